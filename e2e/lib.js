@@ -1,0 +1,139 @@
+// Shared steps for the browser journeys.
+const fs = require('fs');
+const path = require('path');
+
+const VIEWPORT = { width: 390, height: 844 };
+const DEFAULT_POSITION = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
+
+class JourneyError extends Error {}
+
+function expect(condition, message) {
+  if (!condition) throw new JourneyError(message);
+}
+
+/** A fresh phone-sized context with emulated geolocation and recorded external links. */
+async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: geolocation ? ['geolocation'] : [],
+    geolocation: position,
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => {
+    // External links (dialer, maps) are recorded instead of opened.
+    window.__opened = [];
+    window.open = (url, target) => {
+      window.__opened.push({ url: String(url), target });
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource|ERR_|tile\.openstreetmap/.test(m.text())) errors.push(m.text());
+  });
+  await page.clock.install();
+  await page.goto(baseUrl);
+  return { context, page, errors };
+}
+
+/** Moves the app's clock ahead (timers fire as they would). */
+async function advance(page, ms) {
+  await page.clock.runFor(ms);
+}
+
+async function seeText(page, text, timeout = 10000) {
+  await page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'visible', timeout });
+}
+
+async function notSeeText(page, text, timeout = 5000) {
+  await page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'hidden', timeout });
+}
+
+/** External links the app asked the browser to open. */
+async function openedLinks(page) {
+  return page.evaluate(() => window.__opened.map((o) => o.url));
+}
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const a11yReport = [];
+
+/**
+ * Runs axe-core on the current screen; violations of impact "serious" or "critical" fail the journey.
+ * Colour contrast is only reported: the palette is the product's own.
+ */
+async function checkA11y(page, screen) {
+  await page.evaluate(AXE_SOURCE);
+  const result = await page.evaluate(async () => {
+    // eslint-disable-next-line no-undef
+    return axe.run(document, {
+      resultTypes: ['violations'],
+      rules: {
+        // The web view is one full-page app like a native screen; there is no document outline to land in.
+        region: { enabled: false },
+      },
+    });
+  });
+  const serious = [];
+  for (const v of result.violations) {
+    const entry = { screen, rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) };
+    if (v.id === 'color-contrast') {
+      a11yReport.push(entry);
+      continue;
+    }
+    if (v.impact === 'serious' || v.impact === 'critical') serious.push(`${v.id} (${v.impact}): ${v.help} at ${entry.nodes.join(', ')}`);
+  }
+  expect(serious.length === 0, `Accessibility on screen "${screen}":\n  ${serious.join('\n  ')}`);
+}
+
+async function screenshot(page, name) {
+  const dir = path.join(__dirname, '..', 'e2e-output');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** Splash -> onboarding ("Skip") -> login screen. */
+async function openLogin(page) {
+  await seeText(page, 'Velmora');
+  await advance(page, 3100);
+  await seeText(page, 'Skip');
+  await page.getByText('Skip', { exact: true }).click();
+  await advance(page, 600);
+  await seeText(page, 'Secure Access');
+}
+
+/** Signs in from the login screen with the demo code; role "Patient" or "Driver". */
+async function signIn(page, { role = 'Patient', phone = '9876543210', code = '7306' } = {}) {
+  if (role !== 'Patient') {
+    await page.getByLabel(/Login As/).click();
+    await page.getByRole('menuitem', { name: role }).click();
+  }
+  await page.getByLabel('Mobile number').fill(phone);
+  await advance(page, 900);
+  await seeText(page, /OTP sent to/);
+  for (let i = 0; i < code.length; i++) {
+    await page.getByLabel(`Digit ${i + 1} of ${code.length}`).fill(code[i]);
+  }
+  await advance(page, 700);
+  await advance(page, 2100);
+}
+
+module.exports = {
+  VIEWPORT,
+  DEFAULT_POSITION,
+  expect,
+  newPhone,
+  advance,
+  seeText,
+  notSeeText,
+  openedLinks,
+  checkA11y,
+  a11yReport,
+  screenshot,
+  openLogin,
+  signIn,
+};

@@ -1,0 +1,93 @@
+import { AppointmentModel, AppointmentStatus, AppointmentType } from '../models/appointment_model';
+import { delay, ObservableStore } from './observable_store';
+
+const LOAD_DELAY_MS = 800;
+/** Online consultations are held on this meeting service; each appointment has its own path. */
+export const MEETING_SERVICE_URL = 'https://meet.velmora.example';
+
+export class AppointmentProvider extends ObservableStore {
+  private _appointments: AppointmentModel[] = [];
+  private _isLoading = false;
+
+  get appointments(): readonly AppointmentModel[] {
+    return this._appointments;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  async loadAppointments(userId: string): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    await delay(LOAD_DELAY_MS);
+    this._appointments = this._getMockAppointments(userId);
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  get upcomingAppointments(): AppointmentModel[] {
+    const now = Date.now();
+    return this._appointments
+      .filter((a) => a.dateTime.getTime() > now && a.status !== AppointmentStatus.cancelled)
+      .sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());
+  }
+
+  get pastAppointments(): AppointmentModel[] {
+    const now = Date.now();
+    return this._appointments
+      .filter((a) => a.dateTime.getTime() < now || a.status === AppointmentStatus.completed)
+      .sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
+  }
+
+  async cancelAppointment(id: string): Promise<boolean> {
+    const index = this._appointments.findIndex((a) => a.id === id);
+    if (index < 0) return false;
+    const next = [...this._appointments];
+    next[index] = new AppointmentModel({ ...next[index].fields(), status: AppointmentStatus.cancelled });
+    this._appointments = next;
+    this.notifyListeners();
+    return true;
+  }
+
+  _getMockAppointments(userId: string): AppointmentModel[] {
+    const t = Date.now();
+    return [
+      new AppointmentModel({
+        id: 'apt001',
+        doctorId: 'd001',
+        doctorName: 'Dr. Ishita Rane',
+        doctorSpecialization: 'Cardiologist',
+        userId,
+        dateTime: new Date(t + 183600 * 1000),
+        status: AppointmentStatus.confirmed,
+        type: AppointmentType.inPerson,
+        notes: 'Regular checkup and ECG',
+        fee: 800,
+      }),
+      new AppointmentModel({
+        id: 'apt002',
+        doctorId: 'd003',
+        doctorName: 'Dr. Kavya Iyengar',
+        doctorSpecialization: 'Pediatrician',
+        userId,
+        dateTime: new Date(t + 435600 * 1000),
+        status: AppointmentStatus.pending,
+        type: AppointmentType.online,
+        fee: 600,
+        meetingLink: `${MEETING_SERVICE_URL}/apt002`,
+      }),
+      new AppointmentModel({
+        id: 'apt003',
+        doctorId: 'd002',
+        doctorName: 'Dr. Harish Menon',
+        doctorSpecialization: 'Neurologist',
+        userId,
+        dateTime: new Date(t - 604800 * 1000),
+        status: AppointmentStatus.completed,
+        type: AppointmentType.inPerson,
+        fee: 1000,
+        prescription: 'Prescribed Aspirin 75mg, Atorvastatin 20mg',
+      }),
+    ];
+  }
+}

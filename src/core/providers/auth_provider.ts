@@ -1,0 +1,66 @@
+import { UserModel } from '../models/user_model';
+import { delay, ObservableStore } from './observable_store';
+
+const SIGN_IN_DELAY_MS = 2000;
+
+function demoUser(identifier: string): UserModel {
+  return new UserModel({
+    id: 'user_001',
+    name: 'Tejas Verghese',
+    email: identifier,
+    phone: '+91 98765 43210',
+    bloodGroup: 'O+',
+    age: 32,
+    gender: 'Male',
+    allergies: ['Penicillin'],
+    conditions: ['Hypertension'],
+    emergencyContact: 'Meera Verghese',
+    emergencyPhone: '+91 98765 43211',
+  });
+}
+
+/** The session store: who is signed in. */
+export class AuthProvider extends ObservableStore {
+  private _currentUser: UserModel | undefined;
+
+  get currentUser(): UserModel | undefined {
+    return this._currentUser;
+  }
+
+  async login(identifier: string): Promise<boolean> {
+    this.notifyListeners();
+    await delay(SIGN_IN_DELAY_MS);
+    if (identifier === '') {
+      this.notifyListeners();
+      return false;
+    }
+    this._currentUser = demoUser(identifier);
+    this.notifyListeners();
+    return true;
+  }
+
+  async register(name: string, phone: string): Promise<boolean> {
+    this.notifyListeners();
+    await delay(SIGN_IN_DELAY_MS);
+    this._currentUser = new UserModel({
+      id: `user_${Date.now()}`,
+      name,
+      email: '',
+      phone,
+      allergies: [],
+      conditions: [],
+    });
+    this.notifyListeners();
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    this._currentUser = undefined;
+    this.notifyListeners();
+  }
+
+  updateUser(user: UserModel): void {
+    this._currentUser = user;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,152 @@
+import { HospitalModel, HospitalStatus } from '../models/hospital_model';
+import { delay, ObservableStore } from './observable_store';
+
+const FETCH_DELAY_MS = 1000;
+const RADIUS_KM = 5.0;
+const EARTH_RADIUS_KM = 6371;
+
+type Entry = Record<string, unknown>;
+
+const common = {
+  hasEmergency: true,
+  hasAmbulance: true,
+  hasICU: true,
+  type: 'Multi-specialty',
+  imageUrl: null,
+  available24x7: true,
+};
+
+export const DEMO_HOSPITALS: readonly Entry[] = Object.freeze([
+  {
+    id: 1,
+    name: 'Crestview Hospital',
+    address: 'Plot No. 13, Parsik Hill Road, Sector 23, CBD Belapur, Navi Mumbai',
+    latitude: 19.0176,
+    longitude: 73.0322,
+    phone: '+91 22 3989 8900',
+    emergencyPhone: '+91 22 3989 8901',
+    email: 'care@crestview.example',
+    facilities: 'Emergency, ICU, Cardiology, Neurology, Orthopedics, Pediatrics',
+    bedCount: 500,
+    rating: 4.5,
+  },
+  {
+    id: 2,
+    name: 'Westbay Memorial Hospital',
+    address: 'Rao Saheb Achutrao Patwardhan Marg, Four Bungalows, Andheri West, Mumbai',
+    latitude: 19.1258,
+    longitude: 72.8347,
+    phone: '+91 22 4269 6969',
+    emergencyPhone: '+91 22 4269 6900',
+    email: 'info@westbay.example',
+    facilities: 'Emergency, ICU, Trauma Center, Cardiology, Neurology, Oncology',
+    bedCount: 750,
+    rating: 4.7,
+  },
+  {
+    id: 3,
+    name: 'Harbourline Hospital',
+    address: 'A-791, Bandra Reclamation, Bandra West, Mumbai',
+    latitude: 19.0544,
+    longitude: 72.8194,
+    phone: '+91 22 2640 0000',
+    emergencyPhone: '+91 22 2640 0111',
+    email: 'contact@harbourline.example',
+    facilities: 'Emergency, ICU, Cardiology, Neurosurgery, Orthopedics, Gastroenterology',
+    bedCount: 323,
+    rating: 4.6,
+  },
+  {
+    id: 4,
+    name: 'Riverside Hospital',
+    address: 'Veer Savarkar Marg, Mahim, Mumbai',
+    latitude: 19.0433,
+    longitude: 72.8397,
+    phone: '+91 22 2444 9199',
+    emergencyPhone: '+91 22 2444 9222',
+    email: 'help@riverside.example',
+    facilities: 'Emergency, ICU, Cardiology, Nephrology, Oncology, Orthopedics',
+    bedCount: 450,
+    rating: 4.5,
+  },
+  {
+    id: 5,
+    name: 'Parkview Super Speciality Hospital',
+    address: 'S.V. Road, Vile Parle West, Mumbai',
+    latitude: 19.1076,
+    longitude: 72.8263,
+    phone: '+91 22 2626 7500',
+    emergencyPhone: '+91 22 2626 7600',
+    email: 'desk@parkview.example',
+    facilities: 'Emergency, ICU, Cardiology, Neurology, Oncology, Transplant',
+    bedCount: 350,
+    rating: 4.5,
+  },
+].map((e) => Object.freeze({ ...e, ...common })));
+
+/** Great-circle distance in km (haversine, sphere of radius 6371 km). */
+export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const r = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
+    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
+  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return EARTH_RADIUS_KM * c;
+}
+
+/** Nearby hospitals for a position, nearest first. */
+export class HospitalProvider extends ObservableStore {
+  private _status = HospitalStatus.initial;
+  private _hospitals: HospitalModel[] = [];
+  private _errorMessage: string | undefined;
+
+  /** The directory entries; tests hand in a malformed one to exercise the error path. */
+  constructor(private readonly directory: readonly Entry[] = DEMO_HOSPITALS) {
+    super();
+  }
+
+  get status(): HospitalStatus {
+    return this._status;
+  }
+  get hospitals(): readonly HospitalModel[] {
+    return this._hospitals;
+  }
+  get errorMessage(): string | undefined {
+    return this._errorMessage;
+  }
+
+  async fetchNearbyHospitals(latitude: number, longitude: number): Promise<void> {
+    this._status = HospitalStatus.loading;
+    this._errorMessage = undefined;
+    this.notifyListeners();
+    try {
+      await delay(FETCH_DELAY_MS);
+      this._hospitals = this._generateMockHospitals(latitude, longitude);
+      this._status = HospitalStatus.loaded;
+    } catch (error) {
+      this._errorMessage = `Failed to load hospitals: ${error instanceof Error ? error.toString() : String(error)}`;
+      this._status = HospitalStatus.error;
+    }
+    this.notifyListeners();
+  }
+
+  _generateMockHospitals(latitude: number, longitude: number): HospitalModel[] {
+    return this.directory
+      .map((entry) => {
+        const map: Entry = { ...entry };
+        map.distance = this._calculateDistance(
+          latitude,
+          longitude,
+          entry.latitude as number,
+          entry.longitude as number,
+        );
+        return HospitalModel.fromJson(map);
+      })
+      .filter((h) => (h.distance as number) <= RADIUS_KM)
+      .sort((a, b) => (a.distance as number) - (b.distance as number));
+  }
+
+  _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return calculateDistance(lat1, lon1, lat2, lon2);
+  }
+}

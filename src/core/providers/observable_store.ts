@@ -1,0 +1,44 @@
+export type Listener = () => void;
+
+/** Common base of the stores: a listener list called on every notify. */
+export class ObservableStore {
+  private _listeners: Listener[] = [];
+  private _version = 0;
+  private _released = false;
+
+  addListener(listener: Listener): void {
+    if (this._released) return;
+    this._listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  /** For useSyncExternalStore: returns the unsubscribe function. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Changes on every notify, so a snapshot comparison sees each change. */
+  getVersion = (): number => this._version;
+
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+
+  protected notifyListeners(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Drops the listener list; the store is not used again. */
+  release(): void {
+    this._released = true;
+    this._listeners = [];
+  }
+}
+
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,82 @@
+import React, { createContext, ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppointmentProvider } from './appointment_provider';
+import { AuthProvider } from './auth_provider';
+import { DoctorProvider } from './doctor_provider';
+import { HospitalProvider } from './hospital_provider';
+import type { ObservableStore } from './observable_store';
+
+/** The four app-wide stores; each is created the first time it is read and kept for the run. */
+export class StoreSet {
+  private _auth?: AuthProvider;
+  private _doctors?: DoctorProvider;
+  private _appointments?: AppointmentProvider;
+  private _hospitals?: HospitalProvider;
+
+  constructor(
+    private readonly make: {
+      auth?: () => AuthProvider;
+      doctors?: () => DoctorProvider;
+      appointments?: () => AppointmentProvider;
+      hospitals?: () => HospitalProvider;
+    } = {},
+  ) {}
+
+  get auth(): AuthProvider {
+    return (this._auth ??= this.make.auth?.() ?? new AuthProvider());
+  }
+  get doctors(): DoctorProvider {
+    return (this._doctors ??= this.make.doctors?.() ?? new DoctorProvider());
+  }
+  get appointments(): AppointmentProvider {
+    return (this._appointments ??= this.make.appointments?.() ?? new AppointmentProvider());
+  }
+  get hospitals(): HospitalProvider {
+    return (this._hospitals ??= this.make.hospitals?.() ?? new HospitalProvider());
+  }
+
+  /** Which stores exist so far. */
+  created(): { auth: boolean; doctors: boolean; appointments: boolean; hospitals: boolean } {
+    return {
+      auth: !!this._auth,
+      doctors: !!this._doctors,
+      appointments: !!this._appointments,
+      hospitals: !!this._hospitals,
+    };
+  }
+
+  release(): void {
+    for (const store of [this._auth, this._doctors, this._appointments, this._hospitals]) store?.release();
+  }
+}
+
+const StoreSetContext = createContext<StoreSet | null>(null);
+
+export function StoreSetProvider({ storeSet, children }: { storeSet?: StoreSet; children: ReactNode }) {
+  const [set] = useState(() => storeSet ?? new StoreSet());
+  useEffect(() => () => set.release(), [set]);
+  return <StoreSetContext.Provider value={set}>{children}</StoreSetContext.Provider>;
+}
+
+export function useStoreSet(): StoreSet {
+  const set = useContext(StoreSetContext);
+  if (!set) throw new Error('Stores must be read inside <StoreSetProvider>');
+  return set;
+}
+
+/** Redraws the caller whenever the store notifies; returns the store. */
+export function useWatch<S extends ObservableStore>(store: S): S {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store;
+}
+
+/** One-time reads (no redraw on change). */
+export const useAuthProvider = () => useStoreSet().auth;
+export const useDoctorProvider = () => useStoreSet().doctors;
+export const useAppointmentProvider = () => useStoreSet().appointments;
+export const useHospitalProvider = () => useStoreSet().hospitals;
+
+/** Subscribed reads: the caller redraws on every notification. */
+export const useAuth = () => useWatch(useAuthProvider());
+export const useDoctors = () => useWatch(useDoctorProvider());
+export const useAppointments = () => useWatch(useAppointmentProvider());
+export const useHospitals = () => useWatch(useHospitalProvider());

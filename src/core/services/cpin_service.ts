@@ -1,0 +1,93 @@
+import { getSettings } from '../../platform/settings';
+import { delay } from '../providers/observable_store';
+
+export enum CPinResult {
+  success = 'success',
+  invalid = 'invalid',
+}
+
+export enum SosStatus {
+  dispatching = 'dispatching',
+}
+
+export class SosSession {
+  constructor(
+    readonly id: string,
+    readonly userId: string,
+    readonly userName: string,
+    readonly createdAt: Date,
+    readonly status: SosStatus,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const VERIFY_DELAY_MS = 400;
+const FETCH_DELAY_MS = 500;
+const SEEDED_USERS = ['user_001', 'user_002', 'user_003'];
+
+/** Keeps each user's C-PIN and current SOS session. The C-PIN is never logged. */
+export class CPinService {
+  private static _instance: CPinService | undefined;
+  static get instance(): CPinService {
+    CPinService._instance ??= new CPinService();
+    return CPinService._instance;
+  }
+  /** Tests only: start again from the seeded table. */
+  static resetForTests(): void {
+    CPinService._instance = undefined;
+  }
+
+  private readonly _pins = new Map<string, string>();
+  private readonly _sessions = new Map<string, SosSession>();
+
+  private constructor() {
+    const seeded = getSettings().defaultCPin;
+    for (const id of SEEDED_USERS) this._pins.set(id, seeded);
+  }
+
+  private pinOf(userId: string | undefined): string {
+    return (userId !== undefined ? this._pins.get(userId) : undefined) ?? getSettings().defaultCPin;
+  }
+
+  async verifyPin(userId: string | undefined, entered: string): Promise<CPinResult> {
+    await delay(VERIFY_DELAY_MS);
+    return entered.trim() === this.pinOf(userId) ? CPinResult.success : CPinResult.invalid;
+  }
+
+  async fetchCPin(userId: string): Promise<string> {
+    await delay(FETCH_DELAY_MS);
+    return this.pinOf(userId);
+  }
+
+  /** Whether the user has a C-PIN of their own (rather than the default). */
+  hasStoredPin(userId: string): boolean {
+    return this._pins.has(userId);
+  }
+
+  updatePin(userId: string, pin: string): void {
+    this._pins.set(userId, pin);
+  }
+
+  createSosSession(userId: string, userName: string): SosSession {
+    const now = Date.now();
+    const session = new SosSession(`SOS_${now}`, userId, userName, new Date(now), SosStatus.dispatching);
+    this._sessions.set(userId, session);
+    return session;
+  }
+
+  updateLocation(userId: string): void {
+    const s = this._sessions.get(userId);
+    if (!s) return;
+    this._sessions.set(userId, new SosSession(s.id, s.userId, s.userName, s.createdAt, SosStatus.dispatching));
+  }
+
+  cancelSosSession(userId: string): void {
+    this._sessions.delete(userId);
+  }
+
+  /** The stored session of a user, if any. */
+  sessionOf(userId: string): SosSession | undefined {
+    return this._sessions.get(userId);
+  }
+}

@@ -1,0 +1,79 @@
+/** The device's location, as screens see it. Implementations: expo_location_service (real), test fakes. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Radius of the fix in metres. */
+  accuracy: number;
+  altitude: number;
+}
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export const isGranted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
+
+export interface PositionSubscription {
+  cancel(): void;
+}
+
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  getLastKnownPosition(): Promise<Position | null>;
+  /** High accuracy; rejects with a TimeoutError once timeLimitMs has passed. */
+  getCurrentPosition(options: { timeLimitMs: number }): Promise<Position>;
+  /** High accuracy; a position is delivered only once it is distanceFilterM or more from the last one delivered. */
+  watchPosition(
+    options: { distanceFilterM: number },
+    onPosition: (position: Position) => void,
+    onError?: (error: unknown) => void,
+  ): PositionSubscription;
+  openAppSettings(): Promise<boolean>;
+  openLocationSettings(): Promise<boolean>;
+}
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Location request timed out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: Position, b: Position): number {
+  const r = Math.PI / 180;
+  const h =
+    Math.sin(((b.latitude - a.latitude) * r) / 2) ** 2 +
+    Math.cos(a.latitude * r) * Math.cos(b.latitude * r) * Math.sin(((b.longitude - a.longitude) * r) / 2) ** 2;
+  return 2 * 6371000 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+/** Rejects with TimeoutError when the promise has not settled within ms. */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(ms)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Wraps a raw position callback so that only moves of at least `metres` get through. */
+export function distanceFiltered(metres: number, onPosition: (p: Position) => void): (p: Position) => void {
+  let last: Position | undefined;
+  return (p) => {
+    if (last && distanceMetres(last, p) < metres) return;
+    last = p;
+    onPosition(p);
+  };
+}
+
+/** The default map point, used until a position arrives. */
+export const DEFAULT_POINT: Position = Object.freeze({ latitude: 19.076, longitude: 72.8777, accuracy: 0, altitude: 0 });

@@ -1,0 +1,41 @@
+import React, { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+/** A modal sheet from the bottom edge: white, rounded top corners, a small grab handle. */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  children,
+  radius = 24,
+  label,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  radius?: number;
+  /** What the sheet is, for screen readers. */
+  label?: string;
+}) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
+      >
+        <View accessibilityLabel={label} accessibilityViewIsModal>
+          <View style={styles.handle} aria-hidden />
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingBottom: 28, paddingTop: 10, maxHeight: '90%' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#E5E7EB', marginBottom: 16 },
+});

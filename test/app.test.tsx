@@ -1,0 +1,40 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { registerDevicePlatform } from '../src/platform/device_platform';
+import { FakeLauncher, FakeLocationService } from './fakes';
+import { advance, renderApp, screen } from './render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the root opens on the splash screen and creates no store before a screen reads it', async () => {
+  const { storeSet } = renderApp();
+  expect(screen.getByText('Velmora')).toBeTruthy();
+  expect(screen.getByText('Fast. Reliable. Life-saving.')).toBeTruthy();
+  expect(storeSet.created()).toEqual({ auth: false, doctors: false, appointments: false, hospitals: false });
+  await advance(2900);
+  expect(screen.getByText('Fast. Reliable. Life-saving.')).toBeTruthy();
+  await advance(200);
+  expect(screen.queryByText('Fast. Reliable. Life-saving.')).toBeNull();
+});
+
+test('a failing service registration is written to the console and the others still register', () => {
+  const lines: string[] = [];
+  const location = new FakeLocationService();
+  const launcher = new FakeLauncher();
+  const Map = () => <Text>map</Text>;
+  const platform = registerDevicePlatform(
+    {
+      location: () => location,
+      map: () => {
+        throw new Error('no map module');
+      },
+      launcher: () => launcher,
+    },
+    (line) => lines.push(line),
+  );
+  expect(lines).toEqual(['Failed to register map view: no map module']);
+  expect(platform.location).toBe(location);
+  expect(platform.launcher).toBe(launcher);
+  expect(platform.MapView).not.toBe(Map);
+});

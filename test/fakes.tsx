@@ -1,0 +1,274 @@
+// Scriptable, observable stand-ins for the device (location, map, launcher, haptics).
+import React, { useEffect, useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { Haptics } from '../src/platform/haptics';
+import {
+  distanceFiltered,
+  LocationPermission,
+  LocationService,
+  Position,
+  PositionSubscription,
+  TimeoutError,
+} from '../src/platform/location';
+import type { CameraPosition, LatLng, MapCircle, MapController, MapMarker, MapViewProps } from '../src/platform/map_types';
+import type { DevicePlatform } from '../src/platform/platform_context';
+import type { LaunchMode, UrlLauncher } from '../src/platform/url_launcher';
+
+export const pos = (latitude: number, longitude: number, accuracy = 10, altitude = 0): Position => ({
+  latitude,
+  longitude,
+  accuracy,
+  altitude,
+});
+
+/** What getCurrentPosition does: answer a position, fail, or never answer (so the time limit decides). */
+export type CurrentAnswer = Position | Error | 'hang';
+
+type Op = keyof LocationService;
+
+interface LiveSub {
+  id: number;
+  distanceFilterM: number;
+  deliver: (p: Position) => void;
+  onError?: (e: unknown) => void;
+}
+
+export class FakeLocationService implements LocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** Answers of requestPermission, in turn; the last one repeats. Empty: answer `permission`. */
+  requestAnswers: LocationPermission[] = [];
+  lastKnown: Position | null = null;
+  current: CurrentAnswer = pos(19.0433, 72.8397, 10);
+  /** Delay before getCurrentPosition answers (fake timers advance it). */
+  currentDelayMs = 0;
+  /** Operations that throw synchronously when called. */
+  throwing = new Set<Op>();
+  /** Every call, in order, with its arguments. */
+  calls: { op: Op; args: unknown[] }[] = [];
+  private subs: LiveSub[] = [];
+  private nextId = 0;
+  subscriptionsMade = 0;
+
+  private record(op: Op, args: unknown[]) {
+    this.calls.push({ op, args });
+    if (this.throwing.has(op)) throw new Error(`${op} failed`);
+  }
+
+  count(op: Op): number {
+    return this.calls.filter((c) => c.op === op).length;
+  }
+
+  async isLocationServiceEnabled() {
+    this.record('isLocationServiceEnabled', []);
+    return this.serviceEnabled;
+  }
+  async checkPermission() {
+    this.record('checkPermission', []);
+    return this.permission;
+  }
+  async requestPermission() {
+    this.record('requestPermission', []);
+    const answer = this.requestAnswers.length > 1 ? this.requestAnswers.shift()! : this.requestAnswers[0];
+    if (answer) this.permission = answer;
+    return this.permission;
+  }
+  async getLastKnownPosition() {
+    this.record('getLastKnownPosition', []);
+    return this.lastKnown;
+  }
+  getCurrentPosition(options: { timeLimitMs: number }): Promise<Position> {
+    this.record('getCurrentPosition', [options]);
+    const answer = this.current;
+    return new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new TimeoutError(options.timeLimitMs)), options.timeLimitMs);
+      if (answer === 'hang') return;
+      setTimeout(() => {
+        clearTimeout(timeout);
+        if (answer instanceof Error) reject(answer);
+        else resolve(answer);
+      }, this.currentDelayMs);
+    });
+  }
+  watchPosition(
+    options: { distanceFilterM: number },
+    onPosition: (p: Position) => void,
+    onError?: (e: unknown) => void,
+  ): PositionSubscription {
+    this.record('watchPosition', [options]);
+    const sub: LiveSub = {
+      id: ++this.nextId,
+      distanceFilterM: options.distanceFilterM,
+      deliver: distanceFiltered(options.distanceFilterM, onPosition),
+      onError,
+    };
+    this.subs.push(sub);
+    this.subscriptionsMade++;
+    return {
+      cancel: () => {
+        this.subs = this.subs.filter((s) => s !== sub);
+      },
+    };
+  }
+  async openAppSettings() {
+    this.record('openAppSettings', []);
+    return true;
+  }
+  async openLocationSettings() {
+    this.record('openLocationSettings', []);
+    return true;
+  }
+
+  /** Live (not cancelled) subscriptions. */
+  get liveSubscriptions(): number {
+    return this.subs.length;
+  }
+  /** The distance filters of the live subscriptions. */
+  get liveFilters(): number[] {
+    return this.subs.map((s) => s.distanceFilterM);
+  }
+  /** Pushes a position into every live stream (each applies its own distance filter). */
+  emit(p: Position): void {
+    for (const s of [...this.subs]) s.deliver(p);
+  }
+  emitError(error: unknown = new Error('stream failed')): void {
+    for (const s of [...this.subs]) s.onError?.(error);
+  }
+}
+
+export interface CameraMove {
+  target: LatLng;
+  zoom?: number;
+}
+
+/** Records what the screens put on their maps. One instance serves every map view of a test. */
+export class FakeMap {
+  /** Report the controller as soon as a map view mounts; set false and call createPending() to delay it. */
+  autoCreate = true;
+  props: MapViewProps | undefined;
+  mounted = 0;
+  initialCameras: CameraPosition[] = [];
+  cameraMoves: CameraMove[] = [];
+  controllersMade = 0;
+  controllersDisposed = 0;
+  private pending: (() => void)[] = [];
+
+  get markers(): readonly MapMarker[] {
+    return this.props?.markers ?? [];
+  }
+  get circles(): readonly MapCircle[] {
+    return this.props?.circles ?? [];
+  }
+  marker(id: string): MapMarker | undefined {
+    return this.markers.find((m) => m.id === id);
+  }
+  circle(id: string): MapCircle | undefined {
+    return this.circles.find((c) => c.id === id);
+  }
+  get lastMove(): CameraMove | undefined {
+    return this.cameraMoves[this.cameraMoves.length - 1];
+  }
+  /** Reports the controllers of map views mounted while autoCreate was off. */
+  createPending(): void {
+    const pending = this.pending;
+    this.pending = [];
+    pending.forEach((f) => f());
+  }
+
+  private makeController(): MapController {
+    this.controllersMade++;
+    let disposed = false;
+    return {
+      animateCamera: async (target, zoom) => {
+        if (disposed) return;
+        this.cameraMoves.push(zoom === undefined ? { target } : { target, zoom });
+      },
+      dispose: () => {
+        if (!disposed) this.controllersDisposed++;
+        disposed = true;
+      },
+    };
+  }
+
+  /** The component to hand to the platform. */
+  readonly View = (props: MapViewProps) => {
+    // Props of the most recently drawn map view.
+    this.props = props;
+    const created = useRef(false);
+    useEffect(() => {
+      this.mounted++;
+      this.initialCameras.push(props.initialCamera);
+      const report = () => {
+        if (created.current) return;
+        created.current = true;
+        props.onMapCreated?.(this.makeController());
+      };
+      if (this.autoCreate) report();
+      else this.pending.push(report);
+      return () => {
+        this.mounted--;
+        created.current = true;
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <View testID="fake-map" accessibilityLabel={props.accessibilityLabel}>
+        {(props.markers ?? []).map((m) => (
+          <Pressable key={m.id} testID={`marker-${m.id}`} onPress={m.onTap} accessibilityLabel={m.title}>
+            <Text>{m.title}</Text>
+            {m.snippet ? <Text>{m.snippet}</Text> : null}
+          </Pressable>
+        ))}
+      </View>
+    );
+  };
+}
+
+export class FakeLauncher implements UrlLauncher {
+  canLaunchAnswer = true;
+  asked: string[] = [];
+  launched: { url: string; mode?: LaunchMode }[] = [];
+  async canLaunch(url: string) {
+    this.asked.push(url);
+    return this.canLaunchAnswer;
+  }
+  async launch(url: string, mode?: LaunchMode) {
+    this.launched.push({ url, mode });
+    return true;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  calls: ('heavy' | 'medium' | 'vibrate')[] = [];
+  heavyImpact() {
+    this.calls.push('heavy');
+  }
+  mediumImpact() {
+    this.calls.push('medium');
+  }
+  vibrate() {
+    this.calls.push('vibrate');
+  }
+}
+
+export interface Fakes {
+  location: FakeLocationService;
+  map: FakeMap;
+  launcher: FakeLauncher;
+  haptics: FakeHaptics;
+  platform: DevicePlatform;
+}
+
+export function makeFakes(): Fakes {
+  const location = new FakeLocationService();
+  const map = new FakeMap();
+  const launcher = new FakeLauncher();
+  const haptics = new FakeHaptics();
+  return {
+    location,
+    map,
+    launcher,
+    haptics,
+    platform: { location, launcher, haptics, MapView: map.View, animations: false },
+  };
+}

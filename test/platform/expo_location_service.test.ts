@@ -1,0 +1,69 @@
+import * as Location from 'expo-location';
+import { ExpoLocationService } from '../../src/platform/expo_location_service';
+import { TimeoutError } from '../../src/platform/location';
+
+jest.mock('expo-location', () => ({
+  Accuracy: { Highest: 6 },
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(async () => null),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
+}));
+
+const mocked = Location as jest.Mocked<typeof Location>;
+const fix = (latitude: number, longitude: number, accuracy: number | null = 5) =>
+  ({ coords: { latitude, longitude, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }) as Location.LocationObject;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  [{ granted: true, canAskAgain: true }, 'whileInUse'],
+  [{ granted: false, canAskAgain: true }, 'denied'],
+  [{ granted: false, canAskAgain: false }, 'deniedForever'],
+])('permission %j reads %p', async (answer, expected) => {
+  mocked.getForegroundPermissionsAsync.mockResolvedValueOnce(answer as Location.LocationPermissionResponse);
+  await expect(new ExpoLocationService().checkPermission()).resolves.toBe(expected);
+});
+
+test('the current position is refused with a TimeoutError after the time limit', async () => {
+  mocked.getCurrentPositionAsync.mockReturnValueOnce(new Promise(() => undefined));
+  const p = new ExpoLocationService().getCurrentPosition({ timeLimitMs: 15000 });
+  const check = expect(p).rejects.toBeInstanceOf(TimeoutError);
+  await jest.advanceTimersByTimeAsync(15000);
+  await check;
+});
+
+test('a position arriving in time is answered with accuracy and altitude filled in', async () => {
+  mocked.getCurrentPositionAsync.mockResolvedValueOnce(fix(19.1, 72.8, null));
+  await expect(new ExpoLocationService().getCurrentPosition({ timeLimitMs: 1000 })).resolves.toEqual({
+    latitude: 19.1,
+    longitude: 72.8,
+    accuracy: 0,
+    altitude: 0,
+  });
+});
+
+test('the stream applies our distance filter and stops at cancel, even before the platform answered', async () => {
+  let push: (o: Location.LocationObject) => void = () => undefined;
+  const remove = jest.fn();
+  let resolveSub: (s: Location.LocationSubscription) => void = () => undefined;
+  mocked.watchPositionAsync.mockImplementation((_o, cb) => {
+    push = cb;
+    return new Promise((r) => (resolveSub = r));
+  });
+  const seen: number[] = [];
+  const sub = new ExpoLocationService().watchPosition({ distanceFilterM: 10 }, (p) => seen.push(p.latitude));
+  push(fix(19.0, 72.8));
+  push(fix(19.00005, 72.8)); // about 5.6 m: filtered out
+  push(fix(19.0001, 72.8)); // about 11 m from the last delivered
+  sub.cancel();
+  push(fix(19.01, 72.8));
+  resolveSub({ remove });
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(seen).toEqual([19.0, 19.0001]);
+  expect(remove).toHaveBeenCalledTimes(1);
+});
