@@ -1,5 +1,5 @@
 // Browser journeys: exports the web build, serves it on 127.0.0.1 and runs every e2e/journeys/*.js in Chromium.
-// Usage: node e2e/run.js [name-filter]   (SKIP_EXPORT=1 reuses dist/)
+// Usage: node e2e/run.js [name-filter]   (SKIP_EXPORT=1 reuses the export; DIST_DIR picks its folder, default dist/)
 const fs = require('fs');
 const path = require('path');
 const { execSync } = require('child_process');
@@ -8,13 +8,14 @@ const { launch } = require('./browser');
 const { a11yReport } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// DIST_DIR lets several checkouts or runs export side by side.
+const DIST = path.resolve(ROOT, process.env.DIST_DIR || 'dist');
 
 async function main() {
   const filter = process.argv[2];
   if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
     console.log('Exporting the web build...');
-    execSync('npx expo export -p web --output-dir dist', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } });
+    execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } });
   }
   const server = await serve(DIST);
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;
