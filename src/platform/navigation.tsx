@@ -89,3 +89,11 @@ export function useScreenData<T>(): T {
 
 /** Tests only: how many screen payloads are held. */
 export const heldPayloadCount = () => payloads.size;
+
+/** Data handed to the severity request by the home screen. */
+export interface AmbulanceSeverityData {
+  latitude: number;
+  longitude: number;
+  /** Called just before the severity screen closes itself after a dispatch; the home screen then shows the success dialog. */
+  onDispatched(levelId: string): void;
+}
