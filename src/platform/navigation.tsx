@@ -97,3 +97,13 @@ export interface AmbulanceSeverityData {
   /** Called just before the severity screen closes itself after a dispatch; the home screen then shows the success dialog. */
   onDispatched(levelId: string): void;
 }
+
+/** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
+export interface SosDispatchData {
+  session: import('../core/services/cpin_service').SosSession;
+  /** The position at the moment of dispatch; the tracking screen does not follow later updates. */
+  latitude: number;
+  longitude: number;
+  /** Runs the home screen's cancel of the SOS. */
+  onCancel(): void;
+}
