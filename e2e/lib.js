@@ -12,7 +12,7 @@ function expect(condition, message) {
 }
 
 /** A fresh phone-sized context with emulated geolocation and recorded external links. */
-async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true } = {}) {
+async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true } = {}, initScript) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -30,6 +30,7 @@ async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geoloca
       return null;
     };
   });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
