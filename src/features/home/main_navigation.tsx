@@ -1,6 +1,109 @@
-import React from 'react';
-import { Placeholder } from '../../ui/placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
+import { AppointmentsScreen } from '../appointments/appointments_screen';
+import { EmergencyScreen } from '../emergency/emergency_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { HomeScreen } from './home_screen';
 
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const TABS: readonly { label: string; icon: IconName; Screen: React.ComponentType }[] = [
+  { label: 'Home', icon: 'home', Screen: HomeScreen },
+  { label: 'History', icon: 'history', Screen: AppointmentsScreen },
+  { label: 'Alerts', icon: 'notifications', Screen: EmergencyScreen },
+  { label: 'Profile', icon: 'person', Screen: ProfileScreen },
+];
+
+const BLUE = '#1565C0';
+const GREY = '#9CA3AF';
+
+/** The signed-in patient's frame: four tab screens, all kept alive, and the bottom bar. */
 export function MainNavigation() {
-  return <Placeholder title="Home" />;
+  const [selected, setSelected] = useState(0);
+  const doctors = useDoctorProvider();
+  const auth = useAuthProvider();
+  const appointments = useAppointmentProvider();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // After the first frame, so the shell is on screen before the loads start.
+    const frame = requestAnimationFrame(() => {
+      void doctors.loadDoctors();
+      const user = auth.currentUser;
+      if (user) void appointments.loadAppointments(user.id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [doctors, auth, appointments]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.content}>
+        {TABS.map(({ label, Screen }, i) => (
+          <View
+            key={label}
+            style={[StyleSheet.absoluteFill, i !== selected && styles.hidden]}
+            importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+            testID={`tab-page-${label}`}
+          >
+            <Screen />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]} role="tablist" testID="patient-tab-bar">
+        {TABS.map(({ label, icon }, i) => (
+          <NavItem key={label} icon={icon} label={label} selected={i === selected} onPress={() => setSelected(i)} />
+        ))}
+      </View>
+    </View>
+  );
 }
+
+function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: string; selected: boolean; onPress: () => void }) {
+  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [selected, fill]);
+  const color = selected ? BLUE : GREY;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={styles.itemTarget}
+    >
+      <Animated.View
+        style={[
+          styles.item,
+          { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(21,101,192,0)', 'rgba(21,101,192,0.1)'] }) },
+        ]}
+      >
+        <MaterialIcons name={icon} size={24} color={color} aria-hidden />
+        <Animated.Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{label}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F8FFFE' },
+  content: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 8,
+    paddingHorizontal: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E7EB',
+  },
+  itemTarget: { flex: 1, alignItems: 'center', minHeight: 48 },
+  item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6, borderRadius: 14, minWidth: 64 },
+  label: { marginTop: 2, fontSize: 12 },
+});
