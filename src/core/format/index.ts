@@ -1,2 +1,5 @@
 export * from './numbers';
 export * from './dates';
+export * from './distance';
+export * from './profile';
+export * from './sos';

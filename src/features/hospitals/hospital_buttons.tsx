@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { Colors } from '../../core/theme/app_theme';
+
+/** "Directions" (outlined green) and "Call" (filled red) side by side, equal width. */
+export function HospitalButtons({
+  hospitalName,
+  onDirections,
+  onCall,
+}: {
+  hospitalName: string;
+  onDirections: () => void;
+  onCall: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="outlined"
+        onPress={onDirections}
+        textColor={Colors.primary}
+        icon={({ size, color }) => <MaterialIcons name="directions" size={size} color={color} aria-hidden />}
+        style={[styles.button, styles.outlined]}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        accessibilityLabel={`Directions to ${hospitalName}`}
+      >
+        Directions
+      </Button>
+      <Button
+        mode="contained"
+        onPress={onCall}
+        buttonColor={Colors.error}
+        textColor={Colors.white}
+        icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} aria-hidden />}
+        style={styles.button}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        accessibilityLabel={`Call ${hospitalName}`}
+      >
+        Call
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, borderRadius: 12 },
+  outlined: { borderColor: Colors.primary, borderWidth: 1.5 },
+  content: { minHeight: 44 },
+  label: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,124 @@
+import { MaterialIcons, MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { HospitalModel } from '../../core/models/hospital_model';
+import { fixed, km } from '../../core/format';
+import { Colors } from '../../core/theme/app_theme';
+import { withAlpha } from '../../ui/with_alpha';
+import { FeatureChip, type IconName } from './feature_chip';
+import { HospitalButtons } from './hospital_buttons';
+
+const TYPE_GREEN = '#43A047';
+
+interface Feature {
+  on: (h: HospitalModel) => boolean;
+  label: string;
+  icon: IconName;
+  color: string;
+}
+
+const FEATURES: readonly Feature[] = [
+  { on: (h) => h.hasEmergency, label: 'Emergency', icon: 'emergency', color: '#E53935' },
+  { on: (h) => h.hasAmbulance, label: 'Ambulance', icon: 'airport-shuttle', color: '#1A6B4A' },
+  { on: (h) => h.hasICU, label: 'ICU', icon: 'monitor-heart', color: '#FFA726' },
+  { on: (h) => h.available24x7, label: '24x7', icon: 'access-time', color: '#43A047' },
+];
+
+const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
+
+/** One hospital of the list. The card itself takes no taps; only its two buttons do. */
+export function HospitalCard({
+  hospital,
+  onCall,
+  onDirections,
+}: {
+  hospital: HospitalModel;
+  onCall: () => void;
+  onDirections: () => void;
+}) {
+  const features = FEATURES.filter((f) => f.on(hospital));
+  return (
+    <View style={styles.card} testID={`hospital-card-${hospital.id}`}>
+      <View style={styles.header}>
+        <View style={styles.tile}>
+          <MaterialIcons name="local-hospital" size={26} color={Colors.primary} {...hidden} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.name} role="heading">
+            {hospital.name}
+          </Text>
+          <View style={styles.metaRow}>
+            {hospital.rating !== undefined ? (
+              <View style={styles.meta} accessible accessibilityLabel={`Rating ${fixed(hospital.rating, 1)}`}>
+                <MaterialIcons name="star" size={16} color="#FFA726" {...hidden} />
+                <Text style={styles.metaText}>{fixed(hospital.rating, 1)}</Text>
+              </View>
+            ) : null}
+            {hospital.distance !== undefined ? (
+              <View style={styles.meta} accessible accessibilityLabel={`${km(hospital.distance)} away`}>
+                <MaterialIcons name="location-on" size={16} color={Colors.grey} {...hidden} />
+                <Text style={styles.metaText}>{km(hospital.distance)}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {hospital.type !== undefined ? (
+        <View style={styles.typePill}>
+          <Text style={styles.typeText}>{hospital.type}</Text>
+        </View>
+      ) : null}
+      <View style={styles.addressRow}>
+        <MaterialCommunityIcons name="map-marker-outline" size={16} color={Colors.grey} {...hidden} />
+        <Text style={styles.address}>{hospital.address}</Text>
+      </View>
+      {features.length > 0 ? (
+        <View style={styles.chips} testID={`features-${hospital.id}`}>
+          {features.map((f) => (
+            <FeatureChip key={f.label} icon={f.icon} label={f.label} color={f.color} />
+          ))}
+        </View>
+      ) : null}
+      <HospitalButtons hospitalName={hospital.name} onDirections={onDirections} onCall={onCall} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: withAlpha(Colors.primary, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: 4 },
+  name: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  metaText: { fontSize: 13, color: '#4B5563', fontWeight: '500' },
+  typePill: {
+    alignSelf: 'flex-start',
+    backgroundColor: withAlpha(TYPE_GREEN, 0.1),
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  typeText: { fontSize: 11, fontWeight: '600', color: '#2E7D32' },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  address: { flex: 1, fontSize: 13, color: '#6B7280', lineHeight: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

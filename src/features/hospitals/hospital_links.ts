@@ -1,0 +1,48 @@
+import { useCallback, useRef } from 'react';
+import type { HospitalModel } from '../../core/models/hospital_model';
+import { shortestReal } from '../../core/format';
+import { useUrlLauncher } from '../../platform/platform_context';
+import { launchIfPossible, MAP_SEARCH_BASE } from '../../platform/url_launcher';
+
+/** The number to dial for a hospital: its emergency line, else its main line, else nothing. */
+export function callNumber(hospital: HospitalModel): string {
+  return hospital.emergencyPhone ?? hospital.phone ?? '';
+}
+
+export function telLink(number: string): string {
+  return `tel:${number}`;
+}
+
+/** The map service's search link; each coordinate as the shortest text that reads back the same (19.0 stays 19.0). */
+export function directionsLink(latitude: number, longitude: number): string {
+  return `${MAP_SEARCH_BASE}?api=1&query=${shortestReal(latitude)},${shortestReal(longitude)}`;
+}
+
+export interface HospitalLinks {
+  /** Opens the dialer when the launcher says it can; otherwise nothing happens. */
+  makePhoneCall(number: string): void;
+  /** Opens directions in an external application when the launcher says it can; otherwise nothing happens. */
+  openMaps(latitude: number, longitude: number): void;
+}
+
+/** Call and directions for the hospital screens. A second press while a link is being opened is ignored. */
+export function useHospitalLinks(): HospitalLinks {
+  const launcher = useUrlLauncher();
+  const busy = useRef(false);
+  const open = useCallback(
+    (url: string, mode: 'platformDefault' | 'externalApplication') => {
+      if (busy.current) return;
+      busy.current = true;
+      void launchIfPossible(launcher, url, mode).finally(() => {
+        busy.current = false;
+      });
+    },
+    [launcher],
+  );
+  const makePhoneCall = useCallback((number: string) => open(telLink(number), 'platformDefault'), [open]);
+  const openMaps = useCallback(
+    (latitude: number, longitude: number) => open(directionsLink(latitude, longitude), 'externalApplication'),
+    [open],
+  );
+  return { makePhoneCall, openMaps };
+}
