@@ -1,7 +1,13 @@
-// Contract stub: the C-PIN confirmation dialog shared by the home screen's SOS and the severity request.
-// Owned by the home/SOS work; the props below are fixed (the severity screen builds on them).
-import React from 'react';
+// The C-PIN confirmation dialog shared by the home screen's SOS and the severity request.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
+import { CPinResult, CPinService } from '../../core/services/cpin_service';
+import { useHaptics } from '../../platform/platform_context';
+import { useMounted } from '../../platform/use_mounted';
+import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
+import { DecorIcon } from './decor_icon';
 
 export interface CPinDialogProps {
   /** The signed-in user read once when the dialog opened; whose C-PIN is checked. */
@@ -18,7 +24,151 @@ export interface CPinDialogProps {
   onCancel(): void;
 }
 
-/** Mounted while open; unmounting it closes it and drops a check still in flight. */
-export function CPinDialog(_props: CPinDialogProps): React.ReactElement | null {
-  return null;
+export const WRONG_CPIN = 'Incorrect C-PIN. Please try again.';
+const EMPTY = ['', '', '', ''];
+const FIRST_FOCUS_DELAY_MS = 300;
+
+/**
+ * Mounted while open; unmounting it closes it and drops a check still in flight.
+ * The opener gives the opening haptic and opens nothing when no user is signed in.
+ */
+export function CPinDialog({
+  user,
+  accent = '#D32F2F',
+  accentTint = '#FFEBEE',
+  message,
+  onVerified,
+  onCancel,
+}: CPinDialogProps): React.ReactElement | null {
+  const haptics = useHaptics();
+  const isMounted = useMounted();
+  const boxes = useRef<DigitBoxesHandle>(null);
+  const [pins, setPins] = useState<string[]>(EMPTY);
+  const [pinError, setPinError] = useState<string | undefined>(undefined);
+  const [isVerifying, setIsVerifying] = useState(false);
+  const [visible, setVisible] = useState(true);
+  // Refs, not state: a second fourth digit typed during a check must not start another one.
+  const verifying = useRef(false);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => boxes.current?.focus(0), FIRST_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const verify = async (digits: readonly string[]) => {
+    const pin = digits.join('');
+    if (pin.length < 4 || verifying.current || closed.current) return;
+    verifying.current = true;
+    setIsVerifying(true);
+    setPinError(undefined);
+    let result: CPinResult;
+    try {
+      result = await CPinService.instance.verifyPin(user.id, pin);
+    } catch {
+      result = CPinResult.invalid;
+    }
+    if (!isMounted() || closed.current) return;
+    if (result === CPinResult.success) {
+      closed.current = true;
+      setVisible(false);
+      onVerified(user);
+      return;
+    }
+    haptics.vibrate();
+    setPins(EMPTY);
+    boxes.current?.focus(0);
+    verifying.current = false;
+    setIsVerifying(false);
+    setPinError(WRONG_CPIN);
+  };
+
+  const onChange = (next: string[]) => {
+    setPinError(undefined);
+    setPins(next);
+    if (next.join('').length === 4) void verify(next);
+  };
+
+  const cancel = () => {
+    closed.current = true;
+    setVisible(false);
+    onCancel();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+        <View style={styles.body} accessibilityViewIsModal>
+          <View style={[styles.shield, { backgroundColor: accentTint }]}>
+            <DecorIcon name="shield" size={34} color={accent} />
+          </View>
+          <Text role="heading" style={styles.title}>
+            Enter C-PIN
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <DigitBoxes
+            ref={boxes}
+            values={pins}
+            onChange={onChange}
+            masked
+            boxHeight={62}
+            gap={12}
+            fill="#F3F4F6"
+            radius={14}
+            borderWidth={2}
+            focusColor={accent}
+            testIDPrefix="cpin-digit"
+            style={styles.boxes}
+            textStyle={[styles.digit, pinError ? { borderColor: accent } : null]}
+          />
+          {pinError ? (
+            <View style={styles.errorRow} accessibilityLiveRegion="polite" role="alert">
+              <DecorIcon name="error" size={16} color={accent} />
+              <Text style={[styles.errorText, { color: accent }]}>{pinError}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => void verify(pins)}
+            disabled={isVerifying}
+            accessibilityRole="button"
+            accessibilityLabel="Verify & Dispatch"
+            accessibilityState={{ disabled: isVerifying, busy: isVerifying }}
+            style={[styles.verify, { backgroundColor: accent }]}
+          >
+            {isVerifying ? (
+              <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Checking C-PIN" />
+            ) : (
+              <Text style={styles.verifyText}>Verify & Dispatch</Text>
+            )}
+          </Pressable>
+          <Pressable onPress={cancel} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </Dialog>
+    </Portal>
+  );
 }
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 24, backgroundColor: '#FFFFFF', marginHorizontal: 20 },
+  body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4 },
+  shield: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  title: { fontSize: 22, fontWeight: '800', color: '#1A1A2E', marginBottom: 8 },
+  message: { fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', marginBottom: 20 },
+  boxes: { justifyContent: 'center' },
+  digit: { width: 56, flex: 0, fontSize: 26, fontWeight: '900', color: '#1A1A2E' },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  errorText: { fontSize: 13, fontWeight: '500' },
+  verify: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  verifyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  cancel: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
+});

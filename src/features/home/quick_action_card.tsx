@@ -1,0 +1,52 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DecorIcon } from './decor_icon';
+
+export interface QuickActionCardProps {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  accent: string;
+  title: string;
+  subtitle: string;
+  /** Without an action the card is shown as plain information, not as a control. */
+  onPress?: () => void;
+}
+
+/** White card: the icon in white on a filled circle of the accent, a bold title and a grey subtitle. */
+export function QuickActionCard({ icon, accent, title, subtitle, onPress }: QuickActionCardProps) {
+  const body = (
+    <>
+      <View style={[styles.circle, { backgroundColor: accent }]}>
+        <DecorIcon name={icon} size={22} color="#FFFFFF" />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{body}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    minHeight: 44,
+    boxShadow: '0px 2px 10px rgba(0,0,0,0.06)',
+  },
+  pressed: { opacity: 0.85 },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  title: { fontSize: 15, fontWeight: '700', color: '#1A1A2E' },
+  subtitle: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+});

@@ -1,0 +1,187 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
+
+export type SosCardMode = 'idle' | 'holding' | 'active';
+
+const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string; subtitle: string }> = {
+  active: {
+    colour: '#7B1FA2',
+    shadow: '0px 10px 24px rgba(123,31,162,0.4)',
+    title: 'SOS ACTIVE',
+    subtitle: 'Ambulance dispatched • Location shared',
+  },
+  holding: {
+    colour: '#B71C1C',
+    shadow: '0px 10px 24px rgba(211,47,47,0.4)',
+    title: 'SOS',
+    subtitle: 'Activating...',
+  },
+  idle: {
+    colour: '#D32F2F',
+    shadow: '0px 10px 24px rgba(211,47,47,0.4)',
+    title: 'SOS',
+    subtitle: 'Hold for 3 seconds to alert emergency services',
+  },
+};
+
+export const SOS_CARD_LABEL = 'SOS, hold for 3 seconds or use the activate action';
+const ACTIVE_LABEL = 'SOS ACTIVE, Ambulance dispatched • Location shared. Hold for 3 seconds or use the activate action to send a new SOS';
+
+const PULSE_MS = 900;
+const TONE_MS = 200;
+const nativeDriver = Platform.OS !== 'web';
+
+export interface SosCardProps {
+  mode: SosCardMode;
+  /** Decorative motion (pulse, colour fades); off in tests. */
+  animate: boolean;
+  /** The long press was recognised. */
+  onHoldStart(): void;
+  /** The long press was released or cancelled. */
+  onHoldEnd(): void;
+  /** Screen-reader action (and a keyboard press on the web): the same 3 s confirmation without holding. */
+  onActivate(): void;
+  onCancelSos(): void;
+}
+
+/** Scale 1.0 to 1.06 and back, 900 ms each way, ease-in-out, for as long as the card is shown. */
+function usePulse(animate: boolean): Animated.Value {
+  const scale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    // The web pulses with a CSS animation instead: no per-frame work on the page's thread.
+    if (!animate || Platform.OS === 'web') return;
+    const ease = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.06, duration: PULSE_MS, easing: ease, useNativeDriver: nativeDriver }),
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: nativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [animate, scale]);
+  return scale;
+}
+
+/** Native colour fade between looks (the web uses a CSS transition). */
+function useToneFade(mode: SosCardMode, animate: boolean) {
+  const progress = useRef(new Animated.Value(1)).current;
+  const from = useRef(mode);
+  const to = useRef(mode);
+  if (to.current !== mode) {
+    from.current = to.current;
+    to.current = mode;
+  }
+  useEffect(() => {
+    if (!animate || Platform.OS === 'web' || from.current === mode) return;
+    progress.setValue(0);
+    const fade = Animated.timing(progress, { toValue: 1, duration: TONE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [mode, animate, progress]);
+  if (!animate || Platform.OS === 'web') return null;
+  return {
+    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [LOOKS[from.current].colour, LOOKS[mode].colour] }),
+    boxShadow: LOOKS[mode].shadow,
+  };
+}
+
+// react-native-web extensions, typed loosely since the native style types do not know them.
+const WEB_PULSE = {
+  animationKeyframes: [{ '0%': { transform: 'scale(1)' }, '100%': { transform: 'scale(1.06)' } }],
+  animationDuration: `${PULSE_MS}ms`,
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in-out',
+} as unknown as ViewStyle;
+const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
+
+export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos }: SosCardProps) {
+  const look = LOOKS[mode];
+  const scale = usePulse(animate);
+  const nativeTone = useToneFade(mode, animate);
+  const web = Platform.OS === 'web' && animate;
+  const tone = nativeTone ?? { backgroundColor: look.colour, boxShadow: look.shadow };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'activate') onActivate();
+  };
+  // On the web a keyboard press (Enter or Space) is the one way to reach the action; a click never starts it.
+  const onPress = (e: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && (e.nativeEvent as unknown as { key?: string }).key) onActivate();
+  };
+
+  return (
+    <Animated.View style={[styles.scaler, web ? WEB_PULSE : { transform: [{ scale }] }]}>
+      <Animated.View style={[styles.card, tone, web ? WEB_TONE : null]} testID="sos-card">
+        <Pressable
+          onLongPress={onHoldStart}
+          onPressOut={onHoldEnd}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={mode === 'active' ? ACTIVE_LABEL : SOS_CARD_LABEL}
+          accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          style={[styles.holdArea, mode === 'active' && styles.holdAreaWithChip]}
+          testID="sos-hold"
+        >
+          <Text style={styles.glyph} aria-hidden importantForAccessibility="no">
+            ✱
+          </Text>
+          <Text style={styles.title}>{look.title}</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {look.subtitle}
+          </Text>
+        </Pressable>
+        {mode === 'active' ? (
+          // A sibling of the hold area, not inside it: a control inside a control confuses screen readers.
+          <View style={styles.chipRow} pointerEvents="box-none">
+            <Pressable onPress={onCancelSos} accessibilityRole="button" accessibilityLabel="Cancel SOS" style={styles.chip}>
+              <Text style={styles.chipText}>Cancel SOS</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scaler: { marginTop: 20 },
+  card: { borderRadius: 24, overflow: 'visible' },
+  holdArea: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    minHeight: 170,
+    borderRadius: 24,
+    userSelect: 'none',
+  },
+  holdAreaWithChip: { paddingBottom: 28 + 44 + 12 },
+  glyph: { fontSize: 56, lineHeight: 64, color: '#FFFFFF', fontWeight: '700' },
+  title: { fontSize: 28, fontWeight: '900', color: '#FFFFFF', letterSpacing: 2, marginTop: 4 },
+  subtitle: { fontSize: 13, color: '#FFFFFF', marginTop: 6, opacity: 0.95 },
+  chipRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+  },
+  chipText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+});
