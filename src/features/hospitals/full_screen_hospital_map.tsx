@@ -50,6 +50,7 @@ export function FullScreenHospitalMap() {
   const [loading, setLoading] = useState(true);
   const [details, setDetails] = useState<HospitalModel | null>(null);
   const mapController = useRef<MapController | null>(null);
+  const closedRef = useRef(false);
 
   // Rebuilt with every position, so the first drawing already holds the user, the zone and the hospitals.
   const { markers, circles } = useMemo(() => buildHospitalMapItems(current, hospitals, setDetails), [current, hospitals]);
@@ -98,23 +99,22 @@ export function FullScreenHospitalMap() {
 
     return () => {
       closed = true;
+      closedRef.current = true;
       subscription?.cancel();
       mapController.current?.dispose();
       mapController.current = null;
     };
   }, [location, getCurrentLocation, setCurrent]);
 
-  const onMapCreated = useCallback(
-    (controller: MapController) => {
-      if (!isMounted()) {
-        controller.dispose();
-        return;
-      }
-      mapController.current?.dispose();
-      mapController.current = controller;
-    },
-    [isMounted],
-  );
+  // The map may report before this screen's own effects have run, so this checks for a close, not for a mount.
+  const onMapCreated = useCallback((controller: MapController) => {
+    if (closedRef.current) {
+      controller.dispose();
+      return;
+    }
+    mapController.current?.dispose();
+    mapController.current = controller;
+  }, []);
 
   const goToMyLocation = useCallback(() => {
     const { latitude, longitude } = currentRef.current;

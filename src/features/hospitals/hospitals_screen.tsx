@@ -11,7 +11,6 @@ import type { LatLng, MapController } from '../../platform/map_types';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
-import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
 import type { FullScreenHospitalMapData } from './full_screen_hospital_map';
 import { HospitalCard } from './hospital_card';
@@ -35,7 +34,6 @@ export function HospitalsScreen() {
   const location = useLocationService();
   const store = useHospitals();
   const links = useHospitalLinks();
-  const isMounted = useMounted();
 
   const [currentLocation, setCurrentLocationState] = useState<LatLng>(() => ({
     latitude: initial?.latitude ?? DEFAULT_POINT.latitude,
@@ -52,6 +50,7 @@ export function HospitalsScreen() {
   const [mapViewShown, setMapViewShown] = useState(false);
   const [details, setDetails] = useState<HospitalModel | null>(null);
   const mapController = useRef<MapController | null>(null);
+  const closedRef = useRef(false);
 
   const fetchHospitals = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
@@ -93,6 +92,7 @@ export function HospitalsScreen() {
 
     return () => {
       closed = true;
+      closedRef.current = true;
       cancelAnimationFrame(frame);
       subscription?.cancel();
       mapController.current?.dispose();
@@ -100,17 +100,15 @@ export function HospitalsScreen() {
     };
   }, [location, fetchHospitals, setCurrentLocation]);
 
-  const onMapCreated = useCallback(
-    (controller: MapController) => {
-      if (!isMounted()) {
-        controller.dispose();
-        return;
-      }
-      mapController.current?.dispose();
-      mapController.current = controller;
-    },
-    [isMounted],
-  );
+  // The map may report before this screen's own effects have run, so this checks for a close, not for a mount.
+  const onMapCreated = useCallback((controller: MapController) => {
+    if (closedRef.current) {
+      controller.dispose();
+      return;
+    }
+    mapController.current?.dispose();
+    mapController.current = controller;
+  }, []);
   const onMapGone = useCallback(() => {
     mapController.current?.dispose();
     mapController.current = null;
