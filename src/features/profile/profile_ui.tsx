@@ -1,0 +1,79 @@
+// Small parts shared by the profile and account screens.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { Colors } from '../../core/theme/app_theme';
+import { useNav } from '../../platform/navigation';
+
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A decorative icon: hidden from screen readers. */
+export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** An icon source for Paper components, drawn with the Material icon set. */
+export const paperIcon =
+  (name: IconName, color?: string) =>
+  ({ size, color: themed }: { size: number; color: string }) => <Icon name={name} size={size} color={color ?? themed} />;
+
+/** A colour of the form #RRGGBB at the given opacity. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
+
+/** The green title bar of the account screens, with a back arrow that closes the screen. */
+export function GreenAppBar({ title }: { title: string }) {
+  const nav = useNav();
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.BackAction color={Colors.white} onPress={() => nav.pop()} accessibilityLabel="Back" />
+      <Appbar.Content title={title} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+/** A section heading inside a scrolling list. */
+export function Heading({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text role="heading" style={[styles.heading, style]}>
+      {children}
+    </Text>
+  );
+}
+
+/** A square tile holding an icon in a colour on that colour at 10 % opacity. */
+export function IconTile({ name, color, size = 44, iconSize = 22, radius = 10 }: { name: IconName; color: string; size?: number; iconSize?: number; radius?: number }) {
+  return (
+    <View style={[styles.tile, { width: size, height: size, borderRadius: radius, backgroundColor: withAlpha(color, 0.1) }]}>
+      <Icon name={name} size={iconSize} color={color} />
+    </View>
+  );
+}
+
+export const cardShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.05,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.primary },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '600' },
+  heading: { fontSize: 18, fontWeight: '700', color: Colors.textDark, marginTop: 24, marginBottom: 12 },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+});
