@@ -1,0 +1,68 @@
+// The driver console's case data: the dashboard's past cases and the live map's open cases.
+import type { LatLng } from '../../platform/map_types';
+
+/** One past case of the driver, as listed under "Recent Cases". */
+export interface EmergencyCase {
+  readonly title: string;
+  /** Where it was, or the route of a transfer. */
+  readonly location: string;
+  /** Shown in the badge; only "Critical Priority" marks a critical case. */
+  readonly priority: string;
+  /** Time of day as shown, e.g. "10:42 AM". */
+  readonly time: string;
+  readonly status: string;
+}
+
+export const CRITICAL_PRIORITY = 'Critical Priority';
+
+export const isCriticalCase = (c: EmergencyCase) => c.priority === CRITICAL_PRIORITY;
+
+/** The two demo cases, made afresh for each opening of the dashboard. */
+export function recentDemoCases(): EmergencyCase[] {
+  return [
+    {
+      title: 'Cardiac Arrest',
+      location: '124 Main St, North Block',
+      priority: CRITICAL_PRIORITY,
+      time: '10:42 AM',
+      status: 'Completed',
+    },
+    {
+      title: 'Patient Relocation',
+      location: 'City Hospital to Rehab',
+      priority: 'Routine Transfer',
+      time: '08:15 AM',
+      status: 'Completed',
+    },
+  ];
+}
+
+/** An open case on the live map. */
+export interface OpenCase {
+  readonly id: string;
+  readonly title: string;
+  readonly location: LatLng;
+  /** "critical", "urgent" or anything else (routine). */
+  readonly priority: string;
+}
+
+/** The three open demo cases; fixed, whatever the driver's position. */
+export const OPEN_CASES: readonly OpenCase[] = Object.freeze([
+  { id: 'case_1', title: 'Cardiac Arrest', location: { latitude: 19.0896, longitude: 72.8656 }, priority: 'critical' },
+  { id: 'case_2', title: 'Patient Transfer', location: { latitude: 19.0644, longitude: 72.87 }, priority: 'routine' },
+  { id: 'case_3', title: 'Accident', location: { latitude: 19.0825, longitude: 72.89 }, priority: 'urgent' },
+]);
+
+/** Marker hue of an open case: red when critical, orange when urgent, green otherwise. */
+export function openCaseHue(priority: string): number {
+  if (priority === 'critical') return 0;
+  if (priority === 'urgent') return 30;
+  return 120;
+}
+
+/** The case sheet's badge: only "critical" is red; every other priority, "urgent" included, is green. */
+export function openCaseBadge(priority: string): { text: string; color: string; fill: string } {
+  return priority === 'critical'
+    ? { text: priority.toUpperCase(), color: '#EF5350', fill: 'rgba(239,83,80,0.1)' }
+    : { text: priority.toUpperCase(), color: '#43A047', fill: 'rgba(67,160,71,0.1)' };
+}
