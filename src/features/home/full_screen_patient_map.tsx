@@ -1,5 +1,14 @@
-import React from 'react';
-import { Placeholder } from '../../ui/placeholder';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fixed, latLngSnippet } from '../../core/format';
+import { DEFAULT_POINT, isGranted, type Position, type PositionSubscription } from '../../platform/location';
+import type { LatLng, MapController } from '../../platform/map_types';
+import { useNav, useScreenData } from '../../platform/navigation';
+import { MapView, useLocationService } from '../../platform/platform_context';
+import { useMounted } from '../../platform/use_mounted';
+import { DecorIcon } from './decor_icon';
+import { accuracyCircle, BRAND_BLUE, patientMarker, SOS_RED } from './patient_map_items';
 
 /** Data handed over by the home screen's expand button: its position and SOS state at the tap. */
 export interface FullScreenPatientMapData {
@@ -8,6 +17,199 @@ export interface FullScreenPatientMapData {
   sosActive: boolean;
 }
 
+const ZOOM = 16;
+const CURRENT_POSITION_LIMIT_MS = 10000;
+const STREAM_FILTER_M = 5;
+const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
+
+/** The patient's own position on a map filling the screen; follows the device by itself while open. */
 export function FullScreenPatientMap() {
-  return <Placeholder title="Map" />;
+  const data = useScreenData<FullScreenPatientMapData | undefined>();
+  const nav = useNav();
+  const location = useLocationService();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  // The SOS look is chosen once, from the state at the tap.
+  const [sosLook] = useState(() => data?.sosActive ?? false);
+  const [initialCamera] = useState(() => ({ target: latLng(data ?? DEFAULT_POINT), zoom: ZOOM }));
+  const [currentPosition, setCurrentPosition] = useState<LatLng>(() => latLng(data ?? DEFAULT_POINT));
+  const positionRef = useRef(currentPosition);
+  const controller = useRef<MapController | null>(null);
+  const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
+
+  const show = (p: Position) => {
+    positionRef.current = latLng(p);
+    setCurrentPosition(positionRef.current);
+  };
+
+  // The map view may report before this screen's own effects have run, so "closed" is its own flag.
+  const closed = useRef(false);
+  const onMapCreated = (created: MapController) => {
+    if (closed.current) {
+      created.dispose();
+      return;
+    }
+    controller.current = created;
+    created.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
+  };
+
+  const recenter = () => {
+    controller.current?.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
+  };
+
+  useEffect(() => {
+    const _startTracking = async () => {
+      try {
+        if (!(await location.isLocationServiceEnabled())) return;
+        let permission = await location.checkPermission();
+        if (permission === 'denied') permission = await location.requestPermission();
+        if (!isGranted(permission)) return;
+        try {
+          const fix = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+          if (isMounted()) {
+            show(fix);
+            controller.current?.animateCamera(latLng(fix), ZOOM).catch(() => undefined);
+          }
+        } catch {
+          // No fix in time: the stream below still follows the device.
+        }
+        if (!isMounted()) return;
+        positionSubscription.current?.cancel();
+        positionSubscription.current = location.watchPosition(
+          { distanceFilterM: STREAM_FILTER_M },
+          (p) => {
+            if (!isMounted()) return;
+            show(p);
+            controller.current?.animateCamera(latLng(p)).catch(() => undefined);
+          },
+          // The last position stays on screen; the stream resumes by itself.
+          () => undefined,
+        );
+      } catch {
+        // The map keeps its last position; this screen reports nothing.
+      }
+    };
+    void _startTracking();
+    return () => {
+      closed.current = true;
+      positionSubscription.current?.cancel();
+      positionSubscription.current = undefined;
+      controller.current?.dispose();
+      controller.current = null;
+    };
+    // Once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markers = useMemo(
+    () => [
+      patientMarker(
+        currentPosition,
+        sosLook,
+        latLngSnippet(currentPosition.latitude, currentPosition.longitude, 5),
+      ),
+    ],
+    [currentPosition, sosLook],
+  );
+  const circles = useMemo(() => [accuracyCircle(currentPosition, sosLook)], [currentPosition, sosLook]);
+  const accent = sosLook ? SOS_RED : BRAND_BLUE;
+
+  return (
+    <View style={styles.screen}>
+      <MapView
+        initialCamera={initialCamera}
+        markers={markers}
+        circles={circles}
+        compassEnabled
+        mapToolbarEnabled={false}
+        zoomControlsEnabled={false}
+        myLocationEnabled
+        myLocationButtonEnabled={false}
+        onMapCreated={onMapCreated}
+        accessibilityLabel="Full-screen map of your live location"
+      />
+
+      <View style={[styles.topRow, { top: insets.top + 16, left: insets.left + 16, right: insets.right + 16 }]}>
+        <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Close map" style={styles.close}>
+          <DecorIcon name="close" size={24} color="#1A1A2E" />
+        </Pressable>
+        <View style={[styles.titleChip, sosLook && styles.titleChipSos]}>
+          <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? '#FFFFFF' : BRAND_BLUE} />
+          <Text role="heading" style={[styles.titleText, sosLook && styles.titleTextSos]} numberOfLines={1}>
+            {sosLook ? 'SOS ACTIVE — Live Location' : 'Your Live Location'}
+          </Text>
+        </View>
+      </View>
+
+      <Pressable
+        onPress={recenter}
+        accessibilityRole="button"
+        accessibilityLabel="Recenter on my location"
+        style={[styles.recenter, { right: insets.right + 16, bottom: insets.bottom + 100 }]}
+      >
+        <DecorIcon name="my-location" size={22} color={BRAND_BLUE} />
+      </Pressable>
+
+      <View style={[styles.panel, { left: insets.left + 20, bottom: insets.bottom + 20 }]} testID="patient-map-panel">
+        <View style={styles.panelHead}>
+          <DecorIcon name={sosLook ? 'emergency' : 'location-on'} size={16} color={accent} />
+          <Text style={[styles.panelLabel, { color: accent }]}>{sosLook ? 'SOS Location' : 'Live Location'}</Text>
+        </View>
+        <Text style={styles.panelValue}>{`Lat: ${fixed(currentPosition.latitude, 6)}`}</Text>
+        <Text style={styles.panelValue}>{`Lng: ${fixed(currentPosition.longitude, 6)}`}</Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#E8EEF2' },
+  topRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  close: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
+  },
+  titleChip: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
+  },
+  titleChipSos: { backgroundColor: SOS_RED },
+  titleText: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1A1A2E' },
+  titleTextSos: { color: '#FFFFFF' },
+  recenter: {
+    position: 'absolute',
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
+  },
+  panel: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    boxShadow: '0px 2px 10px rgba(0,0,0,0.1)',
+  },
+  panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  panelLabel: { fontSize: 13, fontWeight: '700' },
+  panelValue: { fontSize: 12, color: '#374151', fontFamily: MONO },
+});

@@ -1,0 +1,243 @@
+import { StyleSheet } from 'react-native';
+import { CPinService } from '../../../src/core/services/cpin_service';
+import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
+import { makeFakes, pos, type Fakes } from '../../fakes';
+import { act, advance, fireEvent, screen } from '../../render';
+import { renderHome, settle } from './home_harness';
+
+jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
+
+const holdArea = () => screen.getByLabelText(SOS_CARD_LABEL);
+const cardColour = () => StyleSheet.flatten(screen.getByTestId('sos-card').props.style).backgroundColor;
+
+async function hold(ms: number) {
+  fireEvent(screen.getByTestId('sos-hold'), 'longPress');
+  await advance(ms);
+}
+function release() {
+  fireEvent(screen.getByTestId('sos-hold'), 'pressOut');
+}
+async function typePin(pin: string) {
+  for (let i = 0; i < pin.length; i++) {
+    fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), pin[i]);
+  }
+  await settle();
+}
+
+async function openHome(fakes: Fakes = makeFakes()) {
+  const view = renderHome({ fakes });
+  await settle();
+  return view;
+}
+
+/** Hold, confirm with the right code, land on the tracking screen. */
+async function raiseSos(fakes: Fakes) {
+  await hold(3000);
+  release();
+  await typePin('7306');
+  await advance(400);
+}
+
+test('released 2.9 s after the long press was recognised: nothing opens and the card is idle again', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  await hold(2900);
+  expect(screen.getByText('Activating...')).toBeTruthy();
+  expect(cardColour()).toBe('#B71C1C');
+  expect(fakes.haptics.calls).toEqual(['heavy']);
+  release();
+  await advance(1000);
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardColour()).toBe('#D32F2F');
+  expect(fakes.haptics.calls).toEqual(['heavy']);
+});
+
+test('a full hold opens the C-PIN dialog (card holding until released); "Cancel" closes it', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  await hold(3000);
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  expect(screen.getByText('Enter your 4-digit security PIN\nto dispatch emergency services.')).toBeTruthy();
+  expect(fakes.haptics.calls).toEqual(['heavy', 'medium']);
+  expect(screen.getByText('Activating...')).toBeTruthy();
+  release();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  // Three digits and the button: nothing happens.
+  fireEvent.changeText(screen.getByLabelText('Digit 1 of 4'), '7');
+  fireEvent.changeText(screen.getByLabelText('Digit 2 of 4'), '3');
+  fireEvent.changeText(screen.getByLabelText('Digit 3 of 4'), '0');
+  fireEvent.press(screen.getByLabelText('Verify & Dispatch'));
+  await advance(500);
+  expect(screen.queryByLabelText('Checking C-PIN')).toBeNull();
+  fireEvent.press(screen.getByText('Cancel'));
+  await advance(300);
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
+});
+
+test('no signed-in user: a full hold gives its haptic but opens no dialog', async () => {
+  const fakes = makeFakes();
+  renderHome({ fakes, user: null });
+  await settle();
+  expect(screen.getByText('Hello, User')).toBeTruthy();
+  await hold(3000);
+  release();
+  await advance(500);
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
+  expect(fakes.haptics.calls).toEqual(['heavy', 'medium']);
+});
+
+test('wrong then right C-PIN: spinner while checking, boxes cleared with the error, then dispatch to the tracking screen', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  expect(screen.getByText('Hello, Tejas')).toBeTruthy();
+  await hold(3000);
+  release();
+  await typePin('1111');
+  expect(screen.getByLabelText('Checking C-PIN')).toBeTruthy();
+  expect(screen.getByLabelText('Verify & Dispatch').props.accessibilityState).toMatchObject({ disabled: true });
+  await advance(400);
+  expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
+  expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate']);
+  for (let i = 1; i <= 4; i++) expect(screen.getByLabelText(`Digit ${i} of 4`).props.value).toBe('');
+  expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
+
+  fireEvent.changeText(screen.getByLabelText('Digit 1 of 4'), '7');
+  expect(screen.queryByText('Incorrect C-PIN. Please try again.')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Digit 2 of 4'), '3');
+  fireEvent.changeText(screen.getByLabelText('Digit 3 of 4'), '0');
+  fireEvent.changeText(screen.getByLabelText('Digit 4 of 4'), '6');
+  await advance(400);
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
+  expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate', 'vibrate']);
+  const session = CPinService.instance.sessionOf('user_001');
+  expect(session?.id).toMatch(/^SOS_\d+$/);
+  expect(session?.userName).toBe('Tejas Verghese');
+  // The tracking screen got the session and the position of the moment.
+  expect(screen.getByText('SOS ACTIVE — Emergency Dispatched')).toBeTruthy();
+  expect(screen.getByText(`ID: ${session!.id.substring(4, 14)}`)).toBeTruthy();
+  expect(screen.getByText('Lat: 19.043300  Lng: 72.839700')).toBeTruthy();
+});
+
+test('"Cancel" during the 400 ms check closes the dialog and dispatches nothing', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  await hold(3000);
+  release();
+  await typePin('7306');
+  await advance(200);
+  fireEvent.press(screen.getByText('Cancel'));
+  await advance(1000);
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
+  expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
+  expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(fakes.haptics.calls).not.toContain('vibrate');
+});
+
+test('SOS active: purple card, red marker, 500 m circle, live updates to the service; "Cancel SOS" on the tracking screen ends it', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+  expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
+
+  const updates = jest.spyOn(CPinService.instance, 'updateLocation');
+  act(() => fakes.location.emit(pos(19.05, 72.85, 10)));
+  await settle();
+  expect(updates).toHaveBeenCalledWith('user_001');
+  expect(cardColour()).toBe('#7B1FA2');
+  expect(screen.getByText('SOS ACTIVE')).toBeTruthy();
+  expect(screen.getByText('Ambulance dispatched • Location shared')).toBeTruthy();
+  expect(screen.getByText('SOS — Live Location')).toBeTruthy();
+  expect(screen.getByText('SHARING LIVE')).toBeTruthy();
+  expect(screen.getByText('SOS ACTIVE — Sharing live location')).toBeTruthy();
+  expect(screen.getByText('Ambulance Dispatched')).toBeTruthy();
+  expect(screen.getByText('En route to your location')).toBeTruthy();
+  expect(fakes.map.marker('my_location')).toMatchObject({ hue: 0, title: '🚨 SOS ACTIVE — Your Location' });
+  expect(fakes.map.circle('accuracy_circle')).toMatchObject({
+    radiusMetres: 500,
+    strokeColor: '#D32F2F',
+    fillColor: 'rgba(211,47,47,0.12)',
+    center: { latitude: 19.05, longitude: 72.85 },
+  });
+
+  // A new SOS from the purple card, then "Cancel SOS" on its tracking screen.
+  const first = CPinService.instance.sessionOf('user_001')!;
+  await advance(1000);
+  await raiseSos(fakes);
+  const second = CPinService.instance.sessionOf('user_001')!;
+  expect(second.id).not.toBe(first.id);
+  expect(screen.getByText(`ID: ${second.id.substring(4, 14)}`)).toBeTruthy();
+  const cancels = screen.getAllByLabelText('Cancel SOS');
+  fireEvent.press(cancels[cancels.length - 1]);
+  await advance(300);
+  expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
+  expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(screen.queryByLabelText('Cancel SOS')).toBeNull();
+  updates.mockClear();
+  act(() => fakes.location.emit(pos(19.06, 72.86, 10)));
+  await settle();
+  expect(updates).not.toHaveBeenCalled();
+  expect(fakes.map.marker('my_location')).toMatchObject({ hue: 240 });
+  expect(fakes.map.circle('accuracy_circle')).toMatchObject({ radiusMetres: 200 });
+});
+
+test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look is cleared without calling the service', async () => {
+  const fakes = makeFakes();
+  const { storeSet } = await openHome(fakes);
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+  fireEvent.press(screen.getByLabelText('Cancel SOS'));
+  expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+  const updates = jest.spyOn(CPinService.instance, 'updateLocation');
+  const cancels = jest.spyOn(CPinService.instance, 'cancelSosSession');
+  await act(() => storeSet.auth.logout());
+  expect(screen.getByText('Hello, User')).toBeTruthy();
+  act(() => fakes.location.emit(pos(19.07, 72.87, 10)));
+  await settle();
+  expect(updates).not.toHaveBeenCalled();
+  expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.07, longitude: 72.87 });
+  fireEvent.press(screen.getByLabelText('Cancel SOS'));
+  expect(cancels).not.toHaveBeenCalled();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+});
+
+test('the accessibility action starts the same 3 s confirmation without a hold', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  const card = holdArea();
+  expect(card.props.accessibilityActions).toEqual([expect.objectContaining({ name: 'activate' })]);
+  fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  expect(screen.getByText('Activating...')).toBeTruthy();
+  fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  await advance(2900);
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
+  await advance(100);
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(fakes.haptics.calls).toEqual(['heavy', 'medium']);
+});
+
+test('closing the home screen during a hold cancels the timer', async () => {
+  const fakes = makeFakes();
+  const { unmount } = await openHome(fakes);
+  await hold(1000);
+  unmount();
+  await advance(3000);
+  expect(fakes.haptics.calls).toEqual(['heavy']);
+});
