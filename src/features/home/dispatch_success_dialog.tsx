@@ -1,6 +1,10 @@
-// Contract stub: shown by the home screen after the severity screen has dispatched and closed itself.
-// Owned by the severity work; props fixed: mounted while shown, its stage timers start on mount.
-import React from 'react';
+// Shown by the home screen after the severity screen has dispatched and closed itself.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useMounted } from '../../platform/use_mounted';
+import { between, tint, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
 
 export interface DispatchSuccessDialogProps {
@@ -9,6 +13,98 @@ export interface DispatchSuccessDialogProps {
   onClose(): void;
 }
 
-export function DispatchSuccessDialog(_props: DispatchSuccessDialogProps): React.ReactElement | null {
-  return null;
+/** "Ambulance assigned!" 2 s after opening, "En route to your location" 3 s after that. */
+export const ASSIGNED_AFTER_MS = 2000;
+export const EN_ROUTE_AFTER_MS = 3000;
+
+const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'] as const;
+const BAR_GREY = '#E5E7EB';
+
+/** Mounted while shown; its stage timers start on mount and are cancelled on unmount. */
+export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogProps) {
+  const isMounted = useMounted();
+  const [stage, setStage] = useState(0);
+
+  useEffect(() => {
+    let timer = setTimeout(() => {
+      if (!isMounted()) return;
+      setStage(1);
+      timer = setTimeout(() => {
+        if (isMounted()) setStage(2);
+      }, EN_ROUTE_AFTER_MS);
+    }, ASSIGNED_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isMounted]);
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={styles.dialog}>
+        <View style={styles.body}>
+          <View style={[styles.iconCircle, { backgroundColor: tint(level.color, 0.12) }]}>
+            <MaterialIcons name={level.icon as never} size={36} color={level.color} aria-hidden />
+          </View>
+          <View style={[styles.chip, { backgroundColor: tint(level.color, 0.12) }]}>
+            <Text style={[styles.chipText, { color: level.color }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>
+          </View>
+          <Text style={styles.stageText} role="status" aria-live="polite" accessibilityLiveRegion="polite">
+            {STAGE_TEXTS[stage]}
+          </Text>
+          <View
+            style={styles.bars}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Dispatch progress"
+            accessibilityValue={{ min: 1, max: 3, now: stage + 1, text: `Step ${stage + 1} of 3` }}
+          >
+            {[0, 1, 2].map((i) => (
+              <StageBar key={i} wide={i === stage} filled={i <= stage} color={level.color} />
+            ))}
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={level.color}
+            textColor="#FFFFFF"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            onPress={onClose}
+            accessibilityLabel="Track Ambulance"
+          >
+            Track Ambulance
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
 }
+
+function StageBar({ wide, filled, color }: { wide: boolean; filled: boolean; color: string }) {
+  const width = useToggle(wide, 300);
+  const fill = useToggle(filled, 300);
+  return (
+    <Animated.View
+      testID={wide ? 'stage-bar-wide' : 'stage-bar'}
+      style={[
+        styles.bar,
+        {
+          width: width.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: between(fill, BAR_GREY, color),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 24, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28, paddingBottom: 20 },
+  iconCircle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  chip: { marginTop: 16, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5 },
+  chipText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
+  stageText: { marginTop: 16, fontSize: 20, fontWeight: '700', color: '#1A1A2E', textAlign: 'center' },
+  bars: { marginTop: 18, flexDirection: 'row', gap: 6, alignItems: 'center' },
+  bar: { height: 8, borderRadius: 4 },
+  button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 14 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,4 +1,4 @@
-// Contract stub: the four severity levels of the ambulance request. Owned by the severity work.
+// The four severity levels of the ambulance request, most urgent first.
 export interface SeverityLevel {
   id: string;
   name: string;
@@ -6,10 +6,54 @@ export interface SeverityLevel {
   examples: string;
   /** CSS colour of the level. */
   color: string;
-  /** MaterialCommunityIcons / MaterialIcons name. */
+  /** MaterialIcons name. */
   icon: string;
   /** 1 is the most urgent. */
   priority: number;
 }
 
-export const SEVERITY_LEVELS: readonly SeverityLevel[] = [];
+export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
+  [
+    {
+      id: 'critical',
+      name: 'Critical',
+      description: 'Life-threatening emergency',
+      examples: 'Heart attack, severe bleeding, unconscious',
+      color: '#B71C1C',
+      icon: 'emergency',
+      priority: 1,
+    },
+    {
+      id: 'severe',
+      name: 'Severe',
+      description: 'Serious medical condition',
+      examples: 'Severe pain, difficulty breathing, major injury',
+      color: '#D32F2F',
+      icon: 'local-hospital',
+      priority: 2,
+    },
+    {
+      id: 'moderate',
+      name: 'Moderate',
+      description: 'Urgent but stable',
+      examples: 'Moderate pain, minor fracture, high fever',
+      color: '#FFA726',
+      icon: 'medical-services',
+      priority: 3,
+    },
+    {
+      id: 'minor',
+      name: 'Minor',
+      description: 'Non-urgent medical need',
+      examples: 'Minor cuts, sprains, routine transport',
+      color: '#43A047',
+      icon: 'healing',
+      priority: 4,
+    },
+  ].map((level) => Object.freeze(level)),
+);
+
+/** The level with this identifier, if there is one. */
+export function severityLevel(id: string): SeverityLevel | undefined {
+  return SEVERITY_LEVELS.find((level) => level.id === id);
+}

@@ -1,0 +1,18 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/** Runs onBack instead of the default when the system back (Android's back button) is used on this screen. */
+export function useSystemBack(onBack: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation]);
+}
