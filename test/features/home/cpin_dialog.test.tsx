@@ -1,0 +1,117 @@
+import React from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { CPinService } from '../../../src/core/services/cpin_service';
+import { AppTheme } from '../../../src/core/theme/app_theme';
+import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
+import { PlatformProvider } from '../../../src/platform/platform_context';
+import { makeFakes } from '../../fakes';
+import { advance, demoUser, fireEvent, render, screen } from '../../render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const GREEN = '#43A047';
+const focus = TextInput.prototype.focus as jest.Mock;
+/** The boxes that were given the focus by code, in order. */
+const focusedBoxes = () => focus.mock.contexts.map((c: { props: { accessibilityLabel: string } }) => c.props.accessibilityLabel);
+const box = (i: number) => screen.getByLabelText(`Digit ${i} of 4`);
+const colourOf = (el: { props: { style: unknown } }, key: 'backgroundColor' | 'color' | 'borderColor') =>
+  (StyleSheet.flatten(el.props.style as never) as Record<string, unknown>)[key];
+
+function open(props: Partial<CPinDialogProps> = {}) {
+  const fakes = makeFakes();
+  const onVerified = jest.fn();
+  const onCancel = jest.fn();
+  const user = demoUser();
+  const view = render(
+    <PlatformProvider platform={fakes.platform}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <CPinDialog user={user} message={'Verify your identity to dispatch\nMinor priority ambulance'} onVerified={onVerified} onCancel={onCancel} {...props} />
+      </PaperProvider>
+    </PlatformProvider>,
+  );
+  return { ...view, fakes, onVerified, onCancel, user };
+}
+
+function type(digits: string, from = 1) {
+  for (let i = 0; i < digits.length; i++) fireEvent.changeText(box(from + i), digits[i]);
+}
+
+test('themed by its accent: shield, focus and error borders, error line and button; the message keeps its line break', async () => {
+  open({ accent: GREEN, accentTint: 'rgba(67,160,71,0.1)' });
+  expect(screen.getByText('Verify your identity to dispatch\nMinor priority ambulance')).toBeTruthy();
+  expect(colourOf(screen.getByLabelText('Verify & Dispatch'), 'backgroundColor')).toBe(GREEN);
+  for (let i = 1; i <= 4; i++) {
+    expect(box(i).props.secureTextEntry).toBe(true);
+    expect(box(i).props.keyboardType).toBe('number-pad');
+    expect(box(i).props.maxLength).toBe(1);
+    expect(StyleSheet.flatten(box(i).props.style)).toMatchObject({ width: 56, height: 62, borderRadius: 14 });
+  }
+  fireEvent(box(2), 'focus');
+  expect(colourOf(box(2), 'borderColor')).toBe(GREEN);
+  expect(colourOf(box(1), 'borderColor')).toBe('transparent');
+  type('1234');
+  await advance(400);
+  const error = screen.getByText('Incorrect C-PIN. Please try again.');
+  expect(colourOf(error, 'color')).toBe(GREEN);
+  for (let i = 1; i <= 4; i++) expect(colourOf(box(i), 'borderColor')).toBe(GREEN);
+});
+
+test('focus: box 1 after 300 ms, forward on a digit, back on a deletion, box 1 again after a wrong code', async () => {
+  const { fakes } = open();
+  focus.mockClear();
+  await advance(250);
+  expect(focusedBoxes()).toEqual([]);
+  await advance(50);
+  expect(focusedBoxes()).toEqual(['Digit 1 of 4']);
+  type('12');
+  fireEvent.changeText(box(3), '3');
+  fireEvent.changeText(box(3), '');
+  expect(focusedBoxes()).toEqual(['Digit 1 of 4', 'Digit 2 of 4', 'Digit 3 of 4', 'Digit 4 of 4', 'Digit 2 of 4']);
+  fireEvent.changeText(box(3), 'x');
+  expect(box(3).props.value).toBe('');
+  type('34', 3);
+  expect(focusedBoxes().at(-1)).toBe('Digit 4 of 4');
+  focus.mockClear();
+  await advance(400);
+  expect(fakes.haptics.calls).toEqual(['vibrate']);
+  expect(focusedBoxes()).toEqual(['Digit 1 of 4']);
+});
+
+test('a correct code closes the dialog and hands the user over; one check at a time', async () => {
+  const verify = jest.spyOn(CPinService.instance, 'verifyPin');
+  const { onVerified, user } = open();
+  type('7306');
+  // A second full code typed during the check starts no second check.
+  fireEvent.changeText(box(4), '');
+  fireEvent.changeText(box(4), '6');
+  fireEvent.press(screen.getByLabelText('Verify & Dispatch'));
+  expect(verify).toHaveBeenCalledTimes(1);
+  expect(verify).toHaveBeenCalledWith('user_001', '7306');
+  await advance(399);
+  expect(onVerified).not.toHaveBeenCalled();
+  await advance(1);
+  expect(onVerified).toHaveBeenCalledWith(user);
+});
+
+test('"Cancel" during the check: the late answer is dropped; tapping outside does not close the dialog', async () => {
+  const { onVerified, onCancel } = open();
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  type('7306');
+  await advance(200);
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  await advance(500);
+  expect(onVerified).not.toHaveBeenCalled();
+});
+
+test('unmounted during the check: nothing happens afterwards', async () => {
+  const { onVerified, unmount, fakes } = open();
+  type('1111');
+  unmount();
+  await advance(500);
+  expect(onVerified).not.toHaveBeenCalled();
+  expect(fakes.haptics.calls).toEqual([]);
+});
