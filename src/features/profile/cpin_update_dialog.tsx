@@ -1,0 +1,124 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { CPinService } from '../../core/services/cpin_service';
+import { Colors } from '../../core/theme/app_theme';
+import { useMounted } from '../../platform/use_mounted';
+
+const SAVE_WAIT_MS = 1000;
+const RED = '#E53935';
+
+export interface CPinUpdateDialogProps {
+  /** Whose C-PIN is changed. */
+  userId: string;
+  /** Closed: true when a new C-PIN was stored while the dialog was still open. */
+  onClose(updated: boolean): void;
+}
+
+/**
+ * Sets a new four-digit C-PIN. Mounted while open. The C-PIN never leaves the two fields except
+ * to the service; it is not handed back to the caller.
+ */
+export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
+  const [pin, setPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const isMounted = useMounted();
+
+  const update = () => {
+    if (busy.current) return;
+    const next = pin.trim();
+    if (!/^\d{4}$/.test(next)) {
+      setError('C-PIN must be exactly 4 digits');
+      return;
+    }
+    if (confirm.trim() !== next) {
+      setError('PINs do not match');
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    setError(null);
+    // The new C-PIN is stored even if the dialog is dismissed during the wait.
+    setTimeout(() => {
+      CPinService.instance.updatePin(userId, next);
+      if (isMounted()) onClose(true);
+    }, SAVE_WAIT_MS);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Update C-PIN</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>Enter a new 4-digit C-PIN for SOS verification</Text>
+          <TextInput
+            mode="outlined"
+            label="New C-PIN"
+            accessibilityLabel="New C-PIN"
+            value={pin}
+            onChangeText={setPin}
+            secureTextEntry
+            maxLength={4}
+            keyboardType="number-pad"
+            autoComplete="off"
+            style={styles.field}
+            outlineStyle={styles.outline}
+            outlineColor="#E5E7EB"
+            activeOutlineColor={Colors.primary}
+          />
+          <TextInput
+            mode="outlined"
+            label="Confirm C-PIN"
+            accessibilityLabel="Confirm C-PIN"
+            value={confirm}
+            onChangeText={setConfirm}
+            secureTextEntry
+            maxLength={4}
+            keyboardType="number-pad"
+            autoComplete="off"
+            style={styles.field}
+            outlineStyle={styles.outline}
+            outlineColor="#E5E7EB"
+            activeOutlineColor={Colors.primary}
+          />
+          {error !== null && (
+            <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)} disabled={saving} textColor={Colors.primary} style={styles.action}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={update}
+            disabled={saving}
+            loading={saving}
+            buttonColor={Colors.primary}
+            labelStyle={styles.onGreen}
+            style={[styles.action, styles.green]}
+          >
+            Update
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.white, borderRadius: 20 },
+  title: { fontWeight: '700', color: Colors.textDark },
+  text: { fontSize: 14, color: '#6B7280', marginBottom: 12 },
+  field: { backgroundColor: Colors.white, marginTop: 8 },
+  outline: { borderRadius: 12 },
+  error: { marginTop: 10, color: RED, fontSize: 13 },
+  action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
+  green: { backgroundColor: Colors.primary },
+  onGreen: { color: Colors.white },
+});

@@ -1,0 +1,328 @@
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { UserModel } from '../../../src/core/models/user_model';
+import { AppTheme } from '../../../src/core/theme/app_theme';
+import { CPinDialog } from '../../../src/features/home/cpin_dialog';
+import { PlatformProvider } from '../../../src/platform/platform_context';
+import { makeFakes } from '../../fakes';
+import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
+import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
+import { advance, demoUser, fireEvent, render, screen } from '../../render';
+import { open, openProfileTab, pressBack, profileTab } from './profile_harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+
+const registered = () =>
+  new UserModel({ id: 'user_1760000000000', name: 'Asha Rao', email: '', phone: '+91 91234 56789', allergies: [], conditions: [] });
+
+test('opens filled from the signed-in user; the C-PIN row reads "Loading..." for half a second, then "•••• (Set)"', async () => {
+  await open('EditProfile', { user: demoUser({ address: '12 Hill Road' }) });
+  expect(field('Full Name').props.value).toBe('Tejas Verghese');
+  expect(field('Mobile Number').props.value).toBe('+91 98765 43210');
+  expect(field('Age').props.value).toBe('32');
+  expect(field('Address').props.value).toBe('12 Hill Road');
+  expect(field('Contact Name').props.value).toBe('Meera Verghese');
+  expect(field('Contact Phone').props.value).toBe('+91 98765 43211');
+  expect(screen.getByRole('button', { name: 'Blood Group: O+' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Gender: Male' })).toBeTruthy();
+  expect(screen.getByText('T', { includeHiddenElements: true })).toBeTruthy();
+
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await advance(450);
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await advance(100);
+  expect(screen.getByText('•••• (Set)')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Change C-PIN' })).toBeTruthy();
+});
+
+test('later store changes do not reset the fields', async () => {
+  const { storeSet } = await open('EditProfile', { user: demoUser() });
+  type('Full Name', 'Typed Name');
+  await advance(10);
+  storeSet.auth.updateUser(demoUser({ name: 'Someone Else' }));
+  await advance(10);
+  expect(field('Full Name').props.value).toBe('Typed Name');
+});
+
+test('a user who never chose a C-PIN reads "Not set" with "Set"; with nobody signed in the row stays at "Not set"', async () => {
+  await open('EditProfile', { user: registered() });
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await advance(500);
+  expect(screen.getByText('Not set')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Set C-PIN' })).toBeTruthy();
+  screen.unmount();
+
+  await open('EditProfile');
+  expect(screen.getByText('Not set')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Set C-PIN' }));
+  expect(screen.queryByText('Update C-PIN')).toBeNull();
+});
+
+test.each([
+  ['0', false],
+  ['151', false],
+  ['abc', false],
+  ['3O', false],
+  ['12.5', false],
+  ['-4', false],
+  ['1', true],
+  ['150', true],
+  [' 45 ', true],
+  ['', true],
+  ['   ', true],
+])('isValidAge(%p) = %p', (text, valid) => expect(isValidAge(text)).toBe(valid));
+
+test.each([
+  ['0', 'Please enter a valid age', 32],
+  ['151', 'Please enter a valid age', 32],
+  ['abc', 'Please enter a valid age', 32],
+  ['1', null, 1],
+  ['150', null, 150],
+  ['', null, undefined],
+])('age %p: message %p, stored age %p', async (age, message, stored) => {
+  const { storeSet } = await open('EditProfile', { user: demoUser() });
+  type('Age', age);
+  save();
+  if (message) expect(screen.getByText(message)).toBeTruthy();
+  else expect(screen.queryByText('Please enter a valid age')).toBeNull();
+  await advance(1000);
+  expect(storeSet.auth.currentUser!.age).toBe(stored);
+});
+
+test('a blank name or mobile number is refused with its message; nothing is saved', async () => {
+  const { storeSet } = await open('EditProfile', { user: demoUser() });
+  const before = storeSet.auth.currentUser;
+  type('Full Name', '   ');
+  type('Mobile Number', '');
+  save();
+  expect(screen.getByText('Please enter your name')).toBeTruthy();
+  expect(screen.getByText('Please enter your mobile number')).toBeTruthy();
+  await advance(1500);
+  expect(storeSet.auth.currentUser).toBe(before);
+  expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+});
+
+test('saving: one save per press, 1 s wait, message, back on the profile tab with the new values', async () => {
+  const { storeSet } = await openProfileTab({ user: demoUser() });
+  const updates = jest.spyOn(storeSet.auth, 'updateUser');
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  type('Full Name', '  Priya Nair ');
+  fireEvent.press(screen.getByRole('button', { name: 'Blood Group: O+' }));
+  fireEvent.press(screen.getByText('AB-'));
+  fireEvent.press(screen.getByRole('button', { name: 'Gender: Male' }));
+  fireEvent.press(screen.getByText('Female'));
+  expect(screen.getByRole('button', { name: 'Blood Group: AB-' })).toBeTruthy();
+
+  save();
+  expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+  save();
+  await advance(950);
+  expect(updates).not.toHaveBeenCalled();
+  await advance(100);
+  expect(updates).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+  expect(screen.queryByText('Save Changes', { includeHiddenElements: true })).toBeNull();
+
+  const user = storeSet.auth.currentUser!;
+  expect(user.name).toBe('Priya Nair');
+  expect([user.id, user.email, user.bloodGroup, user.gender]).toEqual(['user_001', '+919876543210', 'AB-', 'Female']);
+  expect(user.allergies).toEqual(['Penicillin']);
+  const tab = profileTab();
+  expect(tab.getByText('Priya Nair')).toBeTruthy();
+  expect(tab.getByText('P', { includeHiddenElements: true })).toBeTruthy();
+  expect(tab.getByText('AB-')).toBeTruthy();
+  expect(tab.getByText('Female')).toBeTruthy();
+});
+
+test('blanking age, address and the emergency contact clears them; the profile tab drops the contact block', async () => {
+  const { storeSet } = await openProfileTab({ user: demoUser({ address: '12 Hill Road' }) });
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  type('Age', '');
+  type('Address', '  ');
+  type('Contact Name', ' ');
+  type('Contact Phone', '');
+  save();
+  await advance(1000);
+  const user = storeSet.auth.currentUser!;
+  expect([user.age, user.address, user.emergencyContact, user.emergencyPhone]).toEqual([undefined, undefined, undefined, undefined]);
+  expect([user.name, user.bloodGroup, user.conditions]).toEqual(['Tejas Verghese', 'O+', ['Hypertension']]);
+  expect(profileTab().queryByText('Emergency Contact')).toBeNull();
+  expect(profileTab().getAllByText('N/A')).toHaveLength(1);
+});
+
+test('leaving during the save wait still saves, shows no message and fails nothing', async () => {
+  const { storeSet } = await openProfileTab({ user: demoUser() });
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  type('Full Name', 'Priya Nair');
+  save();
+  await advance(300);
+  pressBack();
+  await advance(1000);
+  expect(storeSet.auth.currentUser!.name).toBe('Priya Nair');
+  expect(profileTab().getByText('Priya Nair')).toBeTruthy();
+  expect(screen.queryByText('Profile updated successfully')).toBeNull();
+});
+
+test('with nobody signed in a save waits, stores nothing and stays', async () => {
+  const { storeSet } = await open('EditProfile');
+  type('Full Name', 'Priya');
+  type('Mobile Number', '98765');
+  save();
+  await advance(1000);
+  expect(storeSet.auth.currentUser).toBeUndefined();
+  expect(screen.queryByText('Profile updated successfully')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+});
+
+describe('C-PIN update dialog', () => {
+  async function openDialog(user = demoUser()) {
+    const app = await open('EditProfile', { user });
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: /C-PIN$/ }));
+    expect(screen.getByText('Update C-PIN')).toBeTruthy();
+    expect(screen.getByText('Enter a new 4-digit C-PIN for SOS verification')).toBeTruthy();
+    return app;
+  }
+  const enter = (pin: string, confirm: string) => {
+    fireEvent.changeText(screen.getByLabelText('New C-PIN'), pin);
+    fireEvent.changeText(screen.getByLabelText('Confirm C-PIN'), confirm);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  };
+
+  test('hidden, at most four characters, numeric keyboard', async () => {
+    await openDialog();
+    for (const label of ['New C-PIN', 'Confirm C-PIN']) {
+      const input = screen.getByLabelText(label);
+      expect([input.props.secureTextEntry, input.props.maxLength, input.props.keyboardType]).toEqual([true, 4, 'number-pad']);
+    }
+  });
+
+  test.each([
+    ['123', '123', 'C-PIN must be exactly 4 digits'],
+    ['12a4', '12a4', 'C-PIN must be exactly 4 digits'],
+    ['', '', 'C-PIN must be exactly 4 digits'],
+    ['1234', '4321', 'PINs do not match'],
+    ['1234', '', 'PINs do not match'],
+  ])('%p / %p: %p, the dialog stays and nothing is stored', async (pin, confirm, message) => {
+    await openDialog();
+    enter(pin, confirm);
+    expect(screen.getByText(message)).toBeTruthy();
+    await advance(1500);
+    expect(screen.getByText('Update C-PIN')).toBeTruthy();
+    expect(CPinService.instance.hasStoredPin('user_001')).toBe(true);
+    const check = CPinService.instance.verifyPin('user_001', '7306');
+    await advance(400);
+    await expect(check).resolves.toBe(CPinResult.success);
+  });
+
+  test('a new error replaces the old one; a valid entry clears it', async () => {
+    await openDialog();
+    enter('12', '12');
+    enter('1234', '1111');
+    expect(screen.queryByText('C-PIN must be exactly 4 digits')).toBeNull();
+    expect(screen.getByText('PINs do not match')).toBeTruthy();
+    enter('1234', '1234');
+    expect(screen.queryByText('PINs do not match')).toBeNull();
+  });
+
+  test('a change is stored after 1 s; the SOS check then accepts only the new C-PIN; never shown', async () => {
+    const updates = jest.spyOn(CPinService.instance, 'updatePin');
+    await openDialog();
+    enter(' 4821 ', '4821');
+    expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await advance(950);
+    expect(updates).not.toHaveBeenCalled();
+    await advance(100);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(updates).toHaveBeenCalledWith('user_001', '4821');
+    expect(screen.queryByText('Update C-PIN')).toBeNull();
+    expect(screen.getByText('C-PIN updated successfully')).toBeTruthy();
+    expect(screen.getByText('•••• (Set)')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('4821');
+
+    const oldPin = CPinService.instance.verifyPin('user_001', '7306');
+    const newPin = CPinService.instance.verifyPin('user_001', '4821');
+    await advance(400);
+    await expect(oldPin).resolves.toBe(CPinResult.invalid);
+    await expect(newPin).resolves.toBe(CPinResult.success);
+  });
+
+  test('a registered user setting a first C-PIN: the row turns to "•••• (Set)"', async () => {
+    await openDialog(registered());
+    expect(screen.getByText('Not set')).toBeTruthy();
+    enter('5555', '5555');
+    await advance(1000);
+    expect(screen.getByText('•••• (Set)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change C-PIN' })).toBeTruthy();
+  });
+
+  test('Cancel: no message, the row unchanged', async () => {
+    await openDialog(registered());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Update C-PIN')).toBeNull();
+    await advance(1500);
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
+  });
+
+  test('tapping outside during the wait still stores the C-PIN, but the screen gets no result', async () => {
+    await openDialog(registered());
+    enter('2468', '2468');
+    await advance(300);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    expect(screen.queryByText('Update C-PIN')).toBeNull();
+    await advance(800);
+    expect(CPinService.instance.hasStoredPin('user_1760000000000')).toBe(true);
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
+    const check = CPinService.instance.verifyPin('user_1760000000000', '2468');
+    await advance(400);
+    await expect(check).resolves.toBe(CPinResult.success);
+  });
+
+  test('leaving the screen during the wait still stores the C-PIN and fails nothing', async () => {
+    await openProfileTab({ user: demoUser() });
+    fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Change C-PIN' }));
+    enter('1357', '1357');
+    pressBack();
+    await advance(1000);
+    const check = CPinService.instance.verifyPin('user_001', '1357');
+    await advance(400);
+    await expect(check).resolves.toBe(CPinResult.success);
+    expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
+  });
+
+  test('after a change the SOS confirmation dialog accepts only the new C-PIN', async () => {
+    await openDialog();
+    enter('4821', '4821');
+    await advance(1000);
+    screen.unmount();
+
+    const onVerified = jest.fn();
+    const fakes = makeFakes();
+    render(
+      <PlatformProvider platform={fakes.platform}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />
+        </PaperProvider>
+      </PlatformProvider>,
+    );
+    const typeCode = (code: string) => [...code].forEach((d, i) => fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), d));
+    typeCode('7306');
+    await advance(400);
+    expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
+    expect(onVerified).not.toHaveBeenCalled();
+    typeCode('4821');
+    await advance(400);
+    expect(onVerified).toHaveBeenCalledTimes(1);
+  });
+});
