@@ -8,7 +8,7 @@ import { makeFakes } from '../../fakes';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
 import { advance, demoUser, fireEvent, render, screen } from '../../render';
-import { open, openProfileTab, pressBack, profileTab } from './profile_harness';
+import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -44,7 +44,7 @@ test('later store changes do not reset the fields', async () => {
   const { storeSet } = await open('EditProfile', { user: demoUser() });
   type('Full Name', 'Typed Name');
   await advance(10);
-  storeSet.auth.updateUser(demoUser({ name: 'Someone Else' }));
+  inAct(() => storeSet.auth.updateUser(demoUser({ name: 'Someone Else' })));
   await advance(10);
   expect(field('Full Name').props.value).toBe('Typed Name');
 });
