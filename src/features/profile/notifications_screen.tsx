@@ -1,6 +1,184 @@
-import React from 'react';
-import { Placeholder } from '../../ui/placeholder';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { ageText } from '../../core/format';
+import { Colors } from '../../core/theme/app_theme';
+import { cardShadow, Heading, GreenAppBar, IconTile, withAlpha, type IconName } from './profile_ui';
+
+const RED = '#E53935';
+const GREEN = Colors.primary;
+const SUCCESS = '#43A047';
+const AMBER = '#FFA726';
+const HOUR_MS = 3600000;
+
+interface Toggle {
+  id: SwitchKey;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  critical?: boolean;
+}
+
+type SwitchKey = 'appointments' | 'medication' | 'sos' | 'promotional' | 'push' | 'email' | 'sms';
+
+const INITIAL: Record<SwitchKey, boolean> = {
+  appointments: true,
+  medication: true,
+  sos: true,
+  promotional: false,
+  push: true,
+  email: true,
+  sms: false,
+};
+
+const PREFERENCES: Toggle[] = [
+  { id: 'appointments', title: 'Appointment Reminders', subtitle: 'Get notified about upcoming appointments', icon: 'calendar-today' },
+  { id: 'medication', title: 'Medication Reminders', subtitle: 'Reminders to take your medications', icon: 'medication' },
+  { id: 'sos', title: 'SOS Alerts', subtitle: 'Critical emergency notifications', icon: 'emergency', critical: true },
+  { id: 'promotional', title: 'Promotional Notifications', subtitle: 'Offers and health tips', icon: 'local-offer' },
+];
+
+const CHANNELS: Toggle[] = [
+  { id: 'push', title: 'Push Notifications', subtitle: 'Receive notifications on this device', icon: 'notifications-active' },
+  { id: 'email', title: 'Email Notifications', subtitle: 'Receive notifications via email', icon: 'email' },
+  { id: 'sms', title: 'SMS Notifications', subtitle: 'Receive notifications via SMS', icon: 'sms' },
+];
+
+const RECENT: { icon: IconName; accent: string; title: string; message: string; hoursAgo: number; unread: boolean }[] = [
+  {
+    icon: 'calendar-today',
+    accent: GREEN,
+    title: 'Appointment Reminder',
+    message: 'You have an appointment with Dr. Harish Menon tomorrow at 10:00 AM',
+    hoursAgo: 2,
+    unread: true,
+  },
+  { icon: 'medication', accent: SUCCESS, title: 'Medication Reminder', message: 'Time to take your evening medication', hoursAgo: 5, unread: true },
+  {
+    icon: 'check-circle',
+    accent: SUCCESS,
+    title: 'Appointment Confirmed',
+    message: 'Your appointment with Dr. Leela Bhat has been confirmed',
+    hoursAgo: 24,
+    unread: false,
+  },
+  { icon: 'local-offer', accent: AMBER, title: 'Health Tip', message: 'Stay hydrated! Drink at least 8 glasses of water daily', hoursAgo: 48, unread: false },
+  {
+    icon: 'update',
+    accent: GREEN,
+    title: 'App Update Available',
+    message: 'A new version of Velmora is available. Update now for new features!',
+    hoursAgo: 72,
+    unread: false,
+  },
+];
 
 export function NotificationsScreen() {
-  return <Placeholder title="Notifications" />;
+  const [values, setValues] = useState(INITIAL);
+  const toggle = (key: SwitchKey) => (value: boolean) => setValues((v) => ({ ...v, [key]: value }));
+  // Taken afresh at every redraw, so the ages never drift.
+  const now = Date.now();
+
+  const section = (toggles: Toggle[]) => (
+    <View style={styles.card}>
+      {toggles.map((t, i) => (
+        <View key={t.id}>
+          <NotificationToggle {...t} value={values[t.id]} onChange={toggle(t.id)} />
+          {i < toggles.length - 1 && <View style={styles.divider} />}
+        </View>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <GreenAppBar title="Notifications" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Heading style={styles.first}>Notification Preferences</Heading>
+        {section(PREFERENCES)}
+        <Heading>Notification Channels</Heading>
+        {section(CHANNELS)}
+        <Heading>Recent Notifications</Heading>
+        <View style={styles.cards}>
+          {RECENT.map((n) => (
+            <NotificationCard key={n.title} {...n} time={new Date(now - n.hoursAgo * HOUR_MS)} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function NotificationToggle({
+  icon,
+  title,
+  subtitle,
+  value,
+  onChange,
+  critical = false,
+}: Toggle & { value: boolean; onChange(value: boolean): void }) {
+  const accent = critical ? RED : GREEN;
+  return (
+    <View style={styles.toggle}>
+      <IconTile name={icon} color={accent} />
+      <View style={styles.grow}>
+        <Text style={styles.toggleTitle}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} color={accent} accessibilityLabel={title} style={styles.switch} />
+    </View>
+  );
+}
+
+function NotificationCard({
+  icon,
+  accent,
+  title,
+  message,
+  time,
+  unread,
+}: {
+  icon: IconName;
+  accent: string;
+  title: string;
+  message: string;
+  time: Date;
+  unread: boolean;
+}) {
+  return (
+    <View style={[styles.notification, unread ? styles.unread : styles.read]} testID={`notification-${unread ? 'unread' : 'read'}`}>
+      <IconTile name={icon} color={accent} />
+      <View style={styles.grow}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.notificationTitle, unread ? styles.bold : styles.semiBold]}>{title}</Text>
+          {unread && <View style={styles.dot} accessibilityLabel="Unread" role="img" />}
+        </View>
+        <Text style={styles.subtitle}>{message}</Text>
+        <Text style={styles.age}>{ageText(time)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  list: { padding: 20, paddingBottom: 40 },
+  first: { marginTop: 0 },
+  card: { backgroundColor: Colors.white, borderRadius: 16, ...cardShadow },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginLeft: 68 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 12 },
+  grow: { flex: 1 },
+  toggleTitle: { fontSize: 15, fontWeight: '600', color: Colors.textDark },
+  subtitle: { marginTop: 2, fontSize: 13, color: '#6B7280' },
+  switch: { minWidth: 44, minHeight: 44 },
+  cards: { gap: 10 },
+  notification: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, ...cardShadow },
+  unread: { backgroundColor: withAlpha(GREEN, 0.05), borderWidth: 1, borderColor: withAlpha(GREEN, 0.2) },
+  read: { backgroundColor: Colors.white },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  notificationTitle: { flex: 1, fontSize: 15, color: Colors.textDark },
+  bold: { fontWeight: '700' },
+  semiBold: { fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN },
+  age: { marginTop: 6, fontSize: 12, color: Colors.grey },
+});
