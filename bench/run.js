@@ -140,10 +140,12 @@ async function main() {
       const heap2 = await heapMB(cdp);
       for (let i = 0; i < 50; i++) {
         await page.getByText('Find Hospital').first().click();
-        await page.getByText(/Nearby Hospitals/).first().waitFor();
+        const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+        await back.first().waitFor();
         await page.clock.runFor(1100);
-        await page.goBack();
-        await page.getByText('Find Hospital').first().waitFor();
+        await back.first().click();
+        await page.waitForTimeout(350);
+        await page.getByText('Find Hospital').filter({ visible: true }).first().waitFor();
       }
       await page.waitForTimeout(1000);
       const heap3 = await heapMB(cdp);
