@@ -218,7 +218,8 @@ export function DriverMapScreen() {
     setPermissionDialog(false);
     Promise.resolve()
       .then(() => location.openAppSettings())
-      .catch((error) => trace(`❌ Could not open settings: ${errorText(error)}`));
+      // Nothing to tell: the driver is back on the map and can retry from the buttons.
+      .catch(() => undefined);
   };
 
   return (
