@@ -1,0 +1,194 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Colors } from '../../core/theme/app_theme';
+
+type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
+
+const REQUIRED: Record<CardField, string> = {
+  number: 'Please enter card number',
+  holder: 'Please enter card holder name',
+  expiry: 'Required',
+  cvv: 'Required',
+};
+
+/**
+ * Asks for a card. Mounted while open; its four texts are dropped when it closes. Only the card
+ * number (for masking) and the expiry leave the dialog; the holder name and the CVV are checked
+ * for presence and then discarded.
+ */
+export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: string; expiry: string }): void; onCancel(): void }) {
+  const [values, setValues] = useState<Record<CardField, string>>({ number: '', holder: '', expiry: '', cvv: '' });
+  const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
+  const done = useRef(false);
+
+  const set = (field: CardField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+
+  const add = () => {
+    if (done.current) return;
+    const found: Partial<Record<CardField, string>> = {};
+    for (const field of Object.keys(REQUIRED) as CardField[]) if (values[field] === '') found[field] = REQUIRED[field];
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    done.current = true;
+    onAdd({ cardNumber: values.number, expiry: values.expiry });
+  };
+
+  const cancel = () => {
+    if (done.current) return;
+    done.current = true;
+    onCancel();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={cancel} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Add Card</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+            <FormField
+              label="Card Number"
+              placeholder="1234 5678 9012 3456"
+              value={values.number}
+              onChange={set('number')}
+              keyboard="number-pad"
+              maxLength={19}
+              error={errors.number}
+            />
+            <FormField label="Card Holder Name" value={values.holder} onChange={set('holder')} error={errors.holder} />
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <FormField
+                  label="Expiry"
+                  placeholder="MM/YY"
+                  value={values.expiry}
+                  onChange={set('expiry')}
+                  keyboard="number-pad"
+                  maxLength={5}
+                  error={errors.expiry}
+                />
+              </View>
+              <View style={styles.half}>
+                <FormField
+                  label="CVV"
+                  value={values.cvv}
+                  onChange={set('cvv')}
+                  keyboard="number-pad"
+                  maxLength={3}
+                  secure
+                  error={errors.cvv}
+                />
+              </View>
+            </View>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={cancel} textColor={Colors.primary} style={styles.action}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={add} buttonColor={Colors.primary} textColor={Colors.white} style={styles.action}>
+            Add Card
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Asks for a UPI ID, taken exactly as typed. Mounted while open. */
+export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; onCancel(): void }) {
+  const [upiId, setUpiId] = useState('');
+  const done = useRef(false);
+
+  const add = () => {
+    if (done.current || upiId === '') return;
+    done.current = true;
+    onAdd(upiId);
+  };
+
+  const cancel = () => {
+    if (done.current) return;
+    done.current = true;
+    onCancel();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={cancel} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Add UPI ID</Dialog.Title>
+        <Dialog.Content>
+          <FormField label="UPI ID" placeholder="username@upi" value={upiId} onChange={setUpiId} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={cancel} textColor={Colors.primary} style={styles.action}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={add} buttonColor={Colors.primary} textColor={Colors.white} style={styles.action}>
+            Add
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function FormField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  keyboard = 'default',
+  maxLength,
+  secure = false,
+  error,
+}: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange(text: string): void;
+  keyboard?: KeyboardTypeOptions;
+  maxLength?: number;
+  secure?: boolean;
+  error?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={keyboard}
+        maxLength={maxLength}
+        secureTextEntry={secure}
+        autoComplete="off"
+        error={!!error}
+        style={styles.input}
+        outlineStyle={styles.outline}
+        outlineColor="#E5E7EB"
+        activeOutlineColor={Colors.primary}
+      />
+      {error ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.white, borderRadius: 20, maxHeight: '85%' },
+  title: { fontWeight: '700', color: Colors.textDark },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  form: { paddingHorizontal: 24, paddingTop: 4 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  field: { marginBottom: 10 },
+  input: { backgroundColor: Colors.white },
+  outline: { borderRadius: 10 },
+  helper: { paddingHorizontal: 4 },
+  action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
+});
