@@ -17,7 +17,7 @@ const SWITCHES: [string, boolean][] = [
 
 const switchOf = (title: string) => screen.getByRole('switch', { name: title });
 const values = () => SWITCHES.map(([title]) => switchOf(title).props.value);
-const styleOf = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const styleOf = (el: { props: Record<string, unknown> }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 test('seven switches with their starting values; each one turns on its own; opening again starts afresh', async () => {
   await openProfileTab({ user: demoUser() });
