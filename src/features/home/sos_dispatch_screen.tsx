@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { latLngLine, sosShortId } from '../../core/format';
 import type { MapController, MapMarker } from '../../platform/map_types';
@@ -248,33 +247,14 @@ export function SosDispatchScreen() {
         </View>
 
         <View style={styles.buttons}>
-          <Button
-            mode="outlined"
+          <ActionButton
+            label="Cancel SOS"
             icon="cancel"
-            textColor={RED}
-            style={[styles.button, styles.cancelButton]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            outlined
             onPress={cancelSos}
-            accessibilityLabel="Cancel SOS"
-            accessibilityHint="Ends the emergency request and closes this screen"
-          >
-            Cancel SOS
-          </Button>
-          <Button
-            mode="contained"
-            icon="check"
-            buttonColor={GREEN}
-            textColor="#FFFFFF"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            onPress={gotIt}
-            accessibilityLabel="Got It"
-            accessibilityHint="Closes this screen; the SOS stays active"
-          >
-            Got It
-          </Button>
+            hint="Ends the emergency request and closes this screen"
+          />
+          <ActionButton label="Got It" icon="check" onPress={gotIt} hint="Closes this screen; the SOS stays active" />
         </View>
       </ScrollView>
     </View>
@@ -319,6 +299,34 @@ function ProgressStep({ index, stage, label }: { index: number; stage: Stage; la
       </View>
       <Text style={[styles.stepLabel, { color: index <= stage ? RED : GREY_TEXT }]}>{label}</Text>
     </View>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  outlined = false,
+  onPress,
+  hint,
+}: {
+  label: string;
+  icon: string;
+  outlined?: boolean;
+  onPress(): void;
+  hint: string;
+}) {
+  const color = outlined ? RED : '#FFFFFF';
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      style={({ pressed }) => [styles.button, outlined ? styles.cancelButton : styles.gotItButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon as never} size={20} color={color} aria-hidden />
+      <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -504,8 +512,17 @@ const styles = StyleSheet.create({
   locationCoords: { marginTop: 4, color: '#6B7280', fontSize: 12, fontFamily: MONO },
   greenDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1, borderRadius: 12 },
-  cancelButton: { borderColor: RED, borderWidth: 1.5 },
-  buttonContent: { height: 52 },
+  button: {
+    flex: 1,
+    height: 52,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  cancelButton: { borderColor: RED, borderWidth: 1.5, backgroundColor: '#FFFFFF' },
+  gotItButton: { backgroundColor: GREEN },
+  pressed: { opacity: 0.85 },
   buttonLabel: { fontSize: 15, fontWeight: '700' },
 });

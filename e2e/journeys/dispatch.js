@@ -1,0 +1,163 @@
+const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+
+async function openHome(page) {
+  await openLogin(page);
+  await signIn(page, { role: 'Patient' });
+  // The shell's entry and the home screen's first fix.
+  await advance(page, 1000);
+  await seeText(page, 'Request Ambulance');
+}
+
+async function typePin(page, pin) {
+  for (let i = 0; i < pin.length; i++) {
+    await page.getByLabel(`Digit ${i + 1} of ${pin.length}`).fill(pin[i]);
+  }
+}
+
+/** Opacity of each severity card's entry wrapper, in order. */
+async function cardOpacities(page) {
+  return page.evaluate(() =>
+    ['critical', 'severe', 'moderate', 'minor'].map((id) => {
+      const card = document.querySelector(`[data-testid="severity-${id}"]`);
+      return card ? Number(getComputedStyle(card.parentElement).opacity) : -1;
+    }),
+  );
+}
+
+exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog over home'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await newPhone(browser, baseUrl);
+  await openHome(page);
+
+  await page.getByText('Request Ambulance', { exact: true }).click();
+  await seeText(page, 'Select Emergency Level');
+  // The cards enter over 400, 500, 600 and 700 ms: between 400 and 700 ms the first is in, the last is not.
+  await advance(page, 450);
+  const midway = await cardOpacities(page);
+  await screenshot(page, 'dispatch-severity-entering');
+  expect(midway[0] === 1 && midway[3] > 0 && midway[3] < 1, `card opacities at 450 ms: ${midway}`);
+  await advance(page, 400);
+  const settled = await cardOpacities(page);
+  expect(settled.every((o) => o === 1), `card opacities at 850 ms: ${settled}`);
+
+  const request = page.getByRole('button', { name: 'Confirm & Request Ambulance' });
+  expect(await request.isDisabled(), 'the request button starts disabled');
+  await screenshot(page, 'dispatch-severity');
+  await checkA11y(page, 'Severity request');
+
+  await page.getByRole('radio', { name: /^Critical,/ }).click();
+  await advance(page, 300);
+  expect(await request.isEnabled(), 'the request button is enabled after a pick');
+  expect((await page.getByRole('radio', { name: /^Critical,/ }).getAttribute('aria-checked')) === 'true', 'Critical is checked');
+  await screenshot(page, 'dispatch-severity-critical');
+
+  await request.click();
+  await advance(page, 400);
+  await seeText(page, 'Confirm Critical');
+  await seeText(page, 'You are requesting a critical priority ambulance.');
+  await seeText(page, 'Emergency services will be dispatched immediately');
+  await screenshot(page, 'dispatch-confirm');
+  await checkA11y(page, 'Severity confirmation');
+
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await advance(page, 400);
+  await seeText(page, 'Enter C-PIN');
+  await seeText(page, /Verify your identity to dispatch/);
+  await seeText(page, /Critical priority ambulance/);
+  await screenshot(page, 'dispatch-cpin');
+  await checkA11y(page, 'Severity C-PIN');
+
+  await typePin(page, '7306');
+  await advance(page, 400);
+  await advance(page, 300);
+  await notSeeText(page, 'Select Emergency Level');
+  await seeText(page, 'CRITICAL PRIORITY');
+  await seeText(page, 'Finding nearest ambulance...');
+  await screenshot(page, 'dispatch-success-0');
+  await checkA11y(page, 'Dispatch success');
+
+  // Tapping outside the dialog does not close it.
+  await page.mouse.click(20, 20);
+  await advance(page, 1300);
+  await seeText(page, 'Ambulance assigned!');
+  await advance(page, 300);
+  await screenshot(page, 'dispatch-success-1');
+  await advance(page, 3000);
+  await seeText(page, 'En route to your location');
+  await advance(page, 300);
+  await screenshot(page, 'dispatch-success-2');
+
+  await page.getByRole('button', { name: 'Track Ambulance' }).click();
+  await advance(page, 500);
+  await notSeeText(page, 'En route to your location');
+  // Home in its normal look: no tracking screen, no SOS-active card.
+  await seeText(page, 'Hold for 3 seconds to alert emergency services');
+  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  await screenshot(page, 'dispatch-home-after');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+async function raiseSos(page) {
+  const card = page.getByTestId('sos-hold');
+  const box = await card.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Long-press recognition, then the 3 s hold.
+  await advance(page, 600);
+  await advance(page, 3000);
+  await page.mouse.up();
+  await seeText(page, 'Enter C-PIN');
+  await advance(page, 300);
+  await typePin(page, '7306');
+  await advance(page, 400);
+  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
+}
+
+exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS"'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await newPhone(browser, baseUrl);
+  await openHome(page);
+  await raiseSos(page);
+
+  await seeText(page, 'Finding nearest resources...');
+  await seeText(page, 'Lat: 19.043300  Lng: 72.839700');
+  await seeText(page, /^ID: \d{10}$/);
+  await advance(page, 300);
+  await screenshot(page, 'tracking-0');
+  await checkA11y(page, 'Tracking: searching');
+
+  await advance(page, 1700);
+  await seeText(page, 'Ambulance & Hospital Allocated!');
+  await seeText(page, 'MH-01-AM-4291');
+  await page.locator('[data-marker-id="ambulance"][data-hue="240"]').waitFor();
+  await page.locator('[data-marker-id="hospital"][data-hue="120"]').waitFor();
+  await advance(page, 350);
+  await screenshot(page, 'tracking-1');
+  await checkA11y(page, 'Tracking: allocated');
+
+  await advance(page, 2500);
+  await seeText(page, 'Ambulance En Route to You');
+  await advance(page, 500);
+  await screenshot(page, 'tracking-2');
+  await page.getByRole('button', { name: 'Got It' }).scrollIntoViewIfNeeded();
+  await advance(page, 300);
+  await screenshot(page, 'tracking-2-bottom');
+
+  // The browser's back closes the screen like "Got It": the SOS stays active.
+  await page.goBack();
+  await advance(page, 600);
+  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  await seeText(page, 'SOS ACTIVE');
+  await seeText(page, 'Ambulance dispatched • Location shared');
+  await screenshot(page, 'tracking-back-home');
+
+  // A second SOS, ended from its tracking screen.
+  await raiseSos(page);
+  await page.getByRole('button', { name: 'Cancel SOS' }).click();
+  await advance(page, 600);
+  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  await seeText(page, 'Hold for 3 seconds to alert emergency services');
+  // The history entry the tracking screen added was taken back when its button closed it.
+  await page.waitForFunction(() => !(window.history.state && window.history.state.velmoraBack), null, { timeout: 5000 });
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
