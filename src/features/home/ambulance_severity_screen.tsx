@@ -9,8 +9,9 @@ import { CPinService } from '../../core/services/cpin_service';
 import { useNav, useScreenData, type AmbulanceSeverityData } from '../../platform/navigation';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
+import { withAlpha } from '../../ui/with_alpha';
 import { CPinDialog } from './cpin_dialog';
-import { between, tint, useEntry, useToggle } from './dispatch_motion';
+import { between, useEntry, useToggle } from './dispatch_motion';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 
 const GREEN = '#1A6B4A';
@@ -39,8 +40,8 @@ export function AmbulanceSeverityScreen() {
   const { height: windowHeight } = useWindowDimensions();
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  // Synchronous guards: one press opens one dialog, one verified C-PIN makes one dispatch.
-  const dialogOpen = useRef(false);
+  // Synchronous guards: one press opens one dialog, one answer is taken per dialog, one verified C-PIN makes one dispatch.
+  const openKind = useRef<'confirm' | 'cpin' | null>(null);
   const dispatched = useRef(false);
 
   const fade = useEntry(ENTRY_MS, EASE_OUT);
@@ -54,7 +55,7 @@ export function AmbulanceSeverityScreen() {
   const selected = SEVERITY_LEVELS.find((l) => l.id === selectedId);
 
   const show = useCallback((next: OpenDialog) => {
-    dialogOpen.current = next !== null;
+    openKind.current = next?.kind ?? null;
     setDialog(next);
   }, []);
 
@@ -67,7 +68,7 @@ export function AmbulanceSeverityScreen() {
   );
 
   const confirmAndDispatch = useCallback(() => {
-    if (!selected || dialogOpen.current) return;
+    if (!selected || openKind.current) return;
     show({ kind: 'confirm', level: selected });
   }, [selected, show]);
 
@@ -83,7 +84,7 @@ export function AmbulanceSeverityScreen() {
 
   const onConfirmAnswer = useCallback(
     (level: SeverityLevel, yes: boolean) => {
-      if (!dialogOpen.current) return;
+      if (openKind.current !== 'confirm') return;
       show(null);
       if (yes && isMounted()) showCPinDialog(level);
     },
@@ -92,7 +93,7 @@ export function AmbulanceSeverityScreen() {
 
   const dispatchAmbulance = useCallback(
     (user: UserModel, level: SeverityLevel) => {
-      if (dispatched.current || !isMounted()) return;
+      if (dispatched.current || openKind.current !== 'cpin' || !isMounted()) return;
       dispatched.current = true;
       show(null);
       haptics.heavyImpact();
@@ -104,7 +105,7 @@ export function AmbulanceSeverityScreen() {
   );
 
   const back = useCallback(() => {
-    if (!dialogOpen.current) nav.pop();
+    if (!openKind.current) nav.pop();
   }, [nav]);
 
   return (
@@ -167,7 +168,7 @@ export function AmbulanceSeverityScreen() {
         <CPinDialog
           user={dialog.user}
           accent={dialog.level.color}
-          accentTint={tint(dialog.level.color, 0.1)}
+          accentTint={withAlpha(dialog.level.color, 0.1)}
           message={cpinMessage(dialog.level)}
           onVerified={(user) => dispatchAmbulance(user, dialog.level)}
           onCancel={() => show(null)}
@@ -210,16 +211,16 @@ function SeverityCard({
           style={[
             styles.card,
             { borderColor: between(on, 'rgba(0,0,0,0)', level.color) },
-            selected ? { boxShadow: `0px 6px 16px ${tint(level.color, 0.2)}` } : styles.cardShadow,
+            selected ? { boxShadow: `0px 6px 16px ${withAlpha(level.color, 0.2)}` } : styles.cardShadow,
           ]}
         >
-          <View style={[styles.tile, { backgroundColor: tint(level.color, 0.12) }]}>
+          <View style={[styles.tile, { backgroundColor: withAlpha(level.color, 0.12) }]}>
             <MaterialIcons name={level.icon as never} size={30} color={level.color} aria-hidden />
           </View>
           <View style={styles.cardTexts}>
             <View style={styles.nameRow}>
               <Text style={[styles.levelName, { color: level.color }]}>{level.name}</Text>
-              <View style={[styles.priorityChip, { backgroundColor: tint(level.color, 0.12) }]}>
+              <View style={[styles.priorityChip, { backgroundColor: withAlpha(level.color, 0.12) }]}>
                 <Text style={[styles.priorityText, { color: level.color }]}>P{level.priority}</Text>
               </View>
             </View>
@@ -250,7 +251,7 @@ function ConfirmationDialog({ level, onAnswer }: { level: SeverityLevel; onAnswe
         </View>
         <Dialog.Content>
           <Text style={styles.confirmText}>{`You are requesting a ${level.name.toLowerCase()} priority ambulance.`}</Text>
-          <View style={[styles.warningBox, { backgroundColor: tint(level.color, 0.1) }]}>
+          <View style={[styles.warningBox, { backgroundColor: withAlpha(level.color, 0.1) }]}>
             <MaterialIcons name="warning-amber" size={20} color={level.color} aria-hidden />
             <Text style={[styles.warningText, { color: level.color }]}>Emergency services will be dispatched immediately</Text>
           </View>
@@ -297,8 +298,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    backgroundColor: tint(GREEN, 0.1),
-    borderColor: tint(GREEN, 0.3),
+    backgroundColor: withAlpha(GREEN, 0.1),
+    borderColor: withAlpha(GREEN, 0.3),
   },
   infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: GREEN, fontWeight: '500' },
   cards: { gap: 12 },

@@ -6,12 +6,6 @@ import { usePlatform } from '../../platform/platform_context';
 /** Opacity and transforms run on the native driver where there is one. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** '#RRGGBB' plus an opacity 0..1 -> 'rgba(r,g,b,a)'. */
-export function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-}
-
 /**
  * 0 or 1 following `on`, animated over durationMs (JS driver: it feeds colours and sizes).
  * Jumps when the platform has animations off.

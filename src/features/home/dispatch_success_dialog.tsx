@@ -4,7 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useMounted } from '../../platform/use_mounted';
-import { between, tint, useToggle } from './dispatch_motion';
+import { withAlpha } from '../../ui/with_alpha';
+import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
 
 export interface DispatchSuccessDialogProps {
@@ -40,10 +41,10 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog}>
         <View style={styles.body}>
-          <View style={[styles.iconCircle, { backgroundColor: tint(level.color, 0.12) }]}>
+          <View style={[styles.iconCircle, { backgroundColor: withAlpha(level.color, 0.12) }]}>
             <MaterialIcons name={level.icon as never} size={36} color={level.color} aria-hidden />
           </View>
-          <View style={[styles.chip, { backgroundColor: tint(level.color, 0.12) }]}>
+          <View style={[styles.chip, { backgroundColor: withAlpha(level.color, 0.12) }]}>
             <Text style={[styles.chipText, { color: level.color }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>
           </View>
           <Text style={styles.stageText} role="status" aria-live="polite" accessibilityLiveRegion="polite">

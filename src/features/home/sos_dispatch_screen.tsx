@@ -7,7 +7,8 @@ import type { MapController, MapMarker } from '../../platform/map_types';
 import { useNav, useScreenData, type SosDispatchData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
-import { between, CrossFade, tint, useToggle } from './dispatch_motion';
+import { withAlpha } from '../../ui/with_alpha';
+import { between, CrossFade, useToggle } from './dispatch_motion';
 import { useSystemBack } from './system_back';
 
 const RED = '#D32F2F';
@@ -174,7 +175,7 @@ export function SosDispatchScreen() {
         <Text role="heading" style={styles.topTitle}>
           SOS ACTIVE — Emergency Dispatched
         </Text>
-        <View style={styles.idChip} accessibilityLabel={`SOS ID ${sosShortId(data.session.id)}`}>
+        <View style={styles.idChip}>
           <Text style={styles.idText}>ID: {sosShortId(data.session.id)}</Text>
         </View>
       </View>
@@ -183,7 +184,7 @@ export function SosDispatchScreen() {
         {/* Status card */}
         <View style={[styles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
           <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
-            <View style={[styles.statusIcon, { backgroundColor: tint(look.color, 0.12) }]}>
+            <View style={[styles.statusIcon, { backgroundColor: withAlpha(look.color, 0.12) }]}>
               <StageIcon look={look} size={28} />
             </View>
           </CrossFade>
@@ -502,7 +503,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: '#FFEBEE',
-    borderColor: tint(RED, 0.3),
+    borderColor: withAlpha(RED, 0.3),
     borderWidth: 1,
     borderRadius: 12,
     padding: 14,
