@@ -107,20 +107,27 @@ async function openLogin(page) {
   await seeText(page, 'Secure Access');
 }
 
-/** Signs in from the login screen with the demo code; role "Patient" or "Driver". */
+/**
+ * Signs in from the login screen with the demo code; role "Patient" or "Driver".
+ * Ends on the patient shell or the driver dashboard (the login screen is gone).
+ */
 async function signIn(page, { role = 'Patient', phone = '9876543210', code = '7306' } = {}) {
   if (role !== 'Patient') {
-    await page.getByLabel(/Login As/).click();
+    await page.getByRole('button', { name: /^Login As/ }).click();
     await page.getByRole('menuitem', { name: role }).click();
+    await page.getByRole('button', { name: `Login As, ${role}` }).waitFor();
   }
   await page.getByLabel('Mobile number').fill(phone);
-  await advance(page, 900);
+  // The full number sends the code (800 ms); the first box takes focus 200 ms later.
+  await advance(page, 1100);
   await seeText(page, /OTP sent to/);
   for (let i = 0; i < code.length; i++) {
     await page.getByLabel(`Digit ${i + 1} of ${code.length}`).fill(code[i]);
   }
+  // The fourth digit verifies (600 ms), then the sign-in takes 2 s.
   await advance(page, 700);
   await advance(page, 2100);
+  await page.getByText('Secure Access', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
 }
 
 module.exports = {

@@ -20,6 +20,8 @@ export interface DigitBoxesProps {
   fill?: string;
   focusColor: string;
   filledColor?: string;
+  /** Border of an empty box without focus; default none. */
+  restColor?: string;
   borderWidth?: number;
   radius?: number;
   textStyle?: StyleProp<TextStyle>;
@@ -51,6 +53,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     fill = '#F3F4F6',
     focusColor,
     filledColor,
+    restColor = 'transparent',
     borderWidth = 2,
     radius = 12,
     labelPrefix = 'Digit',
@@ -79,7 +82,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     <View style={[styles.row, { gap }, props.style]}>
       {values.map((value, i) => {
         const borderColor =
-          focused === i ? focusColor : value && filledColor ? filledColor : 'transparent';
+          focused === i ? focusColor : value && filledColor ? filledColor : restColor;
         return (
           <TextInput
             key={i}

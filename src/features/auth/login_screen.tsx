@@ -290,7 +290,7 @@ export function LoginScreen() {
               onPress={resendActive ? resendOtp : undefined}
               disabled={!resendActive}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !resendActive }}
+              aria-disabled={!resendActive}
               style={styles.resend}
             >
               <Text style={[styles.resendText, { color: resendActive ? BLUE : GREY }]}>
@@ -310,6 +310,7 @@ export function LoginScreen() {
             gap={12}
             fill="#F3F4F6"
             borderWidth={2}
+            textStyle={styles.codeText}
             testIDPrefix="otp"
           />
 
@@ -325,7 +326,8 @@ export function LoginScreen() {
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={mainLabel}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             style={[styles.mainButton, busy && styles.mainButtonDisabled]}
             testID="login-main-button"
           >
@@ -383,7 +385,7 @@ function CountryRow({ country, selected, onPress }: { country: Country; selected
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={`${country.name} ${country.dialCode}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       <Animated.View
         style={[
@@ -442,6 +444,8 @@ const styles = StyleSheet.create({
   otpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   resend: { minHeight: 44, justifyContent: 'center', marginTop: 10, paddingLeft: 8 },
   resendText: { fontSize: 14, fontWeight: '600' },
+  // The border shows focus; the browser's own focus ring would hide it.
+  codeText: { textAlign: 'center', outlineWidth: 0 },
   devHint: {
     marginTop: 14,
     flexDirection: 'row',

@@ -1,6 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Placeholder } from '../../ui/placeholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNav } from '../../platform/navigation';
+import { withAlpha } from '../../ui/with_alpha';
 
+const BLUE = '#1565C0';
+
+/** The choice of account kind before registering; only patients register here. */
 export function RoleSelectionScreen() {
-  return <Placeholder title="Create Account" />;
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+    >
+      <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+        <MaterialIcons name="arrow-back" size={22} color="#1A1A2E" aria-hidden />
+      </Pressable>
+
+      <Text style={styles.brand}>Velmora AI</Text>
+      <Text role="heading" aria-level={1} style={styles.heading}>
+        Create Account
+      </Text>
+      <Text style={styles.subheading}>Sign up to get started with Velmora</Text>
+
+      <Pressable
+        onPress={() => nav.push('PatientRegister')}
+        accessibilityRole="button"
+        style={styles.card}
+      >
+        <View style={styles.iconTile}>
+          <MaterialIcons name="personal-injury" size={30} color={BLUE} aria-hidden />
+        </View>
+        <View style={styles.cardBody}>
+          <View style={styles.titleRow}>
+            <Text style={styles.cardTitle}>Patient</Text>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>OTP Verification</Text>
+            </View>
+          </View>
+          <Text style={styles.cardText}>{'Sign up with your mobile number.\nVerify with OTP — no password needed.'}</Text>
+        </View>
+        <View style={styles.arrow}>
+          <MaterialIcons name="arrow-forward" size={20} color="#FFFFFF" aria-hidden />
+        </View>
+      </Pressable>
+
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Already have an account? </Text>
+        <Pressable onPress={() => nav.pop()} accessibilityRole="link" style={styles.linkTarget}>
+          <Text style={styles.link}>Sign In</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEF2FF' },
+  scroll: { flexGrow: 1, paddingHorizontal: 20 },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { marginTop: 24, fontSize: 28, fontWeight: '800', color: BLUE, textAlign: 'center' },
+  heading: { marginTop: 28, fontSize: 24, fontWeight: '700', color: '#1A1A2E' },
+  subheading: { marginTop: 6, fontSize: 15, color: '#6B7280' },
+  card: {
+    marginTop: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1.5,
+    borderColor: withAlpha(BLUE, 0.3),
+  },
+  iconTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: withAlpha(BLUE, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  cardTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: withAlpha(BLUE, 0.1) },
+  badgeText: { fontSize: 11, fontWeight: '600', color: BLUE },
+  cardText: { marginTop: 6, fontSize: 13, lineHeight: 19, color: '#6B7280' },
+  arrow: { width: 36, height: 36, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+  footer: { marginTop: 'auto', paddingTop: 32, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  footerText: { fontSize: 14, color: '#6B7280' },
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  link: { fontSize: 14, fontWeight: '700', color: BLUE },
+});

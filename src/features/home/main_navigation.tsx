@@ -74,7 +74,7 @@ function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: st
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.itemTarget}
     >
       <Animated.View

@@ -1,0 +1,69 @@
+const { advance, checkA11y, expect, newPhone, openedLinks, openLogin, screenshot, seeText, signIn } = require('../lib');
+
+/** Signs in as a patient and opens the Alerts tab; records dialer links (they go through window.location). */
+async function openAlerts(browser, baseUrl) {
+  const phone = await newPhone(browser, baseUrl);
+  const cdp = await phone.page.context().newCDPSession(phone.page);
+  const dialled = [];
+  cdp.on('Page.frameRequestedNavigation', (e) => {
+    const url = decodeURIComponent(e.url);
+    if (url.startsWith('tel:')) dialled.push(url);
+  });
+  await cdp.send('Page.enable');
+  await openLogin(phone.page);
+  await signIn(phone.page, { role: 'Patient' });
+  await phone.page.getByRole('tab', { name: 'Alerts' }).click();
+  await seeText(phone.page, 'Fast access to emergency services');
+  return { ...phone, dialled };
+}
+
+async function until(page, condition) {
+  for (let i = 0; i < 40 && !(await condition()); i++) await advance(page, 50);
+}
+
+exports['the Alerts SOS circle calls 108 on a long press only'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors, dialled } = await openAlerts(browser, baseUrl);
+  await screenshot(page, 'emergency-top');
+  await checkA11y(page, 'Alerts');
+
+  // The circle pulses, so it never holds still for a locator action: press at its centre.
+  const box = await page.getByTestId('alerts-sos').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await advance(page, 600);
+  expect((await page.getByText('Calling emergency services...').count()) === 0, 'a short tap started a call');
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await advance(page, 800);
+  await page.mouse.up();
+  await seeText(page, 'Calling emergency services...');
+  await until(page, async () => dialled.length > 0);
+  expect(JSON.stringify(dialled) === JSON.stringify(['tel:108']), `dialled: ${JSON.stringify(dialled)}`);
+  await screenshot(page, 'emergency-sos-message');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+exports['the Alerts number pills dial and the hospital directions open the map search'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors, dialled } = await openAlerts(browser, baseUrl);
+  await seeText(page, 'iCall: 9152987821');
+  await page.getByRole('button', { name: 'Call Mental Health, iCall: 9152987821' }).click();
+  await until(page, async () => dialled.length > 0);
+  expect(JSON.stringify(dialled) === JSON.stringify(['tel:9152987821']), `dialled: ${JSON.stringify(dialled)}`);
+
+  await page.getByRole('button', { name: 'Directions to Westbay Hospital' }).click();
+  await until(page, async () => (await openedLinks(page)).length > 0);
+  const links = await openedLinks(page);
+  expect(
+    JSON.stringify(links) === JSON.stringify(['https://www.google.com/maps/search/?api=1&query=Westbay%20Hospital%2C%20Andheri%20West%2C%20Mumbai']),
+    `map links: ${JSON.stringify(links)}`,
+  );
+  await page.getByText('Quick First Aid', { exact: true }).scrollIntoViewIfNeeded();
+  await seeText(page, 'Bleeding');
+  await screenshot(page, 'emergency-bottom');
+  await checkA11y(page, 'Alerts, first aid');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
