@@ -194,7 +194,12 @@ export function HospitalsScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.appbar} elevated={false}>
-        <Appbar.BackAction onPress={nav.pop} color={Colors.textDark} accessibilityLabel="Back" />
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
+          color={Colors.textDark}
+          onPress={nav.pop}
+          accessibilityLabel="Back"
+        />
         <Appbar.Content title="Nearby Hospitals" titleStyle={styles.title} />
         <Appbar.Action
           icon={({ size, color }) => (
