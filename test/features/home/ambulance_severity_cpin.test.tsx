@@ -1,5 +1,6 @@
 // The severity request with the real C-PIN dialog: over a stand-in opener, then from the real home screen.
 import { CPinService } from '../../../src/core/services/cpin_service';
+import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
 import type { AmbulanceSeverityData } from '../../../src/platform/navigation';
 import { makeFakes } from '../../fakes';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from './dispatch_harness';
@@ -109,7 +110,7 @@ test('from the home screen: "Critical", code 7306, the staged success dialog ove
   expect(screen.queryByText('En route to your location')).toBeNull();
   // No tracking screen and no SOS look, although the service holds the session.
   expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
-  expect(screen.queryByText('SOS ACTIVE')).toBeNull();
-  expect(screen.getByText('Hold for 3 seconds to alert emergency services')).toBeTruthy();
+  expect(screen.getByLabelText(SOS_CARD_LABEL)).toBeTruthy();
+  expect(screen.queryByLabelText('Cancel SOS')).toBeNull();
   expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
 });
