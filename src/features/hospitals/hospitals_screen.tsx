@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -119,7 +120,16 @@ export function HospitalsScreen() {
     mapController.current?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
   }, []);
 
+  // One press opens one full-screen map; the next press counts once this screen is shown again.
+  const isFocused = useIsFocused();
+  const openingFullScreen = useRef(false);
+  useEffect(() => {
+    if (isFocused) openingFullScreen.current = false;
+  }, [isFocused]);
+
   const openFullScreen = useCallback(() => {
+    if (openingFullScreen.current) return;
+    openingFullScreen.current = true;
     const { latitude, longitude } = currentRef.current;
     const data: FullScreenHospitalMapData = { latitude, longitude, hospitals: store.hospitals };
     nav.push('FullScreenHospitalMap', data);

@@ -261,9 +261,12 @@ describe('map view', () => {
     await advance(1100);
     fireEvent.press(screen.getByLabelText('Show map'));
     await act(async () => fakes.location.emit(pos(19.102, 72.83)));
-    fireEvent.press(screen.getByLabelText('Open full-screen map'));
+    const maximize = screen.getByLabelText('Open full-screen map');
+    fireEvent.press(maximize);
+    fireEvent.press(maximize);
     await advance(100);
-    expect(screen.getByText('Nearby Hospitals (2)')).toBeTruthy();
+    expect(screen.getAllByText('Nearby Hospitals (2)')).toHaveLength(1);
+    expect(fakes.map.mounted).toBe(2);
     expect(fakes.map.initialCameras[fakes.map.initialCameras.length - 1]).toEqual({
       target: { latitude: 19.102, longitude: 72.83 },
       zoom: 13,
