@@ -19,6 +19,7 @@ async function openHospitals(page) {
   // The push transition and the first frame, then the store's one-second search.
   await advance(page, 100);
   await seeText(page, 'Finding hospitals near you...');
+  await screenshot(page, 'hospitals-loading');
   await advance(page, 1000);
   await seeText(page, 'Found 2 hospitals within 5km radius');
 }

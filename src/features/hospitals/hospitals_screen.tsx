@@ -35,6 +35,7 @@ export function HospitalsScreen() {
   const location = useLocationService();
   const store = useHospitals();
   const links = useHospitalLinks();
+  const { makePhoneCall: _makePhoneCall, openMaps: _openMaps } = links;
 
   const [currentLocation, setCurrentLocationState] = useState<LatLng>(() => ({
     latitude: initial?.latitude ?? DEFAULT_POINT.latitude,
@@ -191,8 +192,8 @@ export function HospitalsScreen() {
               <HospitalCard
                 key={h.id}
                 hospital={h}
-                onDirections={() => links.openMaps(h.latitude, h.longitude)}
-                onCall={() => links.makePhoneCall(callNumber(h))}
+                onDirections={() => _openMaps(h.latitude, h.longitude)}
+                onCall={() => _makePhoneCall(callNumber(h))}
               />
             ))}
           </ScrollView>
