@@ -9,7 +9,7 @@ import { useNav } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import { CPinUpdateDialog } from './cpin_update_dialog';
-import { cardShadow, GreenAppBar, Heading, Icon, IconTile, paperIcon, type IconName } from './profile_ui';
+import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot } from './profile_ui';
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
@@ -320,21 +320,24 @@ function DropDown({
         anchor={
           <Pressable
             role="button"
-            accessibilityLabel={`${label}: ${value ?? 'not chosen'}`}
-            accessibilityState={{ expanded: open }}
+            // Named by its visible texts: the label, then the chosen value.
+            aria-haspopup="menu"
+            aria-expanded={open}
             onPress={() => setOpen(true)}
             style={[styles.dropDown, open && styles.dropDownOpen]}
           >
             <Icon name={icon} size={24} color={Colors.primary} />
-            <View style={styles.grow}>
-              {value !== undefined && <Text style={styles.dropDownLabel}>{label}</Text>}
-              <Text style={value !== undefined ? styles.dropDownValue : styles.dropDownPlaceholder}>{value ?? label}</Text>
-            </View>
+            {/* Like the text fields: once there is a value the label sits on the outline. */}
+            {value !== undefined && (
+              <Text style={[styles.dropDownLabel, open && styles.dropDownLabelOpen]}>{label}</Text>
+            )}
+            <Text style={[styles.grow, value !== undefined ? styles.dropDownValue : styles.dropDownPlaceholder]}>{value ?? label}</Text>
             <Icon name="arrow-drop-down" size={24} color="#6B7280" />
           </Pressable>
         }
       >
-        {options.map((option) => (
+        <View role="menu" aria-label={label}>
+          {options.map((option) => (
           <Menu.Item
             key={option}
             title={option}
@@ -345,14 +348,15 @@ function DropDown({
             accessibilityState={{ selected: option === value }}
             titleStyle={option === value ? styles.chosen : undefined}
           />
-        ))}
+          ))}
+        </View>
       </Menu>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
+  root: screenRoot,
   list: { padding: 20, paddingBottom: 40 },
   avatarWrap: { alignSelf: 'center', marginBottom: 24 },
   avatar: {
@@ -385,7 +389,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    minHeight: 56,
+    minHeight: 50,
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1,
@@ -393,7 +397,16 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   dropDownOpen: { borderColor: Colors.primary, borderWidth: 2, paddingHorizontal: 13 },
-  dropDownLabel: { fontSize: 12, color: '#6B7280' },
+  dropDownLabel: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    paddingHorizontal: 4,
+    backgroundColor: Colors.white,
+    fontSize: 12,
+    color: '#49454F',
+  },
+  dropDownLabelOpen: { color: Colors.primary },
   dropDownValue: { fontSize: 16, color: Colors.textDark },
   dropDownPlaceholder: { fontSize: 16, color: '#6B7280' },
   menu: { backgroundColor: Colors.white },
@@ -412,7 +425,8 @@ const styles = StyleSheet.create({
   cpinStatus: { marginTop: 2, fontSize: 14, color: '#6B7280' },
   cpinButton: { fontSize: 15, fontWeight: '600' },
   target: { minHeight: 44, justifyContent: 'center' },
-  save: { marginTop: 28, borderRadius: 12 },
+  // Green also while saving, with the white spinner.
+  save: { marginTop: 28, borderRadius: 12, backgroundColor: Colors.primary },
   saveContent: { height: 54 },
   saveLabel: { fontSize: 16, fontWeight: '600', color: Colors.white },
 });

@@ -5,7 +5,7 @@ import { dateDMY, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { AddItemDialog } from './add_item_dialog';
-import { cardShadow, GreenAppBar, Heading, Icon, IconTile, withAlpha, type IconName } from './profile_ui';
+import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, screenRoot, withAlpha } from './profile_ui';
 
 const SAVE_WAIT_MS = 500;
 const DAY_MS = 86400000;
@@ -190,7 +190,7 @@ function MedicalHistoryCard({ date, title, doctor, notes }: { date: string; titl
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
+  root: screenRoot,
   list: { padding: 20, paddingBottom: 40 },
   profileCard: { borderRadius: 20, padding: 20 },
   profileTitle: { fontSize: 18, fontWeight: '700', color: Colors.white, marginBottom: 16 },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, Heading, GreenAppBar, IconTile, withAlpha, type IconName } from './profile_ui';
+import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot, withAlpha } from './profile_ui';
 
 const RED = '#E53935';
 const GREEN = Colors.primary;
@@ -125,7 +125,9 @@ function NotificationToggle({
         <Text style={styles.toggleTitle}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <Switch value={value} onValueChange={onChange} color={accent} accessibilityLabel={title} style={styles.switch} />
+      <View style={styles.switchTarget}>
+        <Switch value={value} onValueChange={onChange} color={accent} accessibilityLabel={title} />
+      </View>
     </View>
   );
 }
@@ -151,7 +153,7 @@ function NotificationCard({
       <View style={styles.grow}>
         <View style={styles.titleRow}>
           <Text style={[styles.notificationTitle, unread ? styles.bold : styles.semiBold]}>{title}</Text>
-          {unread && <View style={styles.dot} accessibilityLabel="Unread" role="img" />}
+          {unread && <View style={styles.dot} aria-label="Unread" role="img" />}
         </View>
         <Text style={styles.subtitle}>{message}</Text>
         <Text style={styles.age}>{ageText(time)}</Text>
@@ -161,7 +163,7 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
+  root: screenRoot,
   list: { padding: 20, paddingBottom: 40 },
   first: { marginTop: 0 },
   card: { backgroundColor: Colors.white, borderRadius: 16, ...cardShadow },
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   toggleTitle: { fontSize: 15, fontWeight: '600', color: Colors.textDark },
   subtitle: { marginTop: 2, fontSize: 13, color: '#6B7280' },
-  switch: { minWidth: 44, minHeight: 44 },
+  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cards: { gap: 10 },
   notification: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, ...cardShadow },
   unread: { backgroundColor: withAlpha(GREEN, 0.05), borderWidth: 1, borderColor: withAlpha(GREEN, 0.2) },

@@ -7,7 +7,7 @@ import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { maskedCardNumber } from '../../core/format';
 import { AddCardDialog, AddUpiDialog } from './payment_dialogs';
-import { cardShadow, GreenAppBar, Heading, Icon, IconTile, paperIcon, withAlpha, type IconName } from './profile_ui';
+import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot, withAlpha } from './profile_ui';
 
 const RED = '#E53935';
 const BANK_GREEN = '#43A047';
@@ -218,6 +218,8 @@ function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { lab
         <Pressable
           role="button"
           accessibilityLabel={`Options for ${label}`}
+          aria-haspopup="menu"
+          aria-expanded={open}
           onPress={() => setOpen(true)}
           style={styles.menuButton}
         >
@@ -225,10 +227,12 @@ function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { lab
         </Pressable>
       }
     >
-      {!method.isDefault && (
-        <Menu.Item leadingIcon={paperIcon('check-circle')} title="Set as Default" onPress={choose(onSetDefault)} />
-      )}
-      <Menu.Item leadingIcon={paperIcon('delete', RED)} title="Remove" titleStyle={styles.remove} onPress={choose(onRemove)} />
+      <View role="menu" aria-label={`Options for ${label}`}>
+        {!method.isDefault && (
+          <Menu.Item leadingIcon={paperIcon('check-circle')} title="Set as Default" onPress={choose(onSetDefault)} />
+        )}
+        <Menu.Item leadingIcon={paperIcon('delete', RED)} title="Remove" titleStyle={styles.remove} onPress={choose(onRemove)} />
+      </View>
     </Menu>
   );
 }
@@ -254,7 +258,6 @@ function PaymentMethodOption({ icon, title, subtitle, onTap }: { icon: IconName;
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
       onPress={onTap}
@@ -277,7 +280,7 @@ function PaymentMethodOption({ icon, title, subtitle, onTap }: { icon: IconName;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
+  root: screenRoot,
   list: { padding: 20, paddingBottom: 96 },
   note: {
     flexDirection: 'row',

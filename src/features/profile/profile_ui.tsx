@@ -39,7 +39,7 @@ export function GreenAppBar({ title }: { title: string }) {
   const nav = useNav();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction color={Colors.white} onPress={() => nav.pop()} accessibilityLabel="Back" />
+      <Appbar.Action icon={paperIcon('arrow-back')} color={Colors.white} onPress={() => nav.pop()} accessibilityLabel="Back" />
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -62,6 +62,13 @@ export function IconTile({ name, color, size = 44, iconSize = 22, radius = 10 }:
     </View>
   );
 }
+
+/**
+ * The root of a pushed account screen. On the web the stack lets a tall page grow the document and
+ * scroll the body, which would leave dialogs and message bars (drawn over the whole window) out of
+ * place; pinned to the card, the screen scrolls inside its own list instead.
+ */
+export const screenRoot = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.background } as const;
 
 export const cardShadow = {
   shadowColor: '#000000',

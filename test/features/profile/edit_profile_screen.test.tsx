@@ -7,7 +7,7 @@ import { PlatformProvider } from '../../../src/platform/platform_context';
 import { makeFakes } from '../../fakes';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
-import { advance, demoUser, fireEvent, render, screen } from '../../render';
+import { advance, demoUser, fireEvent, flush, render, screen, within } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,6 +15,9 @@ afterEach(() => jest.useRealTimers());
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+/** A drop-down is named by its label and the value it shows. */
+const dropDown = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+const shows = (label: string, value: string) => expect(within(dropDown(label)).getByText(value)).toBeTruthy();
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
 
 const registered = () =>
@@ -28,8 +31,8 @@ test('opens filled from the signed-in user; the C-PIN row reads "Loading..." for
   expect(field('Address').props.value).toBe('12 Hill Road');
   expect(field('Contact Name').props.value).toBe('Meera Verghese');
   expect(field('Contact Phone').props.value).toBe('+91 98765 43211');
-  expect(screen.getByRole('button', { name: 'Blood Group: O+' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Gender: Male' })).toBeTruthy();
+  shows('Blood Group', 'O+');
+  shows('Gender', 'Male');
   expect(screen.getByText('T', { includeHiddenElements: true })).toBeTruthy();
 
   expect(screen.getByText('Loading...')).toBeTruthy();
@@ -112,11 +115,14 @@ test('saving: one save per press, 1 s wait, message, back on the profile tab wit
   const updates = jest.spyOn(storeSet.auth, 'updateUser');
   fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
   type('Full Name', '  Priya Nair ');
-  fireEvent.press(screen.getByRole('button', { name: 'Blood Group: O+' }));
+  fireEvent.press(dropDown('Blood Group'));
+  await flush();
   fireEvent.press(screen.getByText('AB-'));
-  fireEvent.press(screen.getByRole('button', { name: 'Gender: Male' }));
+  fireEvent.press(dropDown('Gender'));
+  await flush();
   fireEvent.press(screen.getByText('Female'));
-  expect(screen.getByRole('button', { name: 'Blood Group: AB-' })).toBeTruthy();
+  shows('Blood Group', 'AB-');
+  shows('Gender', 'Female');
 
   save();
   expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();

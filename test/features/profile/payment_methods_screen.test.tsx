@@ -29,7 +29,7 @@ function openSheet() {
 
 function addCard(fields: { number: string; holder?: string; expiry: string; cvv?: string }) {
   openSheet();
-  fireEvent.press(screen.getByRole('button', { name: 'Credit/Debit Card, Add a card for payments' }));
+  fireEvent.press(screen.getByRole('button', { name: /Add a card for payments/ }));
   fireEvent.changeText(screen.getByLabelText('Card Number'), fields.number);
   fireEvent.changeText(screen.getByLabelText('Card Holder Name'), fields.holder ?? 'Tejas Verghese');
   fireEvent.changeText(screen.getByLabelText('Expiry'), fields.expiry);
@@ -39,7 +39,7 @@ function addCard(fields: { number: string; holder?: string; expiry: string; cvv?
 
 function addUpi(id: string) {
   openSheet();
-  fireEvent.press(screen.getByRole('button', { name: 'UPI, Add UPI ID for instant payments' }));
+  fireEvent.press(screen.getByRole('button', { name: /Add UPI ID for instant payments/ }));
   fireEvent.changeText(screen.getByLabelText('UPI ID'), id);
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
 }
@@ -92,7 +92,7 @@ test('removing all shows the empty card; adding brings the tiles back', async ()
 test('the card dialog: a message under each empty field, nothing added, the dialog stays', async () => {
   await open('PaymentMethods');
   openSheet();
-  fireEvent.press(screen.getByRole('button', { name: 'Credit/Debit Card, Add a card for payments' }));
+  fireEvent.press(screen.getByRole('button', { name: /Add a card for payments/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Add Card' }));
   expect(screen.getByText('Please enter card number')).toBeTruthy();
   expect(screen.getByText('Please enter card holder name')).toBeTruthy();
@@ -107,7 +107,7 @@ test('the card dialog: a message under each empty field, nothing added, the dial
 test('field limits: number 19, expiry 5, CVV 3 and hidden; numeric keyboards', async () => {
   await open('PaymentMethods');
   openSheet();
-  fireEvent.press(screen.getByRole('button', { name: 'Credit/Debit Card, Add a card for payments' }));
+  fireEvent.press(screen.getByRole('button', { name: /Add a card for payments/ }));
   const props = (label: string) => screen.getByLabelText(label).props;
   expect([props('Card Number').maxLength, props('Card Number').keyboardType]).toEqual([19, 'number-pad']);
   expect([props('Expiry').maxLength, props('Expiry').placeholder]).toEqual([5, 'MM/YY']);
@@ -143,7 +143,7 @@ test('two methods added within one millisecond stay apart', async () => {
 test('the UPI dialog takes any text as typed and does nothing when empty', async () => {
   await open('PaymentMethods');
   openSheet();
-  fireEvent.press(screen.getByRole('button', { name: 'UPI, Add UPI ID for instant payments' }));
+  fireEvent.press(screen.getByRole('button', { name: /Add UPI ID for instant payments/ }));
   expect(screen.getByLabelText('UPI ID').props.placeholder).toBe('username@upi');
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(screen.getByText('Add UPI ID')).toBeTruthy();
@@ -156,7 +156,7 @@ test('the UPI dialog takes any text as typed and does nothing when empty', async
 test('"Wallet" is disabled; dismissing the sheet adds nothing and says nothing', async () => {
   await open('PaymentMethods');
   openSheet();
-  const wallet = screen.getByRole('button', { name: 'Wallet, Coming soon' });
+  const wallet = screen.getByRole('button', { name: /Coming soon/ });
   expect(wallet).toBeDisabled();
   fireEvent.press(wallet);
   expect(screen.queryByText('Add Card')).toBeNull();
