@@ -73,7 +73,7 @@ export function HomeMapSection(props: HomeMapSectionProps) {
         />
         {!locationReady ? (
           <View style={styles.veil}>
-            <ActivityIndicator color="#1565C0" />
+            <ActivityIndicator color="#1565C0" accessibilityLabel="Getting your location" />
             <Text style={styles.veilText}>Getting your location...</Text>
           </View>
         ) : null}

@@ -334,7 +334,6 @@ export function HomeScreen() {
         <Pressable
           onPress={openSeverity}
           accessibilityRole="button"
-          accessibilityLabel="Request Ambulance, Dispatch immediately to current location"
           style={({ pressed }) => [styles.ambulanceCard, pressed && styles.pressed]}
         >
           <View style={styles.ambulanceTile}>

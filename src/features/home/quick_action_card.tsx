@@ -28,7 +28,6 @@ export function QuickActionCard({ icon, accent, title, subtitle, onPress }: Quic
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {body}

@@ -125,25 +125,31 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
   return (
     <Animated.View style={[styles.scaler, web ? WEB_PULSE : { transform: [{ scale }] }]}>
       <Animated.View style={[styles.card, tone, web ? WEB_TONE : null]} testID="sos-card">
+        {/* The hold area lies under the texts: its spoken name is its label, the texts only show the state. */}
         <Pressable
           onLongPress={onHoldStart}
           onPressOut={onHoldEnd}
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={mode === 'active' ? ACTIVE_LABEL : SOS_CARD_LABEL}
+          accessibilityState={{ busy: mode === 'holding' }}
           accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
           onAccessibilityAction={onAccessibilityAction}
-          style={[styles.holdArea, mode === 'active' && styles.holdAreaWithChip]}
+          style={styles.holdArea}
           testID="sos-hold"
+        />
+        <View
+          style={[styles.content, mode === 'active' && styles.contentWithChip]}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         >
-          <Text style={styles.glyph} aria-hidden importantForAccessibility="no">
-            ✱
-          </Text>
+          <Text style={styles.glyph}>✱</Text>
           <Text style={styles.title}>{look.title}</Text>
           <Text style={styles.subtitle} numberOfLines={1}>
             {look.subtitle}
           </Text>
-        </Pressable>
+        </View>
         {mode === 'active' ? (
           // A sibling of the hold area, not inside it: a control inside a control confuses screen readers.
           <View style={styles.chipRow} pointerEvents="box-none">
@@ -160,16 +166,16 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
 const styles = StyleSheet.create({
   scaler: { marginTop: 20 },
   card: { borderRadius: 24, overflow: 'visible' },
-  holdArea: {
+  holdArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24 },
+  content: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 28,
     paddingHorizontal: 20,
     minHeight: 170,
-    borderRadius: 24,
     userSelect: 'none',
   },
-  holdAreaWithChip: { paddingBottom: 28 + 44 + 12 },
+  contentWithChip: { paddingBottom: 28 + 44 + 12 },
   glyph: { fontSize: 56, lineHeight: 64, color: '#FFFFFF', fontWeight: '700' },
   title: { fontSize: 28, fontWeight: '900', color: '#FFFFFF', letterSpacing: 2, marginTop: 4 },
   subtitle: { fontSize: 13, color: '#FFFFFF', marginTop: 6, opacity: 0.95 },

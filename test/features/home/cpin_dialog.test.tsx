@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { CPinService } from '../../../src/core/services/cpin_service';
 import { AppTheme } from '../../../src/core/theme/app_theme';
@@ -16,8 +17,8 @@ const focus = TextInput.prototype.focus as jest.Mock;
 /** The boxes that were given the focus by code, in order. */
 const focusedBoxes = () => focus.mock.contexts.map((c: { props: { accessibilityLabel: string } }) => c.props.accessibilityLabel);
 const box = (i: number) => screen.getByLabelText(`Digit ${i} of 4`);
-const colourOf = (el: { props: { style: unknown } }, key: 'backgroundColor' | 'color' | 'borderColor') =>
-  (StyleSheet.flatten(el.props.style as never) as Record<string, unknown>)[key];
+const colourOf = (el: ReactTestInstance, key: 'backgroundColor' | 'color' | 'borderColor') =>
+  (StyleSheet.flatten(el.props.style) as Record<string, unknown>)[key];
 
 function open(props: Partial<CPinDialogProps> = {}) {
   const fakes = makeFakes();

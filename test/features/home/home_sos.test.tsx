@@ -12,6 +12,8 @@ afterEach(() => jest.useRealTimers());
 
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 
+// The card's texts are drawn for the eye; screen readers get the hold area's label instead.
+const cardText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 const holdArea = () => screen.getByLabelText(SOS_CARD_LABEL);
 const cardColour = () => StyleSheet.flatten(screen.getByTestId('sos-card').props.style).backgroundColor;
 
@@ -46,15 +48,15 @@ async function raiseSos(fakes: Fakes) {
 test('released 2.9 s after the long press was recognised: nothing opens and the card is idle again', async () => {
   const fakes = makeFakes();
   await openHome(fakes);
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   await hold(2900);
-  expect(screen.getByText('Activating...')).toBeTruthy();
+  expect(cardText('Activating...')).toBeTruthy();
   expect(cardColour()).toBe('#B71C1C');
   expect(fakes.haptics.calls).toEqual(['heavy']);
   release();
   await advance(1000);
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   expect(cardColour()).toBe('#D32F2F');
   expect(fakes.haptics.calls).toEqual(['heavy']);
 });
@@ -66,9 +68,9 @@ test('a full hold opens the C-PIN dialog (card holding until released); "Cancel"
   expect(screen.getByText('Enter C-PIN')).toBeTruthy();
   expect(screen.getByText('Enter your 4-digit security PIN\nto dispatch emergency services.')).toBeTruthy();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium']);
-  expect(screen.getByText('Activating...')).toBeTruthy();
+  expect(cardText('Activating...')).toBeTruthy();
   release();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   // Three digits and the button: nothing happens.
   fireEvent.changeText(screen.getByLabelText('Digit 1 of 4'), '7');
   fireEvent.changeText(screen.getByLabelText('Digit 2 of 4'), '3');
@@ -137,7 +139,7 @@ test('"Cancel" during the 400 ms check closes the dialog and dispatches nothing'
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   expect(fakes.haptics.calls).not.toContain('vibrate');
 });
 
@@ -154,8 +156,8 @@ test('SOS active: purple card, red marker, 500 m circle, live updates to the ser
   await settle();
   expect(updates).toHaveBeenCalledWith('user_001');
   expect(cardColour()).toBe('#7B1FA2');
-  expect(screen.getByText('SOS ACTIVE')).toBeTruthy();
-  expect(screen.getByText('Ambulance dispatched • Location shared')).toBeTruthy();
+  expect(cardText('SOS ACTIVE')).toBeTruthy();
+  expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
   expect(screen.getByText('SOS — Live Location')).toBeTruthy();
   expect(screen.getByText('SHARING LIVE')).toBeTruthy();
   expect(screen.getByText('SOS ACTIVE — Sharing live location')).toBeTruthy();
@@ -181,7 +183,7 @@ test('SOS active: purple card, red marker, 500 m circle, live updates to the ser
   await advance(300);
   expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   expect(screen.queryByLabelText('Cancel SOS')).toBeNull();
   updates.mockClear();
   act(() => fakes.location.emit(pos(19.06, 72.86, 10)));
@@ -199,7 +201,7 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   await advance(300);
   fireEvent.press(screen.getByLabelText('Cancel SOS'));
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
 
   await raiseSos(fakes);
   fireEvent.press(screen.getByText('Got It'));
@@ -214,7 +216,7 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.07, longitude: 72.87 });
   fireEvent.press(screen.getByLabelText('Cancel SOS'));
   expect(cancels).not.toHaveBeenCalled();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
 });
 
 test('the accessibility action starts the same 3 s confirmation without a hold', async () => {
@@ -223,13 +225,14 @@ test('the accessibility action starts the same 3 s confirmation without a hold',
   const card = holdArea();
   expect(card.props.accessibilityActions).toEqual([expect.objectContaining({ name: 'activate' })]);
   fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  expect(screen.getByText('Activating...')).toBeTruthy();
+  expect(cardText('Activating...')).toBeTruthy();
+  expect(holdArea().props.accessibilityState).toMatchObject({ busy: true });
   fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
   await advance(2900);
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
   await advance(100);
   expect(screen.getByText('Enter C-PIN')).toBeTruthy();
-  expect(screen.getByText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium']);
 });
 

@@ -1,0 +1,153 @@
+const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+
+const HOLD_AREA = 'SOS, hold for 3 seconds or use the activate action';
+const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
+
+async function openHome(browser, baseUrl, options) {
+  const phone = await newPhone(browser, baseUrl, options);
+  await openLogin(phone.page);
+  await signIn(phone.page, { role: 'Patient', phone: '9876543210', code: '7306' });
+  await seeText(phone.page, 'Hello, Tejas');
+  // Let the sign-in message run out so that it does not cover the screen.
+  await advance(phone.page, 4100);
+  return phone;
+}
+
+/**
+ * Presses the SOS card with the mouse and keeps it down past the long-press delay and then for
+ * afterRecognitionMs. The page clock is paused meanwhile so that only the advanced time counts.
+ */
+async function holdSos(page, { name = HOLD_AREA, afterRecognitionMs = 3000 } = {}) {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  expect(box, 'the SOS card is not on screen');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  // The web's long-press delay (500 ms) recognises the press; the 3 s count from there.
+  await advance(page, 500);
+  // While an SOS is active the card keeps its purple look during the hold.
+  if (name === HOLD_AREA) await seeText(page, 'Activating...', 2000);
+  await advance(page, afterRecognitionMs);
+}
+
+async function releaseSos(page) {
+  await page.mouse.up();
+  await page.clock.resume();
+}
+
+async function enterCPin(page, pin) {
+  for (let i = 0; i < pin.length; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill(pin[i]);
+}
+
+const markerHue = (page) => page.locator('[data-marker-id="my_location"]').first().getAttribute('data-hue');
+
+exports['SOS: hold 3 s, C-PIN, tracking screen to "En Route", back to the purple card, cancel'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await openHome(browser, baseUrl);
+  await seeText(page, '19.04330, 72.83970');
+  await seeText(page, 'HIGH ACCURACY');
+  await screenshot(page, 'home-idle');
+  await checkA11y(page, 'Home');
+  await page.getByText('Estimated Response Time').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-idle-map');
+  await page.getByText('Hello, Tejas').scrollIntoViewIfNeeded();
+
+  // Released before the 3 s are up: nothing opens.
+  await holdSos(page, { afterRecognitionMs: 2900 });
+  await releaseSos(page);
+  await advance(page, 500);
+  await seeText(page, IDLE_SUBTITLE);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened after a 2.9 s hold');
+
+  await holdSos(page);
+  await seeText(page, 'Enter C-PIN');
+  await releaseSos(page);
+  await advance(page, 400);
+  await screenshot(page, 'home-cpin-dialog');
+  await checkA11y(page, 'Home C-PIN dialog');
+
+  await enterCPin(page, '1111');
+  await advance(page, 450);
+  await seeText(page, 'Incorrect C-PIN. Please try again.');
+  await screenshot(page, 'home-cpin-wrong');
+  await enterCPin(page, '7306');
+  await advance(page, 450);
+
+  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  await seeText(page, 'Lat: 19.043300  Lng: 72.839700');
+  await advance(page, 5100);
+  await seeText(page, 'Ambulance En Route to You');
+  await screenshot(page, 'home-tracking-en-route');
+  await checkA11y(page, 'Tracking screen');
+  await page.getByRole('button', { name: 'Got It' }).click();
+  await advance(page, 600);
+
+  await seeText(page, 'SOS ACTIVE');
+  await seeText(page, 'SHARING LIVE');
+  await seeText(page, 'En route to your location');
+  expect((await markerHue(page)) === '0', 'the home marker is not red while SOS is active');
+  await screenshot(page, 'home-sos-active');
+  await checkA11y(page, 'Home SOS active');
+  await page.getByText('Ambulance Dispatched').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-sos-active-map');
+  await page.getByText('Hello, Tejas').scrollIntoViewIfNeeded();
+
+  // A second SOS from the purple card, cancelled on its tracking screen.
+  await holdSos(page, { name: /^SOS ACTIVE/ });
+  await releaseSos(page);
+  await seeText(page, 'Enter C-PIN');
+  await enterCPin(page, '7306');
+  await advance(page, 450);
+  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  await page.getByRole('button', { name: 'Cancel SOS' }).last().click();
+  await advance(page, 600);
+  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  await seeText(page, IDLE_SUBTITLE);
+  await seeText(page, 'HIGH ACCURACY');
+  expect((await markerHue(page)) === '240', 'the home marker is not blue after the SOS was cancelled');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+exports['home coordinates follow the emulated position; the full-screen map shows it with six decimals'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await openHome(browser, baseUrl);
+  await seeText(page, '19.04330, 72.83970');
+  await context.setGeolocation({ latitude: 19.0501, longitude: 72.8502, accuracy: 45 });
+  await advance(page, 100);
+  await seeText(page, '19.05010, 72.85020');
+  await seeText(page, 'LOW ACCURACY');
+
+  await page.getByRole('button', { name: 'Open full-screen map' }).click();
+  await advance(page, 600);
+  await seeText(page, 'Your Live Location');
+  await seeText(page, 'Lat: 19.050100');
+  await seeText(page, 'Lng: 72.850200');
+  await context.setGeolocation({ latitude: 19.0601, longitude: 72.8602, accuracy: 10 });
+  await advance(page, 100);
+  await seeText(page, 'Lat: 19.060100');
+  await advance(page, 1500);
+  await screenshot(page, 'home-full-screen-map');
+  await checkA11y(page, 'Full-screen patient map');
+  await page.getByRole('button', { name: 'Close map' }).click();
+  await advance(page, 600);
+  await seeText(page, '19.06010, 72.86020');
+  await seeText(page, 'HIGH ACCURACY');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+exports['without location permission the home screen asks for it and keeps locating'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await openHome(browser, baseUrl, { geolocation: false });
+  await seeText(page, /Permission Needed|Location Blocked/);
+  await seeText(page, 'LOCATING...');
+  await screenshot(page, 'home-permission-dialog');
+  await checkA11y(page, 'Home permission dialog');
+  const blocked = (await page.getByText('Location Blocked').count()) > 0;
+  await page.getByRole('button', { name: blocked ? 'Cancel' : 'Not Now' }).click();
+  await advance(page, 400);
+  await notSeeText(page, blocked ? 'Location Blocked' : 'Permission Needed');
+  await seeText(page, 'Getting your location...');
+  await seeText(page, 'Calculating...');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
