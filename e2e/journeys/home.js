@@ -48,9 +48,9 @@ exports['SOS: hold 3 s, C-PIN, tracking screen to "En Route", back to the purple
   await seeText(page, 'HIGH ACCURACY');
   await screenshot(page, 'home-idle');
   await checkA11y(page, 'Home');
-  await page.getByText('Estimated Response Time').scrollIntoViewIfNeeded();
+  await page.getByText('Estimated Response Time', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'home-idle-map');
-  await page.getByText('Hello, Tejas').scrollIntoViewIfNeeded();
+  await page.getByText('Hello, Tejas', { exact: true }).scrollIntoViewIfNeeded();
 
   // Released before the 3 s are up: nothing opens.
   await holdSos(page, { afterRecognitionMs: 2900 });
@@ -88,9 +88,9 @@ exports['SOS: hold 3 s, C-PIN, tracking screen to "En Route", back to the purple
   expect((await markerHue(page)) === '0', 'the home marker is not red while SOS is active');
   await screenshot(page, 'home-sos-active');
   await checkA11y(page, 'Home SOS active');
-  await page.getByText('Ambulance Dispatched').scrollIntoViewIfNeeded();
+  await page.getByText('Ambulance Dispatched', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'home-sos-active-map');
-  await page.getByText('Hello, Tejas').scrollIntoViewIfNeeded();
+  await page.getByText('Hello, Tejas', { exact: true }).scrollIntoViewIfNeeded();
 
   // A second SOS from the purple card, cancelled on its tracking screen.
   await holdSos(page, { name: /^SOS ACTIVE/ });
@@ -148,6 +148,23 @@ exports['without location permission the home screen asks for it and keeps locat
   await notSeeText(page, blocked ? 'Location Blocked' : 'Permission Needed');
   await seeText(page, 'Getting your location...');
   await seeText(page, 'Calculating...');
+
+  // A plain click is not a hold.
+  await page.getByRole('button', { name: HOLD_AREA }).click();
+  await advance(page, 3500);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'a click on the SOS card opened the C-PIN dialog');
+
+  // Without a pointer: the keyboard starts the same 3 s confirmation.
+  await page.getByRole('button', { name: HOLD_AREA }).focus();
+  await page.keyboard.press('Enter');
+  await advance(page, 200);
+  await seeText(page, 'Activating...');
+  await advance(page, 3000);
+  await seeText(page, 'Enter C-PIN');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await advance(page, 400);
+  await notSeeText(page, 'Enter C-PIN');
+  await seeText(page, IDLE_SUBTITLE);
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };

@@ -223,22 +223,32 @@ export function HomeScreen() {
     update({ cpinUser: user });
   };
 
-  const startHold = (withFinger: boolean) => {
+  /** How the running countdown was started: a finger on the card ends it on release, an action does not. */
+  const holdKind = useRef<'finger' | 'action' | undefined>(undefined);
+
+  const startHold = (kind: 'finger' | 'action') => {
     clearHoldTimer();
+    holdKind.current = kind;
     update({ isHolding: true });
     haptics.heavyImpact();
     holdTimer.current = setTimeout(() => {
       holdTimer.current = undefined;
       if (!isMounted()) return;
       // Without a finger on the card nothing else would end the holding look.
-      if (!withFinger) update({ isHolding: false });
+      if (kind === 'action') {
+        holdKind.current = undefined;
+        update({ isHolding: false });
+      }
       _showCPinDialog();
     }, HOLD_MS);
   };
 
-  const _onSosHoldStart = () => startHold(true);
+  const _onSosHoldStart = () => startHold('finger');
 
   const _onSosHoldEnd = () => {
+    // The release of a key or tap that started the action's countdown is not the end of a hold.
+    if (holdKind.current !== 'finger') return;
+    holdKind.current = undefined;
     clearHoldTimer();
     if (state.isHolding) update({ isHolding: false });
   };
@@ -246,7 +256,7 @@ export function HomeScreen() {
   const onSosActivate = () => {
     // Already counting down (or the C-PIN dialog is open): a second request starts nothing more.
     if (holdTimer.current !== undefined || state.cpinUser) return;
-    startHold(false);
+    startHold('action');
   };
 
   const _cancelSos = () => {

@@ -117,9 +117,10 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'activate') onActivate();
   };
-  // On the web a keyboard press (Enter or Space) is the one way to reach the action; a click never starts it.
+  // The web has no accessibility actions: a click made by the keyboard or a screen reader (detail 0)
+  // starts the confirmation; a click of a pointer (detail 1 and more) never does.
   const onPress = (e: GestureResponderEvent) => {
-    if (Platform.OS === 'web' && (e.nativeEvent as unknown as { key?: string }).key) onActivate();
+    if (Platform.OS === 'web' && (e.nativeEvent as unknown as { detail?: number }).detail === 0) onActivate();
   };
 
   return (

@@ -228,6 +228,8 @@ test('the accessibility action starts the same 3 s confirmation without a hold',
   expect(cardText('Activating...')).toBeTruthy();
   expect(holdArea().props.accessibilityState).toMatchObject({ busy: true });
   fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  // The release of the key or tap that triggered the action does not end its countdown.
+  release();
   await advance(2900);
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
   await advance(100);
