@@ -1,0 +1,343 @@
+import { StyleSheet } from 'react-native';
+import { OtpResult, OtpService } from '../../../src/core/services/otp_service';
+import { overrideSettings } from '../../../src/platform/settings';
+import { advance, fireEvent, renderApp, screen } from '../../render';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  overrideSettings({ developmentMode: true });
+});
+afterEach(() => jest.useRealTimers());
+
+const phoneField = () => screen.getByLabelText('Mobile number');
+const box = (i: number) => screen.getByLabelText(`Digit ${i} of 4`);
+const boxValues = () => [1, 2, 3, 4].map((i) => box(i).props.value);
+const boxesEnabled = () => [1, 2, 3, 4].map((i) => box(i).props.editable);
+const mainButton = () => screen.getByTestId('login-main-button');
+const mainLabel = () => mainButton().props.accessibilityLabel;
+const isBusy = () => mainButton().props.accessibilityState.busy;
+const style = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const devHint = () => screen.queryByTestId('dev-hint');
+
+const openLogin = () => renderApp({ route: 'Login' });
+
+async function typeNumber(number: string, wait = 1000) {
+  fireEvent.changeText(phoneField(), number);
+  await advance(wait);
+}
+
+function typeCode(code: string) {
+  code.split('').forEach((d, i) => fireEvent.changeText(box(i + 1), d));
+}
+
+async function pickCountry(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Country:/ }));
+  await advance(50);
+  fireEvent.press(screen.getByRole('radio', { name: label }));
+  await advance(300);
+}
+
+test.each([
+  ['India +91', '987654321', '9876543210', '+919876543210', '0000000000'],
+  ['Singapore +65', '8123456', '81234567', '+6581234567', '00000000'],
+])('with %s the last digit sends a code at once; one digit less does not', async (country, short, full, key, hint) => {
+  openLogin();
+  if (!country.startsWith('India')) await pickCountry(country);
+  expect(phoneField().props.placeholder).toBe(hint);
+  expect(phoneField().props.maxLength).toBe(full.length);
+
+  await typeNumber(short);
+  expect(screen.queryByText(/OTP sent to/)).toBeNull();
+  expect(mainLabel()).toBe('Send OTP');
+  expect(boxesEnabled()).toEqual([false, false, false, false]);
+
+  fireEvent.changeText(phoneField(), full);
+  expect(isBusy()).toBe(true);
+  await advance(750);
+  expect(isBusy()).toBe(true);
+  expect(screen.queryByText(/OTP sent to/)).toBeNull();
+  await advance(100);
+  expect(isBusy()).toBe(false);
+  expect(screen.getByText(`OTP sent to ${key} ✓`)).toBeTruthy();
+  expect(mainLabel()).toBe('Verify Identity');
+  expect(boxesEnabled()).toEqual([true, true, true, true]);
+  expect(screen.getByText('Dev mode — OTP: 7306')).toBeTruthy();
+  expect(OtpService.instance.verify(key, '7306')).toBe(OtpResult.success);
+});
+
+test('the phone field keeps digits only and never more than the country allows', async () => {
+  openLogin();
+  fireEvent.changeText(phoneField(), '98a76-54');
+  expect(phoneField().props.value).toBe('987654');
+  fireEvent.changeText(phoneField(), '987654321099');
+  expect(phoneField().props.value).toBe('9876543210');
+  await advance(1000);
+  expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+});
+
+test.each([
+  ['India +91', '987654321', 'Enter a valid 10-digit number'],
+  ['Singapore +65', '8123456', 'Enter a valid 8-digit number'],
+])('"Send OTP" with a short number for %s is refused', async (country, short, message) => {
+  openLogin();
+  if (!country.startsWith('India')) await pickCountry(country);
+  await typeNumber(short);
+  fireEvent.press(mainButton());
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(isBusy()).toBe(false);
+  await advance(1000);
+  expect(mainLabel()).toBe('Send OTP');
+});
+
+test('picking a country empties the number and the boxes, hides the hint and returns to "Send OTP", even the same country', async () => {
+  openLogin();
+  await typeNumber('9876543210');
+  fireEvent.changeText(box(1), '1');
+  expect(devHint()).toBeTruthy();
+
+  await pickCountry('India +91');
+  expect(phoneField().props.value).toBe('');
+  expect(boxValues()).toEqual(['', '', '', '']);
+  expect(devHint()).toBeNull();
+  expect(mainLabel()).toBe('Send OTP');
+  expect(boxesEnabled()).toEqual([false, false, false, false]);
+  // The countdown runs on, but the link stays inactive without a sent code.
+  expect(screen.getByText(/Resend in \d+s/)).toBeTruthy();
+
+  await pickCountry('UAE +971');
+  expect(phoneField().props.placeholder).toBe('000000000');
+  expect(screen.getByText('+971')).toBeTruthy();
+  await pickCountry('Singapore +65');
+  expect(phoneField().props.placeholder).toBe('00000000');
+});
+
+test('the country picker lists the five countries and marks the selected one', async () => {
+  openLogin();
+  fireEvent.press(screen.getByRole('button', { name: /^Country:/ }));
+  await advance(50);
+  expect(screen.getByText('Select Country')).toBeTruthy();
+  const rows = screen.getAllByRole('radio');
+  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+    'India +91',
+    'United States +1',
+    'United Kingdom +44',
+    'UAE +971',
+    'Singapore +65',
+  ]);
+  expect(rows.map((r) => r.props.accessibilityState.checked)).toEqual([true, false, false, false, false]);
+});
+
+test('a country pick during the send wait drops that send', async () => {
+  openLogin();
+  fireEvent.changeText(phoneField(), '9876543210');
+  await advance(400);
+  await pickCountry('Singapore +65');
+  await advance(1000);
+  expect(screen.queryByText(/OTP sent to/)).toBeNull();
+  expect(mainLabel()).toBe('Send OTP');
+  expect(isBusy()).toBe(false);
+  expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.notFound);
+  expect(OtpService.instance.verify('+65', '7306')).toBe(OtpResult.notFound);
+});
+
+test('the resend link: grey "Resend Code" before a send, a 30 s countdown, then active; a resend issues a new code', async () => {
+  openLogin();
+  const link = () => screen.getByText(/^Resend/);
+  expect(link().props.children).toBe('Resend Code');
+  expect(style(link()).color).toBe('#9CA3AF');
+  expect(screen.getByRole('button', { name: 'Resend Code' }).props.accessibilityState.disabled).toBe(true);
+
+  await typeNumber('9876543210', 850);
+  expect(link().props.children).toBe('Resend in 30s');
+  await advance(1000);
+  expect(link().props.children).toBe('Resend in 29s');
+  await advance(28000);
+  expect(link().props.children).toBe('Resend in 1s');
+  expect(style(link()).color).toBe('#9CA3AF');
+  await advance(1000);
+  expect(link().props.children).toBe('Resend Code');
+  expect(style(link()).color).toBe('#1565C0');
+
+  fireEvent.changeText(box(1), '5');
+  fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+  expect(boxValues()).toEqual(['', '', '', '']);
+  expect(mainLabel()).toBe('Send OTP');
+  expect(devHint()).toBeNull();
+  await advance(850);
+  expect(mainLabel()).toBe('Verify Identity');
+  expect(link().props.children).toBe('Resend in 30s');
+  typeCode('7306');
+  await advance(2700);
+  expect(screen.queryByText('Secure Access')).toBeNull();
+});
+
+test('four digits verify without the button; a wrong code empties the boxes and keeps "Verify Identity"', async () => {
+  openLogin();
+  await typeNumber('9876543210');
+  typeCode('7305');
+  expect(boxValues()).toEqual(['7', '3', '0', '5']);
+  expect(style(box(1)).borderColor).toBe('#43A047');
+  expect(isBusy()).toBe(true);
+  await advance(650);
+  expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
+  expect(boxValues()).toEqual(['', '', '', '']);
+  expect(mainLabel()).toBe('Verify Identity');
+  expect(boxesEnabled()).toEqual([true, true, true, true]);
+  expect(devHint()).toBeTruthy();
+
+  // The same pending code is still good.
+  typeCode('7306');
+  await advance(650);
+  expect(isBusy()).toBe(true);
+  await advance(2000);
+  expect(screen.queryByText('Secure Access')).toBeNull();
+});
+
+test('"Verify Identity" with fewer than four digits is refused', async () => {
+  openLogin();
+  await typeNumber('9876543210');
+  fireEvent.changeText(box(1), '7');
+  fireEvent.changeText(box(2), '3');
+  fireEvent.press(mainButton());
+  expect(screen.getByText('Enter the complete 4-digit OTP')).toBeTruthy();
+  expect(isBusy()).toBe(false);
+});
+
+test('an expired code: message, boxes emptied and disabled, hint gone, "Send OTP" again', async () => {
+  openLogin();
+  await typeNumber('9876543210');
+  await advance(121000, 1000);
+  typeCode('7306');
+  await advance(650);
+  expect(screen.getByText('OTP expired. Please request a new one.')).toBeTruthy();
+  expect(boxValues()).toEqual(['', '', '', '']);
+  expect(boxesEnabled()).toEqual([false, false, false, false]);
+  expect(devHint()).toBeNull();
+  expect(mainLabel()).toBe('Send OTP');
+});
+
+test('three wrong codes, then even the right one: too many attempts', async () => {
+  openLogin();
+  await typeNumber('9876543210');
+  for (let i = 0; i < 3; i++) {
+    typeCode('1111');
+    await advance(650);
+    expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
+  }
+  typeCode('7306');
+  await advance(650);
+  expect(screen.getByText('Too many wrong attempts. Request a new OTP.')).toBeTruthy();
+  expect(boxValues()).toEqual(['', '', '', '']);
+  expect(boxesEnabled()).toEqual([false, false, false, false]);
+  expect(devHint()).toBeNull();
+  expect(mainLabel()).toBe('Send OTP');
+});
+
+test('a number edited after the send: "Session expired"; the digits stay in the disabled boxes until the next send', async () => {
+  openLogin();
+  await typeNumber('9876543210');
+  // Edits no longer send by themselves.
+  await typeNumber('9876543219');
+  expect(screen.queryByText('OTP sent to +919876543219 ✓')).toBeNull();
+  typeCode('7306');
+  await advance(650);
+  expect(screen.getByText('Session expired. Please send OTP again.')).toBeTruthy();
+  expect(boxValues()).toEqual(['7', '3', '0', '6']);
+  expect(boxesEnabled()).toEqual([false, false, false, false]);
+  expect(devHint()).toBeTruthy();
+  expect(mainLabel()).toBe('Send OTP');
+
+  fireEvent.press(mainButton());
+  await advance(850);
+  expect(screen.getByText('OTP sent to +919876543219 ✓')).toBeTruthy();
+  expect(boxValues()).toEqual(['7', '3', '0', '6']);
+  expect(boxesEnabled()).toEqual([true, true, true, true]);
+  // The old number's code is still pending, untouched.
+  expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.success);
+});
+
+test('the main button is ignored while busy: one press, one code', async () => {
+  openLogin();
+  await typeNumber('987654321');
+  fireEvent.changeText(phoneField(), '9876543210');
+  const generate = jest.spyOn(OtpService.instance, 'generateAndSend');
+  fireEvent.press(mainButton());
+  fireEvent.press(mainButton());
+  await advance(1000);
+  expect(generate).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['Patient', 'MainNavigation'],
+  ['Driver', 'DriverDashboard'],
+])('a correct code signs in as %s; the whole stack is replaced', async (role) => {
+  const { storeSet } = openLogin();
+  if (role === 'Driver') {
+    // The menu's own closing run at mount must end first.
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Login As, Patient' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Driver' }));
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'Login As, Driver' })).toBeTruthy();
+  }
+  await typeNumber('9876543210');
+  typeCode('7306');
+  await advance(650);
+  // Busy through the sign-in wait.
+  expect(isBusy()).toBe(true);
+  await advance(1900);
+  expect(screen.getByText('Secure Access')).toBeTruthy();
+  await advance(200);
+  expect(screen.queryByText('Secure Access')).toBeNull();
+  expect(storeSet.auth.currentUser?.email).toBe('+919876543210');
+  if (role === 'Driver') {
+    expect(screen.queryByTestId('patient-tab-bar')).toBeNull();
+  } else {
+    expect(screen.getByTestId('patient-tab-bar')).toBeTruthy();
+  }
+});
+
+test('the development hint is never shown while development mode is off', async () => {
+  overrideSettings({ developmentMode: false });
+  openLogin();
+  await typeNumber('9876543210');
+  expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+  expect(devHint()).toBeNull();
+  expect(screen.queryByText(/Dev mode/)).toBeNull();
+});
+
+test.each([
+  ['the send wait', 400, false],
+  ['the verification wait', 1300, true],
+  ['the sign-in wait', 2500, true],
+])('closing the screen during %s fails nothing and changes nothing after', async (_name, closeAt, withCode) => {
+  const { unmount, storeSet } = openLogin();
+  fireEvent.changeText(phoneField(), '9876543210');
+  if (withCode) {
+    await advance(1000);
+    typeCode('7306');
+    await advance(closeAt - 1000);
+  } else {
+    await advance(closeAt);
+  }
+  const verify = jest.spyOn(OtpService.instance, 'verify');
+  const generate = jest.spyOn(OtpService.instance, 'generateAndSend');
+  unmount();
+  await advance(5000);
+  expect(generate).not.toHaveBeenCalled();
+  if (closeAt === 1300) expect(verify).not.toHaveBeenCalled();
+  if (!withCode) expect(storeSet.auth.currentUser).toBeUndefined();
+});
+
+test('"Sign Up" opens the role selection over the login screen', async () => {
+  openLogin();
+  await typeNumber('98765');
+  fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+  await advance(100);
+  expect(screen.getByText('Create Account')).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: 'Sign In' }));
+  await advance(500);
+  expect(screen.queryByText('Create Account')).toBeNull();
+  expect(phoneField().props.value).toBe('98765');
+});
