@@ -124,7 +124,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
   };
 
   return (
-    <Animated.View style={[styles.scaler, web ? WEB_PULSE : { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.scaler, web ? WEB_PULSE : { transform: [{ scale }] }]} testID="sos-pulse">
       <Animated.View style={[styles.card, tone, web ? WEB_TONE : null]} testID="sos-card">
         {/* The hold area lies under the texts: its spoken name is its label, the texts only show the state. */}
         <Pressable
