@@ -15,6 +15,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { CPinDialog } from './cpin_dialog';
 import { DecorCommunityIcon, DecorIcon } from './decor_icon';
 import { DispatchSuccessDialog } from './dispatch_success_dialog';
+import type { HospitalsScreenData } from '../hospitals/hospitals_screen';
 import type { FullScreenPatientMapData } from './full_screen_patient_map';
 import { HomeMapSection } from './home_map_section';
 import { LocationDialog, type LocationDialogKind } from './location_dialogs';
@@ -287,7 +288,10 @@ export function HomeScreen() {
     nav.push('AmbulanceSeverity', data);
   };
 
-  const openHospitals = () => nav.push('Hospitals', latLng(state.currentPosition));
+  const openHospitals = () => {
+    const data: HospitalsScreenData = latLng(state.currentPosition);
+    nav.push('Hospitals', data);
+  };
 
   const openFullScreenMap = () => {
     const data: FullScreenPatientMapData = { ...latLng(state.currentPosition), sosActive: state.sosActive };
