@@ -1,0 +1,250 @@
+import { OtpService } from '../../../src/core/services/otp_service';
+import { overrideSettings } from '../../../src/platform/settings';
+import { advance, fireEvent, renderApp, screen } from '../../render';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  overrideSettings({ developmentMode: true, demoRegistrationCode: '730600' });
+});
+afterEach(() => jest.useRealTimers());
+
+const phoneField = () => screen.getByLabelText('Mobile number');
+const box = (i: number) => screen.getByLabelText(`Digit ${i} of 6`);
+const boxValues = () => [1, 2, 3, 4, 5, 6].map((i) => box(i).props.value);
+const button = (label: string) => screen.getByRole('button', { name: label });
+const isBusy = (label: string) => button(label).props.accessibilityState.busy;
+const agree = () => fireEvent.press(screen.getByRole('checkbox', { name: /I agree to the/ }));
+/** The floating message and the code step's own line read the same. */
+const messageAndLine = (text: string) => expect(screen.getAllByText(text)).toHaveLength(2);
+const back = () => fireEvent.press(screen.getByRole('button', { name: /^(Back|Previous step)$/ }));
+
+/** Opens the registration from the login screen, as a user does (Sign Up, then the Patient card). */
+async function openRegistration() {
+  const utils = renderApp({ route: 'Login' });
+  fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+  await advance(100);
+  fireEvent.press(screen.getByText('Patient'));
+  await advance(100);
+  expect(screen.getByText('Patient Registration')).toBeTruthy();
+  return utils;
+}
+
+function typeCode(code: string) {
+  code.split('').forEach((d, i) => fireEvent.changeText(box(i + 1), d));
+}
+
+async function reachCodeStep(number = '9123456780') {
+  fireEvent.changeText(phoneField(), number);
+  agree();
+  fireEvent.press(button('Send OTP'));
+  await advance(1000);
+  expect(screen.getByRole('heading', { name: 'Verify OTP' })).toBeTruthy();
+}
+
+test.each([
+  ['a short number without consent', '912345678', false, 'Enter a valid 10-digit mobile number'],
+  ['a short number with consent', '912345678', true, 'Enter a valid 10-digit mobile number'],
+  ['ten digits without consent', '9123456780', false, 'Please agree to Terms & Conditions'],
+])('the phone step refuses %s', async (_case, number, consent, message) => {
+  await openRegistration();
+  fireEvent.changeText(phoneField(), number);
+  if (consent) agree();
+  fireEvent.press(button('Send OTP'));
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(isBusy('Send OTP')).toBe(false);
+  await advance(1500);
+  expect(screen.getByText("We'll send a 6-digit OTP to verify your number.")).toBeTruthy();
+});
+
+test('the phone field takes ten digits only and typing sends nothing by itself', async () => {
+  await openRegistration();
+  expect(phoneField().props.placeholder).toBe('00000 00000');
+  fireEvent.changeText(phoneField(), '91-2345 678099');
+  expect(phoneField().props.value).toBe('9123456780');
+  await advance(2000);
+  expect(screen.queryByText(/OTP sent to/)).toBeNull();
+  expect(screen.getByRole('checkbox', { name: /I agree to the/ }).props.accessibilityState.checked).toBe(false);
+  agree();
+  expect(screen.getByRole('checkbox', { name: /I agree to the/ }).props.accessibilityState.checked).toBe(true);
+});
+
+test('a send: 1 s spinner, the code step with the number, the countdown and the development hint', async () => {
+  await openRegistration();
+  fireEvent.changeText(phoneField(), ' 9123456780');
+  agree();
+  fireEvent.press(button('Send OTP'));
+  expect(isBusy('Send OTP')).toBe(true);
+  await advance(950);
+  expect(isBusy('Send OTP')).toBe(true);
+  await advance(100);
+  messageAndLine('OTP sent to +91 9123456780');
+  expect(screen.getByText('+91 9123456780')).toBeTruthy();
+  expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
+  expect(screen.getByText('Dev mode — OTP: 730600')).toBeTruthy();
+  await advance(29000);
+  expect(screen.getByText('Resend OTP in 1s')).toBeTruthy();
+  await advance(1000);
+  expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeTruthy();
+});
+
+test('the sixth digit checks the code: a wrong one is refused and emptied, the right one opens the name step after 1 s', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  typeCode('730601');
+  expect(isBusy('Verify OTP')).toBe(true);
+  await advance(1050);
+  expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
+  expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  expect(screen.queryByText("This is how you'll appear in the app.")).toBeNull();
+
+  typeCode('730600');
+  await advance(950);
+  expect(screen.queryByText("This is how you'll appear in the app.")).toBeNull();
+  await advance(100);
+  expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
+});
+
+test.each([
+  ['an expired code', 121000, 'OTP expired. Please request a new one.'],
+  ['a code issued for no number (none pending)', -1, 'Session expired. Please send OTP again.'],
+])('%s is refused with the sign-in message', async (_case, wait, message) => {
+  await openRegistration();
+  await reachCodeStep();
+  if (wait > 0) await advance(wait, 1000);
+  else OtpService.instance.clear('+919123456780');
+  typeCode('730600');
+  await advance(1050);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  expect(screen.queryByTestId('dev-hint')).toBeNull();
+});
+
+test('"Verify OTP" with fewer than six digits is refused', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  typeCode('7306');
+  fireEvent.press(button('Verify OTP'));
+  expect(screen.getByText('Enter the complete 6-digit OTP')).toBeTruthy();
+  expect(isBusy('Verify OTP')).toBe(false);
+});
+
+test('back from the name step keeps the digits; "Verify OTP" then moves on without a second check', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(1050);
+  back();
+  await advance(350);
+  expect(boxValues()).toEqual(['7', '3', '0', '6', '0', '0']);
+  const verify = jest.spyOn(OtpService.instance, 'verify');
+  fireEvent.press(button('Verify OTP'));
+  await advance(1050);
+  expect(verify).not.toHaveBeenCalled();
+  expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
+});
+
+test('back to the phone step and "Send OTP" again: digits stay, the countdown restarts at 30', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  fireEvent.changeText(box(1), '4');
+  fireEvent.changeText(box(2), '2');
+  await advance(10000);
+  expect(screen.getByText('Resend OTP in 20s')).toBeTruthy();
+  back();
+  await advance(350);
+  // The number and the tick survive.
+  expect(phoneField().props.value).toBe('9123456780');
+  fireEvent.press(button('Send OTP'));
+  await advance(1050);
+  expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
+  expect(boxValues()).toEqual(['4', '2', '', '', '', '']);
+});
+
+test('a changed number needs its own code', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(1050);
+  back();
+  await advance(350);
+  back();
+  await advance(350);
+  fireEvent.changeText(phoneField(), '9000000001');
+  fireEvent.press(button('Send OTP'));
+  await advance(1050);
+  messageAndLine('OTP sent to +91 9000000001');
+  typeCode('111111');
+  await advance(1050);
+  expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
+});
+
+test('"Resend OTP" empties the boxes and sends again', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  fireEvent.changeText(box(1), '9');
+  await advance(30000);
+  const generate = jest.spyOn(OtpService.instance, 'generateAndSend');
+  fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+  expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  expect(isBusy('Verify OTP')).toBe(true);
+  await advance(1050);
+  expect(generate).toHaveBeenCalledWith('+919123456780', '730600');
+  expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
+});
+
+test('the back button closes the screen only from the phone step', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  back();
+  await advance(350);
+  expect(screen.getByText('Patient Registration')).toBeTruthy();
+  expect(phoneField()).toBeTruthy();
+  back();
+  await advance(500);
+  expect(screen.queryByText('Patient Registration')).toBeNull();
+  expect(screen.getByText('Create Account')).toBeTruthy();
+});
+
+test('a late answer after going back a step is dropped', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(300);
+  back();
+  await advance(1000);
+  expect(screen.getByText("We'll send a 6-digit OTP to verify your number.")).toBeTruthy();
+  expect(screen.queryByText("This is how you'll appear in the app.")).toBeNull();
+});
+
+test('the name step: a blank name is refused; completing registers "+91 " and the number and opens the shell', async () => {
+  const { storeSet } = await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(1050);
+  fireEvent.changeText(screen.getByLabelText('Full name'), '   ');
+  fireEvent.press(button('Complete Registration'));
+  expect(screen.getByText('Please enter your full name')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('Full name'), '  Asha Kulkarni ');
+  fireEvent.press(button('Complete Registration'));
+  expect(isBusy('Complete Registration')).toBe(true);
+  await advance(2050);
+  expect(screen.queryByText('Patient Registration')).toBeNull();
+  expect(screen.queryByText('Create Account')).toBeNull();
+  expect(screen.queryByText('Secure Access')).toBeNull();
+  expect(screen.getByTestId('patient-tab-bar')).toBeTruthy();
+  const user = storeSet.auth.currentUser!;
+  expect(user.name).toBe('Asha Kulkarni');
+  expect(user.phone).toBe('+91 9123456780');
+  expect(user.id).toMatch(/^user_\d+$/);
+});
+
+test('closing the screen during a wait fails nothing', async () => {
+  const { unmount, storeSet } = await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(400);
+  unmount();
+  await advance(3000);
+  expect(storeSet.auth.currentUser).toBeUndefined();
+});
