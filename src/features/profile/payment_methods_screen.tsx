@@ -202,16 +202,25 @@ function DefaultBadge() {
 
 function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { label: string }) {
   const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => () => {
-    // One choice per opening: a second tap while the menu closes does nothing.
-    if (!open) return;
+  // One choice per opening: a second tap while the menu closes does nothing.
+  const isOpen = useRef(false);
+  const show = () => {
+    isOpen.current = true;
+    setOpen(true);
+  };
+  const hide = () => {
+    isOpen.current = false;
     setOpen(false);
+  };
+  const choose = (action: () => void) => () => {
+    if (!isOpen.current) return;
+    hide();
     action();
   };
   return (
     <Menu
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={hide}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
@@ -220,7 +229,7 @@ function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { lab
           accessibilityLabel={`Options for ${label}`}
           aria-haspopup="menu"
           aria-expanded={open}
-          onPress={() => setOpen(true)}
+          onPress={show}
           style={styles.menuButton}
         >
           <Icon name="more-vert" size={24} color={GREY} />
