@@ -1,0 +1,158 @@
+import React from 'react';
+import { Animated } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EmergencyScreen } from '../../../src/features/emergency/emergency_screen';
+import { PlatformProvider } from '../../../src/platform/platform_context';
+import { MessengerProvider } from '../../../src/ui/messenger';
+import { makeFakes } from '../../fakes';
+import { advance, demoUser, fireEvent, render, renderApp, screen } from '../../render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openAlerts(fakes = makeFakes()) {
+  const utils = renderApp({ route: 'MainNavigation', user: demoUser(), fakes });
+  await advance(50);
+  fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
+  return utils;
+}
+
+const sos = () => screen.getByTestId('alerts-sos');
+
+test('the fixed content: numbers, hospitals with their ratings, first aid', async () => {
+  await openAlerts();
+  for (const text of [
+    'Emergency',
+    'Fast access to emergency services',
+    'Emergency SOS',
+    'Press and hold to call emergency services',
+    'SOS',
+    'Hold for 3 seconds to activate',
+    'Emergency Numbers',
+    'National Emergency Ambulance',
+    'National Police Helpline',
+    'National Fire Emergency',
+    'Health Helpline (24x7)',
+    'Mental Health Support',
+    'iCall: 9152987821',
+    'Nearby Hospitals',
+    'Crestview Hospital',
+    'Juhu, Mumbai',
+    '1.2 km',
+    'Westbay Hospital',
+    'Andheri West, Mumbai',
+    '2.5 km',
+    'Harbourline Hospital',
+    'Bandra West, Mumbai',
+    '3.1 km',
+    '4.8',
+    '4.7',
+    '4.6',
+    'Quick First Aid',
+    'CPR',
+    '30 chest compressions + 2 rescue breaths. Push hard and fast at center of chest.',
+    'Choking',
+    'Give 5 back blows between shoulder blades, then 5 abdominal thrusts (Heimlich maneuver).',
+    'Bleeding',
+    'Apply firm pressure with clean cloth. Elevate the injured area above heart level if possible.',
+  ]) {
+    expect(screen.getByText(text, { exact: true })).toBeTruthy();
+  }
+  expect(screen.getAllByText('Open')).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: /^Call / }).map((b) => b.props.accessibilityLabel)).toEqual([
+    'Call Ambulance, 108',
+    'Call Police, 100',
+    'Call Fire Brigade, 101',
+    'Call Medical Helpline, 104',
+    'Call Mental Health, iCall: 9152987821',
+  ]);
+});
+
+test('a short tap on the SOS circle does nothing; each long press shows the message and calls 108', async () => {
+  const { fakes } = await openAlerts();
+  fireEvent.press(sos());
+  await advance(100);
+  expect(screen.queryByText('Calling emergency services...')).toBeNull();
+  expect(fakes.launcher.asked).toEqual([]);
+
+  fireEvent(sos(), 'longPress');
+  await advance(50);
+  expect(screen.getByText('Calling emergency services...')).toBeTruthy();
+  expect(fakes.launcher.launched).toEqual([{ url: 'tel:108', mode: undefined }]);
+  fireEvent(sos(), 'longPress');
+  await advance(50);
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108', 'tel:108']);
+  await advance(4000);
+  expect(screen.queryByText('Calling emergency services...')).toBeNull();
+});
+
+test('a screen reader reaches the same call through the long-press action', async () => {
+  const { fakes } = await openAlerts();
+  fireEvent(sos(), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  await advance(50);
+  expect(screen.getByText('Calling emergency services...')).toBeTruthy();
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
+});
+
+test.each([
+  ['Call Ambulance, 108', 'tel:108'],
+  ['Call Police, 100', 'tel:100'],
+  ['Call Fire Brigade, 101', 'tel:101'],
+  ['Call Medical Helpline, 104', 'tel:104'],
+  ['Call Mental Health, iCall: 9152987821', 'tel:9152987821'],
+])('the pill "%s" dials %s', async (label, url) => {
+  const { fakes } = await openAlerts();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await advance(50);
+  expect(fakes.launcher.launched).toEqual([{ url, mode: undefined }]);
+});
+
+test.each([
+  ['Crestview Hospital', 'Crestview%20Hospital%2C%20Juhu%2C%20Mumbai'],
+  ['Westbay Hospital', 'Westbay%20Hospital%2C%20Andheri%20West%2C%20Mumbai'],
+  ['Harbourline Hospital', 'Harbourline%20Hospital%2C%20Bandra%20West%2C%20Mumbai'],
+])('the directions of %s open the map search in an external application', async (name, query) => {
+  const { fakes } = await openAlerts();
+  fireEvent.press(screen.getByRole('button', { name: `Directions to ${name}` }));
+  await advance(50);
+  expect(fakes.launcher.launched).toEqual([
+    { url: `https://www.google.com/maps/search/?api=1&query=${query}`, mode: 'externalApplication' },
+  ]);
+});
+
+test('a link the device cannot open does nothing', async () => {
+  const fakes = makeFakes();
+  fakes.launcher.canLaunchAnswer = false;
+  await openAlerts(fakes);
+  fireEvent.press(screen.getByRole('button', { name: 'Call Police, 100' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Directions to Westbay Hospital' }));
+  await advance(50);
+  expect(fakes.launcher.asked).toHaveLength(2);
+  expect(fakes.launcher.launched).toEqual([]);
+});
+
+test('the SOS circle pulses from the start and the pulse stops when the screen closes', async () => {
+  const fakes = makeFakes();
+  fakes.platform.animations = true;
+  const loop = jest.spyOn(Animated, 'loop');
+  // The screen alone, so that no other screen's loop is counted.
+  const { unmount } = render(
+    <SafeAreaProvider>
+      <PlatformProvider platform={fakes.platform}>
+        <PaperProvider>
+          <MessengerProvider>
+            <EmergencyScreen />
+          </MessengerProvider>
+        </PaperProvider>
+      </PlatformProvider>
+    </SafeAreaProvider>,
+  );
+  await advance(50);
+  expect(loop).toHaveBeenCalledTimes(1);
+  const pulse = loop.mock.results[0].value as Animated.CompositeAnimation;
+  const stop = jest.spyOn(pulse, 'stop');
+  unmount();
+  expect(stop).toHaveBeenCalled();
+  loop.mockRestore();
+});
