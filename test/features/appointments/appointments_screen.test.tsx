@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AppointmentModel, AppointmentStatus, AppointmentType } from '../../../src/core/models/appointment_model';
 import { AppointmentProvider } from '../../../src/core/providers/appointment_provider';
 import { StoreSet } from '../../../src/core/providers/store_set';
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const card = (id: string) => within(screen.getByTestId(`appointment-${id}`));
-const colour = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never)?.color;
+const colour = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style)?.color;
 
 /** The shell with the History tab shown, after the appointments have loaded. */
 async function openHistory(storeSet = new StoreSet(), user = demoUser()) {

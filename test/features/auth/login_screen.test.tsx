@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { OtpResult, OtpService } from '../../../src/core/services/otp_service';
 import { overrideSettings } from '../../../src/platform/settings';
 import { advance, fireEvent, renderApp, screen } from '../../render';
@@ -16,7 +17,7 @@ const boxesEnabled = () => [1, 2, 3, 4].map((i) => box(i).props.editable);
 const mainButton = () => screen.getByTestId('login-main-button');
 const mainLabel = () => mainButton().props.accessibilityLabel;
 const isBusy = () => mainButton().props.accessibilityState.busy;
-const style = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
 const devHint = () => screen.queryByTestId('dev-hint');
 
 const openLogin = () => renderApp({ route: 'Login' });
