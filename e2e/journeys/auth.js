@@ -5,6 +5,21 @@ exports['a patient signs in with the demo code and lands on the tab shell'] = as
   await openLogin(page);
   await checkA11y(page, 'Login');
   await screenshot(page, 'auth-login');
+
+  // The country picker: Singapore takes eight digits; back to India for the sign-in.
+  await page.getByRole('button', { name: /^Country:/ }).click();
+  await seeText(page, 'Select Country');
+  await advance(page, 300);
+  await screenshot(page, 'auth-country-picker');
+  await checkA11y(page, 'Country picker');
+  await page.getByRole('radio', { name: 'Singapore +65' }).click();
+  await advance(page, 300);
+  await page.getByPlaceholder('00000000', { exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Country:/ }).click();
+  await page.getByRole('radio', { name: 'India +91' }).click();
+  await advance(page, 300);
+  await page.getByPlaceholder('0000000000', { exact: true }).waitFor();
+
   await signIn(page, { role: 'Patient', phone: '9876543210', code: '7306' });
   await notSeeText(page, 'Secure Access');
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
@@ -59,6 +74,7 @@ exports['a new patient registers in three steps and lands on the tab shell'] = a
   await advance(page, 1400);
   await seeText(page, 'OTP sent to +91 9123456780');
   await seeText(page, /Resend OTP in \d+s/);
+  await advance(page, 350);
   await screenshot(page, 'auth-register-code');
   await checkA11y(page, 'Registration code step');
   const code = '730600';
@@ -66,6 +82,7 @@ exports['a new patient registers in three steps and lands on the tab shell'] = a
   await advance(page, 1100);
   await seeText(page, /Number Verified!/);
   await reg.getByLabel('Full name').fill('Asha Kulkarni');
+  await advance(page, 350);
   await screenshot(page, 'auth-register-name');
   await checkA11y(page, 'Registration name step');
   await reg.getByRole('button', { name: 'Complete Registration' }).click();

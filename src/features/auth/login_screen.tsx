@@ -10,6 +10,7 @@ import { getSettings } from '../../platform/settings';
 import { useMounted } from '../../platform/use_mounted';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
+import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
@@ -67,6 +68,7 @@ export function LoginScreen() {
   const [role, setRole, roleRef] = useLive<LoginRole>('Patient');
   const [menuOpen, setMenuOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [phoneFocused, setPhoneFocused] = useState(false);
 
   const boxes = useRef<DigitBoxesHandle>(null);
   const resendTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -256,7 +258,7 @@ export function LoginScreen() {
           </Menu>
 
           <Text style={styles.label}>Mobile Number</Text>
-          <View style={styles.phoneRow}>
+          <View style={[styles.phoneRow, phoneFocused && styles.fieldFocused]}>
             <Pressable
               onPress={() => setPickerOpen(true)}
               accessibilityRole="button"
@@ -280,7 +282,9 @@ export function LoginScreen() {
               placeholderTextColor={GREY}
               accessibilityLabel="Mobile number"
               autoComplete="tel-national"
-              style={styles.phoneInput}
+              onFocus={() => setPhoneFocused(true)}
+              onBlur={() => setPhoneFocused(false)}
+              style={[styles.phoneInput, noFocusRing]}
             />
           </View>
 
@@ -310,7 +314,7 @@ export function LoginScreen() {
             gap={12}
             fill="#F3F4F6"
             borderWidth={2}
-            textStyle={styles.codeText}
+            textStyle={[styles.codeText, noFocusRing]}
             testIDPrefix="otp"
           />
 
@@ -435,17 +439,27 @@ const styles = StyleSheet.create({
   },
   dropdownText: { flex: 1, fontSize: 16, color: '#1A1A2E', fontWeight: '500' },
   menu: { backgroundColor: '#FFFFFF' },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54, borderRadius: 12, backgroundColor: '#F3F4F6' },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    borderRadius: 12,
+    backgroundColor: '#F3F4F6',
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  // The row's border shows focus, in place of the browser's ring around the bare field.
+  fieldFocused: { borderColor: BLUE },
   countryButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 54, gap: 4 },
   flag: { fontSize: 20 },
   dial: { fontSize: 16, fontWeight: '600', color: '#1A1A2E' },
   divider: { width: 1, height: 28, backgroundColor: '#D1D5DB' },
-  phoneInput: { flex: 1, minHeight: 54, paddingHorizontal: 12, fontSize: 16, color: '#1A1A2E', letterSpacing: 1 },
+  phoneInput: { flex: 1, minHeight: 50, paddingHorizontal: 12, fontSize: 16, color: '#1A1A2E', letterSpacing: 1 },
   otpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   resend: { minHeight: 44, justifyContent: 'center', marginTop: 10, paddingLeft: 8 },
   resendText: { fontSize: 14, fontWeight: '600' },
   // The border shows focus; the browser's own focus ring would hide it.
-  codeText: { textAlign: 'center', outlineWidth: 0 },
+  codeText: { textAlign: 'center' },
   devHint: {
     marginTop: 14,
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { useNav } from '../../platform/navigation';
 import { getSettings } from '../../platform/settings';
 import { useMounted } from '../../platform/use_mounted';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
+import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
@@ -59,6 +60,7 @@ export function PatientRegisterScreen() {
   const [name, setName, nameRef] = useLive('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
   const [devCode, setDevCode] = useState<string | null>(null);
+  const [focusedField, setFocusedField] = useState<'phone' | 'name' | null>(null);
   // The number whose code was accepted; verifying again for the same number needs no second check.
   const verifiedPhone = useRef<string | null>(null);
 
@@ -199,7 +201,7 @@ export function PatientRegisterScreen() {
               {'Enter your\nmobile number'}
             </Text>
             <Text style={styles.subheading}>{"We'll send a 6-digit OTP to verify your number."}</Text>
-            <View style={styles.phoneRow}>
+            <View style={[styles.phoneRow, focusedField === 'phone' && styles.fieldFocused]}>
               <Text style={styles.flag} aria-hidden selectable={false}>
                 🇮🇳
               </Text>
@@ -216,7 +218,9 @@ export function PatientRegisterScreen() {
                 placeholder="00000 00000"
                 placeholderTextColor={GREY}
                 accessibilityLabel="Mobile number"
-                style={styles.phoneInput}
+                onFocus={() => setFocusedField('phone')}
+                onBlur={() => setFocusedField(null)}
+                style={[styles.phoneInput, noFocusRing]}
               />
             </View>
             <Pressable
@@ -264,7 +268,7 @@ export function PatientRegisterScreen() {
               borderWidth={2}
               radius={12}
               style={styles.codeRow}
-              textStyle={styles.codeBox}
+              textStyle={[styles.codeBox, noFocusRing]}
               testIDPrefix="reg-otp"
             />
             <View style={styles.resendLine}>
@@ -301,7 +305,7 @@ export function PatientRegisterScreen() {
               {"Number Verified!\nWhat's your name?"}
             </Text>
             <Text style={styles.subheading}>{"This is how you'll appear in the app."}</Text>
-            <View style={styles.nameRow}>
+            <View style={[styles.nameRow, focusedField === 'name' && styles.fieldFocused]}>
               <MaterialIcons name="person" size={22} color={GREY} aria-hidden />
               <TextInput
                 value={name}
@@ -312,7 +316,9 @@ export function PatientRegisterScreen() {
                 autoCapitalize="words"
                 autoComplete="name"
                 keyboardType="default"
-                style={styles.nameInput}
+                onFocus={() => setFocusedField('name')}
+                onBlur={() => setFocusedField(null)}
+                style={[styles.nameInput, noFocusRing]}
               />
             </View>
             <StepButton label="Complete Registration" busy={busy} onPress={() => void completeRegistration()} />
@@ -436,12 +442,14 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20, marginRight: 6 },
   dial: { fontSize: 16, fontWeight: '600', color: '#1A1A2E' },
   separator: { width: 1, height: 28, marginLeft: 12, backgroundColor: LINE_GREY },
-  phoneInput: { flex: 1, minHeight: 54, paddingHorizontal: 12, fontSize: 16, color: '#1A1A2E', letterSpacing: 1 },
+  phoneInput: { flex: 1, minHeight: 52, paddingHorizontal: 12, fontSize: 16, color: '#1A1A2E', letterSpacing: 1 },
+  // The row's border shows focus, in place of the browser's ring around the bare field.
+  fieldFocused: { borderColor: BLUE },
   termsRow: { marginTop: 18, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   termsText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#4B5563' },
   termsName: { color: BLUE, fontWeight: '600' },
   codeRow: { marginTop: 28, justifyContent: 'space-between' },
-  codeBox: { flex: 0, width: 46, minWidth: 44, textAlign: 'center', outlineWidth: 0 },
+  codeBox: { flex: 0, width: 46, minWidth: 44, textAlign: 'center' },
   resendLine: { marginTop: 18, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   resendWait: { fontSize: 14, color: GREY },
   resendTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
@@ -479,7 +487,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: LINE_GREY,
   },
-  nameInput: { flex: 1, minHeight: 54, paddingRight: 12, fontSize: 16, color: '#1A1A2E' },
+  nameInput: { flex: 1, minHeight: 52, paddingRight: 12, fontSize: 16, color: '#1A1A2E' },
   button: {
     marginTop: 28,
     minHeight: 54,
