@@ -1,3 +1,4 @@
+import { webPulse } from '../../ui/web_pulse';
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
@@ -115,14 +116,17 @@ export function EmergencyScreen() {
   );
 }
 
+const WEB_PULSE = webPulse(1.08, 1000);
+
 function SOSButton({ onCall }: { onCall: () => void }) {
   const { showSnack } = useMessenger();
   const { animations } = usePlatform();
   const pulseController = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    if (!animations) return;
-    const useNativeDriver = Platform.OS !== 'web';
+    // The web pulses with a CSS animation (WEB_PULSE), so the page's thread stays idle.
+    if (!animations || Platform.OS === 'web') return;
+    const useNativeDriver = true;
     const easing = Easing.bezier(0.42, 0, 0.58, 1);
     const loop = Animated.loop(
       Animated.sequence([
@@ -145,7 +149,12 @@ function SOSButton({ onCall }: { onCall: () => void }) {
     <LinearGradient colors={['#B71C1C', '#E53935']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.sosCard}>
       <Text style={styles.sosTitle}>Emergency SOS</Text>
       <Text style={styles.sosSubtitle}>Press and hold to call emergency services</Text>
-      <Animated.View style={[styles.sosCircleWrap, { transform: [{ scale: pulseAnimation }] }]}>
+      <Animated.View
+        style={[
+          styles.sosCircleWrap,
+          Platform.OS === 'web' ? (animations ? WEB_PULSE : null) : { transform: [{ scale: pulseAnimation }] },
+        ]}
+      >
         <Pressable
           onLongPress={longPress}
           accessibilityRole="button"

@@ -1,0 +1,16 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * A scale pulse as a CSS animation for react-native-web: the browser runs it without per-frame
+ * work on the page's thread. (Phones use Animated on the native driver instead.)
+ * Typed loosely: the native style types do not know these web-only keys.
+ */
+export function webPulse(maxScale: number, halfPeriodMs: number, timing = 'ease-in-out'): ViewStyle {
+  return {
+    animationKeyframes: [{ '0%': { transform: 'scale(1)' }, '100%': { transform: `scale(${maxScale})` } }],
+    animationDuration: `${halfPeriodMs}ms`,
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+    animationTimingFunction: timing,
+  } as unknown as ViewStyle;
+}
