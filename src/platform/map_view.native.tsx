@@ -1,7 +1,17 @@
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { Platform, StyleSheet } from 'react-native';
 import NativeMap, { Circle, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { hueColor, LatLng, MapController, MapViewProps } from './map_types';
+
+// Google Maps everywhere it can run: always on Android; on iOS only in our own builds with a key
+// (Expo Go on iOS has no Google Maps SDK, so it falls back to the system map there).
+const iosGoogleKey = Constants.expoConfig?.ios?.config?.googleMapsApiKey ?? '';
+const PROVIDER =
+  Platform.OS === 'android' ||
+  (iosGoogleKey !== '' && Constants.executionEnvironment !== ExecutionEnvironment.StoreClient)
+    ? PROVIDER_GOOGLE
+    : undefined;
 
 function regionFor(target: LatLng, zoom: number) {
   const delta = 360 / 2 ** zoom;
@@ -33,7 +43,7 @@ export function DeviceMapView(props: MapViewProps) {
   return (
     <NativeMap
       ref={ref}
-      provider={PROVIDER_GOOGLE}
+      provider={PROVIDER}
       style={[StyleSheet.absoluteFill, props.style]}
       initialRegion={regionFor(props.initialCamera.target, props.initialCamera.zoom)}
       mapType="standard"
