@@ -103,7 +103,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
             selectTextOnFocus
             textAlign="center"
             accessibilityLabel={`${labelPrefix} ${i + 1} of ${values.length}`}
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             style={[
               styles.box,
               { height: boxHeight, backgroundColor: fill, borderColor, borderWidth, borderRadius: radius },

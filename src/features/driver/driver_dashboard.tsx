@@ -191,7 +191,6 @@ function DutyButton({
     <Pressable
       onPress={() => onPress(value)}
       role="radio"
-      accessibilityState={{ checked: on }}
       aria-checked={on}
       accessibilityLabel={label}
       style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
@@ -304,7 +303,7 @@ function NavItem({
       onPress={onPress ?? (() => undefined)}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.navItem}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants">

@@ -203,7 +203,6 @@ function SeverityCard({
         onPress={onPress}
         role="radio"
         aria-checked={selected}
-        accessibilityState={{ checked: selected }}
         accessibilityLabel={`${level.name}, priority ${level.priority}. ${level.description}. ${level.examples}`}
         testID={`severity-${level.id}`}
       >

@@ -345,7 +345,7 @@ function DropDown({
               setOpen(false);
               onSelect(option);
             }}
-            accessibilityState={{ selected: option === value }}
+            aria-selected={option === value}
             titleStyle={option === value ? styles.chosen : undefined}
           />
           ))}

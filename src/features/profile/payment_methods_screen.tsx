@@ -268,7 +268,7 @@ function PaymentMethodOption({ icon, title, subtitle, onTap }: { icon: IconName;
     <Pressable
       role="button"
       disabled={!enabled}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       onPress={onTap}
       style={({ pressed }) => [styles.option, !enabled && styles.optionDisabled, pressed && enabled && styles.optionPressed]}
     >

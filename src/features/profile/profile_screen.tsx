@@ -171,7 +171,7 @@ function MenuSection({ items }: { items: MenuItem[] }) {
             accessibilityLabel={item.title}
             // The support rows lead nowhere yet; say so to screen readers instead of offering a dead button.
             disabled={!item.onTap}
-            accessibilityState={{ disabled: !item.onTap }}
+            aria-disabled={!item.onTap}
             onPress={item.onTap}
             style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
           >
