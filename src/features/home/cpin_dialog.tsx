@@ -134,7 +134,8 @@ export function CPinDialog({
             disabled={isVerifying}
             accessibilityRole="button"
             accessibilityLabel="Verify & Dispatch"
-            accessibilityState={{ disabled: isVerifying, busy: isVerifying }}
+            aria-disabled={isVerifying}
+            aria-busy={isVerifying}
             style={[styles.verify, { backgroundColor: accent }]}
           >
             {isVerifying ? (

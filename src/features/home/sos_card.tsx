@@ -133,7 +133,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={mode === 'active' ? ACTIVE_LABEL : SOS_CARD_LABEL}
-          accessibilityState={{ busy: mode === 'holding' }}
+          aria-busy={mode === 'holding'}
           accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={styles.holdArea}

@@ -103,7 +103,7 @@ test('wrong then right C-PIN: spinner while checking, boxes cleared with the err
   release();
   await typePin('1111');
   expect(screen.getByLabelText('Checking C-PIN')).toBeTruthy();
-  expect(screen.getByLabelText('Verify & Dispatch').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByLabelText('Verify & Dispatch').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   await advance(400);
   expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate']);
