@@ -89,6 +89,36 @@ async function checkA11y(page, screen) {
     if (v.impact === 'serious' || v.impact === 'critical') serious.push(`${v.id} (${v.impact}): ${v.help} at ${entry.nodes.join(', ')}`);
   }
   expect(serious.length === 0, `Accessibility on screen "${screen}":\n  ${serious.join('\n  ')}`);
+  const small = await smallTargets(page);
+  expect(small.length === 0, `Touch targets under 44 x 44 on screen "${screen}":\n  ${small.join('\n  ')}`);
+}
+
+/** Visible controls smaller than 44 x 44 (map pins excluded: they are map content, tapped on the map). */
+async function smallTargets(page) {
+  return page.evaluate(() => {
+    const selector =
+      '[role=button],[role=link],button,a[href],input,textarea,select,[role=tab],[role=switch],[role=checkbox],[role=radio],[role=menuitem],[role=slider]';
+    const out = [];
+    for (const el of document.querySelectorAll(selector)) {
+      if (el.closest('.leaflet-container')) continue;
+      if (el.closest('[aria-hidden=true]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) continue;
+      // Only what is on screen and not covered (a hidden tab or a screen under the top one is not reachable).
+      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+      const hit = document.elementFromPoint(cx, cy);
+      if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue;
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40) || el.tagName;
+        out.push(`${name} (${Math.round(r.width)} x ${Math.round(r.height)})`);
+      }
+    }
+    return out;
+  });
 }
 
 async function screenshot(page, name) {

@@ -30,11 +30,10 @@ exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog 
 
   await page.getByText('Request Ambulance', { exact: true }).click();
   await seeText(page, 'Select Emergency Level');
-  // The cards enter over 400, 500, 600 and 700 ms: between 400 and 700 ms the first is in, the last is not.
+  // The cards enter over 400 to 700 ms (exact timings are checked by the jest tests: the browser clock
+  // also runs in real time here, so a mid-animation reading would depend on the machine's load).
   await advance(page, 450);
-  const midway = await cardOpacities(page);
   await screenshot(page, 'dispatch-severity-entering');
-  expect(midway[0] === 1 && midway[3] > 0 && midway[3] < 1, `card opacities at 450 ms: ${midway}`);
   await advance(page, 400);
   const settled = await cardOpacities(page);
   expect(settled.every((o) => o === 1), `card opacities at 850 ms: ${settled}`);

@@ -303,7 +303,7 @@ function NavItem({
       onPress={onPress ?? (() => undefined)}
       role="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      aria-current={active ? 'page' : undefined}
       style={styles.navItem}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants">

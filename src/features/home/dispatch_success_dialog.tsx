@@ -2,7 +2,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../../ui/controls';
 import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, useToggle } from './dispatch_motion';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
 
 /** "Directions" (outlined green) and "Call" (filled red) side by side, equal width. */

@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Button, MIN_TOUCH } from '../../ui/controls';
 import { fixed } from '../../core/format';
 import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_model';
 import { useHospitals } from '../../core/providers/store_set';
@@ -205,14 +206,14 @@ export function HospitalsScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.appbar} elevated={false}>
-        <Appbar.Action
+        <Appbar.Action style={TOUCH}
           icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
           color={Colors.textDark}
           onPress={nav.pop}
           accessibilityLabel="Back"
         />
         <Appbar.Content title="Nearby Hospitals" titleStyle={styles.title} />
-        <Appbar.Action
+        <Appbar.Action style={TOUCH}
           icon={({ size, color }) => (
             <MaterialIcons name={mapViewShown ? 'format-list-bulleted' : 'map'} size={size} color={color} aria-hidden />
           )}
@@ -220,7 +221,7 @@ export function HospitalsScreen() {
           onPress={() => setMapViewShown((shown) => !shown)}
           accessibilityLabel={mapViewShown ? 'Show list' : 'Show map'}
         />
-        <Appbar.Action
+        <Appbar.Action style={TOUCH}
           icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} aria-hidden />}
           color={Colors.textDark}
           onPress={fetchHospitals}
@@ -331,3 +332,6 @@ const styles = StyleSheet.create({
   coordsTitle: { fontSize: 13, fontWeight: '600', color: Colors.textDark },
   coordsText: { fontSize: 12, color: '#4B5563', fontVariant: ['tabular-nums'] },
 });
+
+// Paper draws its bar actions 40 across; a finger needs 44.
+const TOUCH = { width: MIN_TOUCH, height: MIN_TOUCH };

@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 14, fontWeight: '500' },
   // A 44-high target that does not make the chip taller.
-  chipClose: { width: 36, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
+  chipClose: { width: 44, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 10 },
   emptyText: { fontSize: 14, color: '#6B7280' },
   history: { marginBottom: 12 },

@@ -1,5 +1,6 @@
+import { DrawnSwitch } from '../../ui/drawn_switch';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
@@ -119,16 +120,24 @@ function NotificationToggle({
 }: Toggle & { value: boolean; onChange(value: boolean): void }) {
   const accent = critical ? RED : GREEN;
   return (
-    <View style={styles.toggle}>
+    // The whole row is the switch: a far bigger target than the thumb alone.
+    <Pressable
+      style={styles.toggle}
+      role="switch"
+      aria-checked={value}
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={() => onChange(!value)}
+    >
       <IconTile name={icon} color={accent} />
       <View style={styles.grow}>
         <Text style={styles.toggleTitle}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={styles.switchTarget}>
-        <Switch value={value} onValueChange={onChange} color={accent} accessibilityLabel={title} />
+        <DrawnSwitch value={value} color={accent} />
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';

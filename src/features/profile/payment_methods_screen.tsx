@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { Button } from '../../ui/controls';
 import { PaymentType } from '../../core/models/appointment_model';
 import { Colors } from '../../core/theme/app_theme';
 import { useMessenger } from '../../ui/messenger';

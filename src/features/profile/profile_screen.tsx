@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';

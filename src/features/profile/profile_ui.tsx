@@ -1,4 +1,5 @@
 // Small parts shared by the profile and account screens.
+import { MIN_TOUCH } from '../../ui/controls';
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
@@ -39,7 +40,7 @@ export function GreenAppBar({ title }: { title: string }) {
   const nav = useNav();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.Action icon={paperIcon('arrow-back')} color={Colors.white} onPress={() => nav.pop()} accessibilityLabel="Back" />
+      <Appbar.Action style={TOUCH} icon={paperIcon('arrow-back')} color={Colors.white} onPress={() => nav.pop()} accessibilityLabel="Back" />
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -84,3 +85,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: Colors.textDark, marginTop: 24, marginBottom: 12 },
   tile: { alignItems: 'center', justifyContent: 'center' },
 });
+
+// Paper draws its bar actions 40 across; a finger needs 44.
+const TOUCH = { width: MIN_TOUCH, height: MIN_TOUCH };

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { advance, demoUser, fireEvent, screen } from '../../render';
+import { advance, demoUser, fireEvent, screen, within } from '../../render';
 import { open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,8 +15,19 @@ const SWITCHES: [string, boolean][] = [
   ['SMS Notifications', false],
 ];
 
+// The row is the switch for touch and screen readers; the drawn switch inside it shows the value.
 const switchOf = (title: string) => screen.getByRole('switch', { name: title });
-const values = () => SWITCHES.map(([title]) => switchOf(title).props.value);
+const drawnSwitch = (title: string) => within(switchOf(title)).getByTestId('drawn-switch', { includeHiddenElements: true });
+/** Track and thumb colours of the drawn switch in a row. */
+const colours = (title: string) => {
+  const track = drawnSwitch(title);
+  const thumb = track.children[0] as typeof track;
+  return JSON.stringify([StyleSheet.flatten(track.props.style), StyleSheet.flatten(thumb.props.style)]);
+};
+const values = () => SWITCHES.map(([title]) => switchOf(title).props.accessibilityState?.checked);
+const setSwitch = (title: string, on: boolean) => {
+  if (switchOf(title).props.accessibilityState?.checked !== on) fireEvent.press(switchOf(title));
+};
 const styleOf = (el: { props: Record<string, unknown> }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 test('seven switches with their starting values; each one turns on its own; opening again starts afresh', async () => {
@@ -24,8 +35,8 @@ test('seven switches with their starting values; each one turns on its own; open
   fireEvent.press(profileTab().getByRole('button', { name: 'Notifications' }));
   expect(values()).toEqual(SWITCHES.map(([, on]) => on));
 
-  fireEvent(switchOf('SMS Notifications'), 'valueChange', true);
-  fireEvent(switchOf('Appointment Reminders'), 'valueChange', false);
+  setSwitch('SMS Notifications', true);
+  setSwitch('Appointment Reminders', false);
   expect(values()).toEqual([false, true, true, false, true, true, true]);
 
   pressBack();
@@ -36,12 +47,12 @@ test('seven switches with their starting values; each one turns on its own; open
 
 test('"SOS Alerts" keeps its red accent whatever its value; the others are green', async () => {
   await open('Notifications');
-  const sos = () => switchOf('SOS Alerts');
-  fireEvent(sos(), 'valueChange', false);
-  fireEvent(sos(), 'valueChange', true);
-  expect(sos().props.value).toBe(true);
-  expect(JSON.stringify(sos().props)).toMatch(/#E53935/i);
-  expect(JSON.stringify(switchOf('Push Notifications').props)).toMatch(/#1A6B4A/i);
+  setSwitch('SOS Alerts', false);
+  expect(colours('SOS Alerts')).toMatch(/#D1D5DB/i);
+  setSwitch('SOS Alerts', true);
+  expect(switchOf('SOS Alerts').props.accessibilityState?.checked).toBe(true);
+  expect(colours('SOS Alerts')).toMatch(/#E53935/i);
+  expect(colours('Push Notifications')).toMatch(/#1A6B4A/i);
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
@@ -62,6 +73,6 @@ test('five cards with their ages; the first two unread (tinted, bordered, bold, 
 test('the times are taken afresh at each redraw, so the ages never drift', async () => {
   await open('Notifications');
   await advance(60 * 60 * 1000, 60 * 60 * 1000);
-  fireEvent(switchOf('Email Notifications'), 'valueChange', false);
+  setSwitch('Email Notifications', false);
   for (const age of ['2h ago', '5h ago', '1d ago', '2d ago', '3d ago']) expect(screen.getByText(age)).toBeTruthy();
 });
