@@ -64,7 +64,7 @@ export function LocationDialog({
           <Text style={styles.text}>{d.text}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onClose} textColor="#6B7280" style={styles.button}>
+          <Button onPress={onClose} textColor="#6B7280" style={styles.button} contentStyle={styles.buttonContent}>
             {d.dismissLabel}
           </Button>
           <Button
@@ -72,6 +72,7 @@ export function LocationDialog({
             buttonColor="#1565C0"
             textColor="#FFFFFF"
             style={styles.button}
+            contentStyle={styles.buttonContent}
             onPress={() => {
               onClose();
               onAction(kind);
@@ -91,5 +92,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#1A1A2E' },
   text: { fontSize: 15, lineHeight: 22, color: '#4B5563' },
   actions: { justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
-  button: { minHeight: 44, justifyContent: 'center', borderRadius: 12 },
+  button: { borderRadius: 12 },
+  buttonContent: { minHeight: 44, minWidth: 64, paddingHorizontal: 8 },
 });
