@@ -10,6 +10,8 @@ const lib = require('../e2e/lib');
 
 const ROOT = path.join(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.DIST_DIR || 'dist-bench');
+// Open/close cycles of the hospitals screen (BENCH_CYCLES to change).
+const CYCLES = Number(process.env.BENCH_CYCLES || 50);
 
 function line(name, value) {
   console.log(`${name}: ${value}`);
@@ -138,7 +140,7 @@ async function main() {
       line('heap: after 500 position updates on home (MB)', `${heap1.toFixed(2)} (${(heap1 - heap0 >= 0 ? '+' : '') + (heap1 - heap0).toFixed(2)})`);
 
       const heap2 = await heapMB(cdp);
-      for (let i = 0; i < 50; i++) {
+      for (let i = 0; i < CYCLES; i++) {
         await page.getByText('Find Hospital').first().click();
         const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
         await back.first().waitFor();
@@ -149,8 +151,8 @@ async function main() {
       }
       await page.waitForTimeout(1000);
       const heap3 = await heapMB(cdp);
-      line('heap: before 50 hospitals open/close cycles (MB)', heap2.toFixed(2));
-      line('heap: after 50 hospitals open/close cycles (MB)', `${heap3.toFixed(2)} (${(heap3 - heap2 >= 0 ? '+' : '') + (heap3 - heap2).toFixed(2)})`);
+      line(`heap: before ${CYCLES} hospitals open/close cycles (MB)`, heap2.toFixed(2));
+      line(`heap: after ${CYCLES} hospitals open/close cycles (MB)`, `${heap3.toFixed(2)} (${(heap3 - heap2 >= 0 ? '+' : '') + (heap3 - heap2).toFixed(2)})`);
       line('live position subscriptions after the cycles (screens open with one: home)', await page.evaluate(() => window.__liveWatches()));
       await context.close();
     }
