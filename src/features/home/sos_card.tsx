@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { webPulse } from '../../ui/web_pulse';
 import {
   Animated,
   Easing,
@@ -98,13 +99,7 @@ function useToneFade(mode: SosCardMode, animate: boolean) {
 }
 
 // react-native-web extensions, typed loosely since the native style types do not know them.
-const WEB_PULSE = {
-  animationKeyframes: [{ '0%': { transform: 'scale(1)' }, '100%': { transform: 'scale(1.06)' } }],
-  animationDuration: `${PULSE_MS}ms`,
-  animationDirection: 'alternate',
-  animationIterationCount: 'infinite',
-  animationTimingFunction: 'ease-in-out',
-} as unknown as ViewStyle;
+const WEB_PULSE = webPulse(1.06, PULSE_MS);
 const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
 
 export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos }: SosCardProps) {
