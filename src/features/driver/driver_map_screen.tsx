@@ -12,12 +12,12 @@ import {
   type CameraPosition,
   type LatLng,
   type MapCircle,
-  type MapController,
   type MapMarker,
 } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
@@ -78,10 +78,8 @@ export function DriverMapScreen() {
   const [permissionDialog, setPermissionDialog] = useState(false);
   const [initialCamera] = useState<CameraPosition>(() => ({ target: pointOf(DEFAULT_POINT), zoom: 14 }));
 
-  const _mapController = useRef<MapController | undefined>(undefined);
+  const map = useMapController();
   const subscription = useRef<PositionSubscription | undefined>(undefined);
-  // The map reports its controller before this screen's effects run; "closed" is set only on close.
-  const closed = useRef(false);
 
   const _showSnackBar = useCallback(
     (message: string, isError = false) =>
@@ -90,14 +88,14 @@ export function DriverMapScreen() {
   );
 
   const moveCamera = useCallback((target: LatLng, zoom: number) => {
-    const controller = _mapController.current;
+    const controller = map.current();
     if (!controller) return;
     try {
       controller.animateCamera(pointOf(target), zoom).catch(() => undefined);
     } catch {
       // A camera move that fails leaves the camera where it is.
     }
-  }, []);
+  }, [map]);
 
   const _updateDriverMarker = useCallback((p: Position) => {
     setMarkers((ms) => [...ms.filter((m) => m.id !== DRIVER_MARKER_ID), driverMarker(p)]);
@@ -184,23 +182,17 @@ export function DriverMapScreen() {
 
   useEffect(
     () => () => {
-      closed.current = true;
       try {
         subscription.current?.cancel();
       } catch {
         // Ending a stream that already failed.
       }
       subscription.current = undefined;
-      _mapController.current?.dispose();
-      _mapController.current = undefined;
     },
     [],
   );
 
-  const onMapCreated = useCallback((controller: MapController) => {
-    if (closed.current) controller.dispose();
-    else _mapController.current = controller;
-  }, []);
+  const { onMapCreated } = map;
 
   const _navigateToCase = useCallback(
     (target: LatLng) => {

@@ -6,7 +6,8 @@ import { fixed } from '../../core/format';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT, isGranted, type PositionSubscription } from '../../platform/location';
-import type { LatLng, MapController } from '../../platform/map_types';
+import type { LatLng } from '../../platform/map_types';
+import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
@@ -49,8 +50,7 @@ export function FullScreenHospitalMap() {
   const [initialCamera] = useState(() => ({ target: current, zoom: 13 }));
   const [loading, setLoading] = useState(true);
   const [details, setDetails] = useState<HospitalModel | null>(null);
-  const mapController = useRef<MapController | null>(null);
-  const closedRef = useRef(false);
+  const map = useMapController();
 
   // Rebuilt with every position, so the first drawing already holds the user, the zone and the hospitals.
   const { markers, circles } = useMemo(() => buildHospitalMapItems(current, hospitals, setDetails), [current, hospitals]);
@@ -61,13 +61,14 @@ export function FullScreenHospitalMap() {
       if (!isMounted()) return;
       setCurrent(position);
       setLoading(false);
-      mapController.current
+      map
+        .current()
         ?.animateCamera({ latitude: position.latitude, longitude: position.longitude }, 13)
         .catch(() => undefined);
     } catch {
       if (isMounted()) setLoading(false);
     }
-  }, [location, isMounted, setCurrent]);
+  }, [location, isMounted, setCurrent, map]);
 
   useEffect(() => {
     let subscription: PositionSubscription | undefined;
@@ -99,27 +100,14 @@ export function FullScreenHospitalMap() {
 
     return () => {
       closed = true;
-      closedRef.current = true;
       subscription?.cancel();
-      mapController.current?.dispose();
-      mapController.current = null;
     };
   }, [location, getCurrentLocation, setCurrent]);
 
-  // The map may report before this screen's own effects have run, so this checks for a close, not for a mount.
-  const onMapCreated = useCallback((controller: MapController) => {
-    if (closedRef.current) {
-      controller.dispose();
-      return;
-    }
-    mapController.current?.dispose();
-    mapController.current = controller;
-  }, []);
-
   const goToMyLocation = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
-    mapController.current?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
-  }, []);
+    map.current()?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
+  }, [map]);
 
   const lat5 = fixed(current.latitude, 5);
   const lng5 = fixed(current.longitude, 5);
@@ -136,7 +124,7 @@ export function FullScreenHospitalMap() {
         myLocationEnabled
         myLocationButtonEnabled={false}
         gesturesEnabled
-        onMapCreated={onMapCreated}
+        onMapCreated={map.onMapCreated}
         accessibilityLabel="Map of nearby hospitals"
         style={StyleSheet.absoluteFill}
       />

@@ -10,6 +10,7 @@ import { useHospitals } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT, isGranted, type PositionSubscription } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
+import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
@@ -52,8 +53,7 @@ export function HospitalsScreen() {
 
   const [mapViewShown, setMapViewShown] = useState(false);
   const [details, setDetails] = useState<HospitalModel | null>(null);
-  const mapController = useRef<MapController | null>(null);
-  const closedRef = useRef(false);
+  const map = useMapController();
 
   const fetchHospitals = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
@@ -95,32 +95,17 @@ export function HospitalsScreen() {
 
     return () => {
       closed = true;
-      closedRef.current = true;
       cancelAnimationFrame(frame);
       subscription?.cancel();
-      mapController.current?.dispose();
-      mapController.current = null;
     };
   }, [location, fetchHospitals, setCurrentLocation]);
 
-  // The map may report before this screen's own effects have run, so this checks for a close, not for a mount.
-  const onMapCreated = useCallback((controller: MapController) => {
-    if (closedRef.current) {
-      controller.dispose();
-      return;
-    }
-    mapController.current?.dispose();
-    mapController.current = controller;
-  }, []);
-  const onMapGone = useCallback(() => {
-    mapController.current?.dispose();
-    mapController.current = null;
-  }, []);
+  const { onMapCreated, release: onMapGone } = map;
 
   const goToMyLocation = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
-    mapController.current?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
-  }, []);
+    map.current()?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
+  }, [map]);
 
   // One press opens one full-screen map; the next press counts once this screen is shown again.
   const isFocused = useIsFocused();
