@@ -32,22 +32,7 @@ export async function advance(ms: number, step = 50): Promise<void> {
   } while (left > 0);
 }
 
-/** The demo patient (as test/render's demoUser). */
-export function demoUser(): UserModel {
-  return new UserModel({
-    id: 'user_001',
-    name: 'Tejas Verghese',
-    email: '+919876543210',
-    phone: '+91 98765 43210',
-    bloodGroup: 'O+',
-    age: 32,
-    gender: 'Male',
-    allergies: ['Penicillin'],
-    conditions: ['Hypertension'],
-    emergencyContact: 'Meera Verghese',
-    emergencyPhone: '+91 98765 43211',
-  });
-}
+export { demoUser } from '../../demo_user';
 
 export const BASE_TEXT = 'Base screen';
 
