@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
+import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
 
 export interface Country {
   flag: string;
@@ -39,17 +40,6 @@ const CODE_LENGTH = 4;
 const RESEND_SECONDS = 30;
 const EMPTY_CODE = ['', '', '', ''];
 
-/** A state value with a ref beside it, so waits read what is current when they end. */
-function useLive<T>(initial: T): [T, (v: T) => void, React.MutableRefObject<T>] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((v: T) => {
-    ref.current = v;
-    setValue(v);
-  }, []);
-  return [value, set, ref];
-}
-
 export function LoginScreen() {
   const nav = useNav();
   const auth = useAuthProvider();
@@ -63,7 +53,7 @@ export function LoginScreen() {
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
   const [codeSent, setCodeSent, codeSentRef] = useLive(false);
   const [busy, setBusy, busyRef] = useLive(false);
-  const [resendSeconds, setResendSeconds, resendRef] = useLive(0);
+  const { seconds: resendSeconds, start: startResendCountdown } = useResendCountdown(0);
   const [devCode, setDevCode] = useState<string | null>(null);
   const [role, setRole, roleRef] = useLive<LoginRole>('Patient');
   const [menuOpen, setMenuOpen] = useState(false);
@@ -71,31 +61,10 @@ export function LoginScreen() {
   const [phoneFocused, setPhoneFocused] = useState(false);
 
   const boxes = useRef<DigitBoxesHandle>(null);
-  const resendTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // A country pick starts over: sends and checks begun before it drop their results.
   const epoch = useRef(0);
 
-  useEffect(
-    () => () => {
-      if (resendTimer.current) clearInterval(resendTimer.current);
-    },
-    [],
-  );
-
   const fullPhone = () => countryRef.current.dialCode + phoneRef.current.trim();
-
-  const startResendTimer = () => {
-    setResendSeconds(RESEND_SECONDS);
-    if (resendTimer.current) clearInterval(resendTimer.current);
-    resendTimer.current = setInterval(() => {
-      if (isMounted() && resendRef.current !== 0) {
-        setResendSeconds(resendRef.current - 1);
-      } else {
-        clearInterval(resendTimer.current);
-        resendTimer.current = undefined;
-      }
-    }, 1000);
-  };
 
   const sendOtp = async () => {
     if (busyRef.current) return;
@@ -115,7 +84,7 @@ export function LoginScreen() {
     setBusy(false);
     setCodeSent(true);
     setDevCode(issued);
-    startResendTimer();
+    startResendCountdown(RESEND_SECONDS);
     showResult(`OTP sent to ${key} ✓`);
     timers.after(200, () => {
       if (isMounted() && started === epoch.current) boxes.current?.focus(0);
@@ -158,26 +127,26 @@ export function LoginScreen() {
         setBusy(false);
         setCode(EMPTY_CODE);
         boxes.current?.focus(0);
-        showResult('Incorrect OTP. Please try again.', true);
+        showResult(CODE_ERRORS[OtpResult.invalid], true);
         return;
       case OtpResult.expired:
         setBusy(false);
         setCodeSent(false);
         setDevCode(null);
         setCode(EMPTY_CODE);
-        showResult('OTP expired. Please request a new one.', true);
+        showResult(CODE_ERRORS[OtpResult.expired], true);
         return;
       case OtpResult.notFound:
         setBusy(false);
         setCodeSent(false);
-        showResult('Session expired. Please send OTP again.', true);
+        showResult(CODE_ERRORS[OtpResult.notFound], true);
         return;
       case OtpResult.tooManyAttempts:
         setBusy(false);
         setCodeSent(false);
         setDevCode(null);
         setCode(EMPTY_CODE);
-        showResult('Too many wrong attempts. Request a new OTP.', true);
+        showResult(CODE_ERRORS[OtpResult.tooManyAttempts], true);
         return;
     }
   };
@@ -318,12 +287,7 @@ export function LoginScreen() {
             testIDPrefix="otp"
           />
 
-          {showDevHint && (
-            <View style={styles.devHint} testID="dev-hint">
-              <MaterialIcons name="developer-mode" size={18} color="#F57C00" aria-hidden />
-              <Text style={styles.devHintText}>{`Dev mode — OTP: ${devCode}`}</Text>
-            </View>
-          )}
+          {showDevHint && <DevCodeHint code={devCode} marginTop={14} />}
 
           <Pressable
             onPress={() => void verifyIdentity()}
@@ -460,18 +424,6 @@ const styles = StyleSheet.create({
   resendText: { fontSize: 14, fontWeight: '600' },
   // The border shows focus; the browser's own focus ring would hide it.
   codeText: { textAlign: 'center' },
-  devHint: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFF8E1',
-    borderWidth: 1,
-    borderColor: '#FFD54F',
-  },
-  devHintText: { color: '#F57C00', fontSize: 14, fontWeight: '600' },
   mainButton: {
     marginTop: 22,
     minHeight: 54,

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, { ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthProvider } from '../../core/providers/store_set';
@@ -12,6 +12,7 @@ import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
+import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
 
 const BLUE = '#1565C0';
 const GREY = '#9CA3AF';
@@ -25,24 +26,6 @@ const EMPTY_CODE = ['', '', '', '', '', ''];
 const STEPS = ['Phone', 'Verify OTP', 'Your Name'] as const;
 const USE_NATIVE = Platform.OS !== 'web';
 
-/** Same messages as at sign-in for a refused code. */
-const CODE_ERRORS: Record<Exclude<OtpResult, OtpResult.success>, string> = {
-  [OtpResult.invalid]: 'Incorrect OTP. Please try again.',
-  [OtpResult.expired]: 'OTP expired. Please request a new one.',
-  [OtpResult.notFound]: 'Session expired. Please send OTP again.',
-  [OtpResult.tooManyAttempts]: 'Too many wrong attempts. Request a new OTP.',
-};
-
-function useLive<T>(initial: T): [T, (v: T) => void, React.MutableRefObject<T>] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((v: T) => {
-    ref.current = v;
-    setValue(v);
-  }, []);
-  return [value, set, ref];
-}
-
 /** Three steps on one screen: the number (with consent), its six-digit code, the patient's name. */
 export function PatientRegisterScreen() {
   const nav = useNav();
@@ -55,7 +38,7 @@ export function PatientRegisterScreen() {
   const [step, setStep, stepRef] = useLive(0);
   const [busy, setBusy, busyRef] = useLive(false);
   const [termsAgreed, setTermsAgreed, termsRef] = useLive(false);
-  const [resendSeconds, setResendSeconds, resendRef] = useLive(RESEND_SECONDS);
+  const { seconds: resendSeconds, start: startResendCountdown } = useResendCountdown(RESEND_SECONDS);
   const [phone, setPhone, phoneRef] = useLive('');
   const [name, setName, nameRef] = useLive('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
@@ -65,27 +48,6 @@ export function PatientRegisterScreen() {
   const verifiedPhone = useRef<string | null>(null);
 
   const boxes = useRef<DigitBoxesHandle>(null);
-  const resendTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  useEffect(
-    () => () => {
-      if (resendTimer.current) clearInterval(resendTimer.current);
-    },
-    [],
-  );
-
-  const startResendTimer = () => {
-    setResendSeconds(RESEND_SECONDS);
-    if (resendTimer.current) clearInterval(resendTimer.current);
-    resendTimer.current = setInterval(() => {
-      if (resendRef.current !== 0) {
-        setResendSeconds(resendRef.current - 1);
-      } else {
-        clearInterval(resendTimer.current);
-        resendTimer.current = undefined;
-      }
-    }, 1000);
-  };
 
   const sendOtp = async () => {
     if (busyRef.current) return;
@@ -108,7 +70,7 @@ export function PatientRegisterScreen() {
     const issued = OtpService.instance.generateAndSend(DIAL + number, getSettings().demoRegistrationCode);
     setDevCode(issued);
     setStep(1);
-    startResendTimer();
+    startResendCountdown(RESEND_SECONDS);
     showResult(`OTP sent to ${DIAL} ${number}`);
     timers.after(300, () => {
       if (isMounted()) boxes.current?.focus(0);
@@ -286,12 +248,7 @@ export function PatientRegisterScreen() {
                 </Pressable>
               )}
             </View>
-            {getSettings().developmentMode && devCode !== null && (
-              <View style={styles.devHint} testID="dev-hint">
-                <MaterialIcons name="developer-mode" size={18} color="#F57C00" aria-hidden />
-                <Text style={styles.devHintText}>{`Dev mode — OTP: ${devCode}`}</Text>
-              </View>
-            )}
+            {getSettings().developmentMode && devCode !== null && <DevCodeHint code={devCode} marginTop={8} />}
             <StepButton label="Verify OTP" busy={busy} onPress={() => void verifyOtp()} />
           </View>
         )}
@@ -454,18 +411,6 @@ const styles = StyleSheet.create({
   resendWait: { fontSize: 14, color: GREY },
   resendTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   resendLink: { fontSize: 14, fontWeight: '700', color: BLUE },
-  devHint: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFF8E1',
-    borderWidth: 1,
-    borderColor: '#FFD54F',
-  },
-  devHintText: { color: '#F57C00', fontSize: 14, fontWeight: '600' },
   verified: {
     width: 72,
     height: 72,
