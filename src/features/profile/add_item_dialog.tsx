@@ -1,19 +1,15 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
-import { Button } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
+import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
 
 /** Asks for one entry. Mounted while open; answers the trimmed text, or nothing when cancelled or dismissed. */
 export function AddItemDialog({ title, onClose }: { title: string; onClose(text?: string): void }) {
   const [text, setText] = useState('');
-  const answered = useRef(false);
+  const [answer] = useAnswerOnce();
 
-  const close = (answer?: string) => {
-    if (answered.current) return;
-    answered.current = true;
-    onClose(answer);
-  };
+  const close = (entry?: string) => answer(() => onClose(entry));
 
   const add = () => {
     const entry = text.trim();
@@ -40,14 +36,7 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
             activeOutlineColor={Colors.primary}
           />
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close()} textColor={Colors.primary} style={styles.action}>
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={add} buttonColor={Colors.primary} textColor={Colors.white} style={styles.action}>
-            Add
-          </Button>
-        </Dialog.Actions>
+        <CancelAndConfirm onCancel={() => close()} onConfirm={add} confirmLabel="Add" />
       </Dialog>
     </Portal>
   );
@@ -58,5 +47,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: Colors.textDark },
   field: { backgroundColor: Colors.white },
   outline: { borderRadius: 12 },
-  action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
 });

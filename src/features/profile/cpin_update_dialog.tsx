@@ -55,36 +55,8 @@ export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
         <Dialog.Title style={styles.title}>Update C-PIN</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>Enter a new 4-digit C-PIN for SOS verification</Text>
-          <TextInput
-            mode="outlined"
-            label="New C-PIN"
-            accessibilityLabel="New C-PIN"
-            value={pin}
-            onChangeText={setPin}
-            secureTextEntry
-            maxLength={4}
-            keyboardType="number-pad"
-            autoComplete="off"
-            style={styles.field}
-            outlineStyle={styles.outline}
-            outlineColor="#E5E7EB"
-            activeOutlineColor={Colors.primary}
-          />
-          <TextInput
-            mode="outlined"
-            label="Confirm C-PIN"
-            accessibilityLabel="Confirm C-PIN"
-            value={confirm}
-            onChangeText={setConfirm}
-            secureTextEntry
-            maxLength={4}
-            keyboardType="number-pad"
-            autoComplete="off"
-            style={styles.field}
-            outlineStyle={styles.outline}
-            outlineColor="#E5E7EB"
-            activeOutlineColor={Colors.primary}
-          />
+          <PinField label="New C-PIN" value={pin} onChange={setPin} />
+          <PinField label="Confirm C-PIN" value={confirm} onChange={setConfirm} />
           {error !== null && (
             <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
               {error}
@@ -109,6 +81,27 @@ export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+/** A masked four-digit field. */
+function PinField({ label, value, onChange }: { label: string; value: string; onChange(text: string): void }) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      secureTextEntry
+      maxLength={4}
+      keyboardType="number-pad"
+      autoComplete="off"
+      style={styles.field}
+      outlineStyle={styles.outline}
+      outlineColor="#E5E7EB"
+      activeOutlineColor={Colors.primary}
+    />
   );
 }
 

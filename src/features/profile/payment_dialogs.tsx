@@ -1,8 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
-import { Button } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
+import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
 
@@ -21,25 +21,20 @@ const REQUIRED: Record<CardField, string> = {
 export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: string; expiry: string }): void; onCancel(): void }) {
   const [values, setValues] = useState<Record<CardField, string>>({ number: '', holder: '', expiry: '', cvv: '' });
   const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
-  const done = useRef(false);
+  const [answer, answered] = useAnswerOnce();
 
   const set = (field: CardField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
 
   const add = () => {
-    if (done.current) return;
+    if (answered()) return;
     const found: Partial<Record<CardField, string>> = {};
     for (const field of Object.keys(REQUIRED) as CardField[]) if (values[field] === '') found[field] = REQUIRED[field];
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    done.current = true;
-    onAdd({ cardNumber: values.number, expiry: values.expiry });
+    answer(() => onAdd({ cardNumber: values.number, expiry: values.expiry }));
   };
 
-  const cancel = () => {
-    if (done.current) return;
-    done.current = true;
-    onCancel();
-  };
+  const cancel = () => answer(onCancel);
 
   return (
     <Portal>
@@ -83,14 +78,7 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
             </View>
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={cancel} textColor={Colors.primary} style={styles.action}>
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={add} buttonColor={Colors.primary} textColor={Colors.white} style={styles.action}>
-            Add Card
-          </Button>
-        </Dialog.Actions>
+        <CancelAndConfirm onCancel={cancel} onConfirm={add} confirmLabel="Add Card" />
       </Dialog>
     </Portal>
   );
@@ -99,19 +87,13 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
 /** Asks for a UPI ID, taken exactly as typed. Mounted while open. */
 export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; onCancel(): void }) {
   const [upiId, setUpiId] = useState('');
-  const done = useRef(false);
+  const [answer] = useAnswerOnce();
 
   const add = () => {
-    if (done.current || upiId === '') return;
-    done.current = true;
-    onAdd(upiId);
+    if (upiId !== '') answer(() => onAdd(upiId));
   };
 
-  const cancel = () => {
-    if (done.current) return;
-    done.current = true;
-    onCancel();
-  };
+  const cancel = () => answer(onCancel);
 
   return (
     <Portal>
@@ -120,14 +102,7 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
         <Dialog.Content>
           <FormField label="UPI ID" placeholder="username@upi" value={upiId} onChange={setUpiId} />
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={cancel} textColor={Colors.primary} style={styles.action}>
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={add} buttonColor={Colors.primary} textColor={Colors.white} style={styles.action}>
-            Add
-          </Button>
-        </Dialog.Actions>
+        <CancelAndConfirm onCancel={cancel} onConfirm={add} confirmLabel="Add" />
       </Dialog>
     </Portal>
   );
@@ -191,5 +166,4 @@ const styles = StyleSheet.create({
   input: { backgroundColor: Colors.white },
   outline: { borderRadius: 10 },
   helper: { paddingHorizontal: 4 },
-  action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
 });
