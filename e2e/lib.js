@@ -81,7 +81,12 @@ async function checkA11y(page, screen) {
   });
   const serious = [];
   for (const v of result.violations) {
-    const entry = { screen, rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) };
+    const entry = {
+      screen,
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}${n.any?.[0]?.data ? ` (${n.any[0].data.fgColor} on ${n.any[0].data.bgColor}, ${n.any[0].data.contrastRatio}:1)` : ''}`).slice(0, 5),
+    };
     if (v.id === 'color-contrast') {
       a11yReport.push(entry);
       continue;

@@ -55,7 +55,7 @@ async function main() {
     console.log('Colour contrast findings (reported, not failed):');
     const seen = new Set();
     for (const r of a11yReport) {
-      const key = `${r.screen}: ${r.nodes.length} element(s)`;
+      const key = `${r.screen}: ${r.nodes.length} element(s): ${r.nodes.join(' | ')}`;
       if (!seen.has(key)) console.log(`  ${key}`);
       seen.add(key);
     }
