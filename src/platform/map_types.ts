@@ -71,3 +71,13 @@ export const BOTTOM_CENTRE = Object.freeze({ x: 0.5, y: 1 });
 export function hueColor(hue: number): string {
   return `hsl(${hue}, 100%, 45%)`;
 }
+
+/** A full map the user explores: compass and own position shown, no toolbar, zoom buttons or own-position button. */
+export const EXPLORE_MAP_OPTIONS = Object.freeze({
+  compassEnabled: true,
+  mapToolbarEnabled: false,
+  zoomControlsEnabled: false,
+  myLocationEnabled: true,
+  myLocationButtonEnabled: false,
+  gesturesEnabled: true,
+} satisfies Partial<MapViewProps>);

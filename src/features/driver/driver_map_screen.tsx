@@ -8,6 +8,7 @@ import { coordinates, fixed, shortestReal } from '../../core/format';
 import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
 import {
   BOTTOM_CENTRE,
+  EXPLORE_MAP_OPTIONS,
   zoneCircle,
   type CameraPosition,
   type LatLng,
@@ -221,12 +222,7 @@ export function DriverMapScreen() {
         initialCamera={initialCamera}
         markers={_markers}
         circles={_circles}
-        compassEnabled
-        mapToolbarEnabled={false}
-        zoomControlsEnabled={false}
-        myLocationEnabled
-        myLocationButtonEnabled={false}
-        gesturesEnabled
+        {...EXPLORE_MAP_OPTIONS}
         onMapCreated={onMapCreated}
         accessibilityLabel="Live map with open emergency cases"
         style={styles.map}

@@ -6,7 +6,7 @@ import { fixed } from '../../core/format';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT, isGranted, type PositionSubscription } from '../../platform/location';
-import type { LatLng } from '../../platform/map_types';
+import { EXPLORE_MAP_OPTIONS, type LatLng } from '../../platform/map_types';
 import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
@@ -118,12 +118,7 @@ export function FullScreenHospitalMap() {
         initialCamera={initialCamera}
         markers={markers}
         circles={circles}
-        compassEnabled
-        mapToolbarEnabled={false}
-        zoomControlsEnabled={false}
-        myLocationEnabled
-        myLocationButtonEnabled={false}
-        gesturesEnabled
+        {...EXPLORE_MAP_OPTIONS}
         onMapCreated={map.onMapCreated}
         accessibilityLabel="Map of nearby hospitals"
         style={StyleSheet.absoluteFill}

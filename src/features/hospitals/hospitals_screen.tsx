@@ -9,7 +9,7 @@ import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_m
 import { useHospitals } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT, isGranted, type PositionSubscription } from '../../platform/location';
-import type { LatLng, MapController } from '../../platform/map_types';
+import { EXPLORE_MAP_OPTIONS, type LatLng, type MapController } from '../../platform/map_types';
 import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
@@ -249,12 +249,7 @@ function HospitalsMap({
         initialCamera={initialCamera}
         markers={markers}
         circles={circles}
-        compassEnabled
-        mapToolbarEnabled={false}
-        zoomControlsEnabled={false}
-        myLocationEnabled
-        myLocationButtonEnabled={false}
-        gesturesEnabled
+        {...EXPLORE_MAP_OPTIONS}
         onMapCreated={onMapCreated}
         accessibilityLabel="Map of nearby hospitals"
         style={styles.fill}
