@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
 import { Button } from '../../ui/controls';
 import type { UserModel } from '../../core/models/user_model';
 import { useAuthProvider } from '../../core/providers/store_set';
@@ -10,6 +10,7 @@ import { useNav } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import { CPinUpdateDialog } from './cpin_update_dialog';
+import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot } from './profile_ui';
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
@@ -245,46 +246,18 @@ export function EditProfileScreen() {
 }
 
 function Field({
-  label,
   icon,
-  value,
-  onChange,
-  error,
-  keyboard = 'default',
   lines = 1,
-}: {
-  label: string;
-  icon: IconName;
-  value: string;
-  onChange(text: string): void;
-  error?: string;
-  keyboard?: KeyboardTypeOptions;
-  lines?: number;
-}) {
+  ...field
+}: { icon: IconName; lines?: number } & Pick<OutlinedFieldProps, 'label' | 'value' | 'onChange' | 'error' | 'keyboard'>) {
   return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        keyboardType={keyboard}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        error={!!error}
-        left={<TextInput.Icon icon={paperIcon(icon, Colors.primary)} {...hiddenAdornment} />}
-        style={[styles.input, lines > 1 && { minHeight: 24 * lines + 32 }]}
-        outlineStyle={styles.outline}
-        outlineColor={OUTLINE}
-        activeOutlineColor={Colors.primary}
-      />
-      {error ? (
-        <HelperText type="error" visible style={styles.helper}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <OutlinedField
+      {...field}
+      lines={lines}
+      left={<TextInput.Icon icon={paperIcon(icon, Colors.primary)} {...hiddenAdornment} />}
+      radius={14}
+      spacing={14}
+    />
   );
 }
 
@@ -383,9 +356,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { marginBottom: 14 },
-  input: { backgroundColor: Colors.white },
-  outline: { borderRadius: 14 },
-  helper: { paddingHorizontal: 4 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',

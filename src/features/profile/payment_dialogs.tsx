@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
+import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
 
@@ -108,51 +109,8 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
   );
 }
 
-function FormField({
-  label,
-  placeholder,
-  value,
-  onChange,
-  keyboard = 'default',
-  maxLength,
-  secure = false,
-  error,
-}: {
-  label: string;
-  placeholder?: string;
-  value: string;
-  onChange(text: string): void;
-  keyboard?: KeyboardTypeOptions;
-  maxLength?: number;
-  secure?: boolean;
-  error?: string;
-}) {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        placeholder={placeholder}
-        value={value}
-        onChangeText={onChange}
-        keyboardType={keyboard}
-        maxLength={maxLength}
-        secureTextEntry={secure}
-        autoComplete="off"
-        error={!!error}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        outlineColor="#E5E7EB"
-        activeOutlineColor={Colors.primary}
-      />
-      {error ? (
-        <HelperText type="error" visible style={styles.helper}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
+function FormField(props: Omit<OutlinedFieldProps, 'radius' | 'spacing' | 'autoComplete'>) {
+  return <OutlinedField {...props} autoComplete="off" radius={10} spacing={10} />;
 }
 
 const styles = StyleSheet.create({
@@ -162,8 +120,4 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingTop: 4 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  field: { marginBottom: 10 },
-  input: { backgroundColor: Colors.white },
-  outline: { borderRadius: 10 },
-  helper: { paddingHorizontal: 4 },
 });
