@@ -14,18 +14,8 @@ export interface UserFields {
   address?: string;
 }
 
-export interface UserChanges {
-  name?: string;
-  phone?: string;
-  bloodGroup?: string;
-  age?: number;
-  gender?: string;
-  allergies?: string[];
-  conditions?: string[];
-  emergencyContact?: string;
-  emergencyPhone?: string;
-  address?: string;
-}
+/** What an edit may change: every field but the identity and the picture. */
+export type UserChanges = Partial<Omit<UserFields, 'id' | 'email' | 'profileImage'>>;
 
 /** A signed-in patient or driver. Immutable: edits go through copyWith and AuthProvider.updateUser. */
 export class UserModel {
@@ -79,7 +69,7 @@ export class UserModel {
   }
 
   /** Replaces fields outright, absent values included; used where a user deliberately blanks a field. */
-  withFields(f: Partial<Omit<UserFields, 'id' | 'email' | 'profileImage'>>): UserModel {
+  withFields(f: UserChanges): UserModel {
     return new UserModel({ ...this.fields(), ...f });
   }
 
