@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed, latLngSnippet } from '../../core/format';
 import { DEFAULT_POINT, isGranted, type Position, type PositionSubscription } from '../../platform/location';
-import type { LatLng, MapController } from '../../platform/map_types';
+import { EXPLORE_MAP_OPTIONS, type LatLng, type MapController } from '../../platform/map_types';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
@@ -123,11 +123,7 @@ export function FullScreenPatientMap() {
         initialCamera={initialCamera}
         markers={markers}
         circles={circles}
-        compassEnabled
-        mapToolbarEnabled={false}
-        zoomControlsEnabled={false}
-        myLocationEnabled
-        myLocationButtonEnabled={false}
+        {...EXPLORE_MAP_OPTIONS}
         onMapCreated={onMapCreated}
         accessibilityLabel="Full-screen map of your live location"
       />
