@@ -107,18 +107,19 @@ export function DriverMapScreen() {
     trace('📍 Getting current location...');
     try {
       const p = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
-      if (!isMounted()) return;
+      // The traces narrate the request whether or not the screen is still shown; the screen state does not change after close.
       trace(`✅ Got location: ${shortestReal(p.latitude)}, ${shortestReal(p.longitude)}`);
       trace(`   Accuracy: ${shortestReal(p.accuracy)}m`);
       trace(`   Altitude: ${shortestReal(p.altitude)}m`);
+      if (!isMounted()) return;
       setDriverPosition(p);
       setLoading(false);
       _updateDriverMarker(p);
       moveCamera(p, 15);
       _showSnackBar(`Location found: ${coordinates(p.latitude, p.longitude, 4)}`);
     } catch (error) {
-      if (!isMounted()) return;
       trace(`❌ Error getting location: ${errorText(error)}`);
+      if (!isMounted()) return;
       setLoading(false);
       _showSnackBar(`Could not get location: ${errorText(error)}`, true);
     }
