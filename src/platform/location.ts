@@ -1,3 +1,5 @@
+import { haversineKm } from '../core/geo';
+
 /** The device's location, as screens see it. Implementations: expo_location_service (real), test fakes. */
 export interface Position {
   latitude: number;
@@ -41,11 +43,7 @@ export class TimeoutError extends Error {
 
 /** Great-circle distance in metres. */
 export function distanceMetres(a: Position, b: Position): number {
-  const r = Math.PI / 180;
-  const h =
-    Math.sin(((b.latitude - a.latitude) * r) / 2) ** 2 +
-    Math.cos(a.latitude * r) * Math.cos(b.latitude * r) * Math.sin(((b.longitude - a.longitude) * r) / 2) ** 2;
-  return 2 * 6371000 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return haversineKm(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
 }
 
 /** Rejects with TimeoutError when the promise has not settled within ms. */

@@ -1,9 +1,9 @@
+import { haversineKm } from '../geo';
 import { HospitalModel, HospitalStatus } from '../models/hospital_model';
 import { delay, ObservableStore } from './observable_store';
 
 const FETCH_DELAY_MS = 1000;
 const RADIUS_KM = 5.0;
-const EARTH_RADIUS_KM = 6371;
 
 type Entry = Record<string, unknown>;
 
@@ -84,16 +84,6 @@ export const DEMO_HOSPITALS: readonly Entry[] = Object.freeze([
   },
 ].map((e) => Object.freeze({ ...e, ...common })));
 
-/** Great-circle distance in km (haversine, sphere of radius 6371 km). */
-export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
-    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return EARTH_RADIUS_KM * c;
-}
-
 /** Nearby hospitals for a position, nearest first. */
 export class HospitalProvider extends ObservableStore {
   private _status = HospitalStatus.initial;
@@ -147,6 +137,6 @@ export class HospitalProvider extends ObservableStore {
   }
 
   _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return calculateDistance(lat1, lon1, lat2, lon2);
+    return haversineKm(lat1, lon1, lat2, lon2);
   }
 }
