@@ -10,7 +10,6 @@ import { AppTheme } from './core/theme/app_theme';
 import { LoginScreen } from './features/auth/login_screen';
 import { PatientRegisterScreen } from './features/auth/patient_register_screen';
 import { RoleSelectionScreen } from './features/auth/role_selection_screen';
-import { AppointmentsScreen } from './features/appointments/appointments_screen';
 import { DriverDashboard } from './features/driver/driver_dashboard';
 import { DriverMapScreen } from './features/driver/driver_map_screen';
 import { AmbulanceSeverityScreen } from './features/home/ambulance_severity_screen';
@@ -28,9 +27,6 @@ import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
 import { MessengerProvider } from './ui/messenger';
-
-// Kept for the stack's type; AppointmentsScreen is shown inside the shell, not as a route.
-void AppointmentsScreen;
 
 export const APP_TITLE = 'Velmora';
 
@@ -63,11 +59,11 @@ function screenOptions(animations: boolean) {
     if (!animations) return { headerShown: false, animation: 'none' };
     const fadeMs = route.params?.fadeMs;
     if (fadeMs === undefined) return { headerShown: false };
-    const spec = { animation: 'timing' as const, config: { duration: fadeMs } };
+    const fade = { animation: 'timing' as const, config: { duration: fadeMs } };
     return {
       headerShown: false,
       cardStyleInterpolator: crossFade,
-      transitionSpec: { open: spec, close: spec },
+      transitionSpec: { open: fade, close: fade },
     };
   };
 }
