@@ -87,8 +87,6 @@ export function useScreenData<T>(): T {
   return data;
 }
 
-/** Tests only: how many screen payloads are held. */
-export const heldPayloadCount = () => payloads.size;
 
 /** Data handed to the severity request by the home screen. */
 export interface AmbulanceSeverityData {

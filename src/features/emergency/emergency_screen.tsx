@@ -126,12 +126,11 @@ function SOSButton({ onCall }: { onCall: () => void }) {
   useEffect(() => {
     // The web pulses with a CSS animation (WEB_PULSE), so the page's thread stays idle.
     if (!animations || Platform.OS === 'web') return;
-    const useNativeDriver = true;
     const easing = Easing.bezier(0.42, 0, 0.58, 1);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulseController, { toValue: 1, duration: 1000, easing, useNativeDriver }),
-        Animated.timing(pulseController, { toValue: 0, duration: 1000, easing, useNativeDriver }),
+        Animated.timing(pulseController, { toValue: 1, duration: 1000, easing, useNativeDriver: true }),
+        Animated.timing(pulseController, { toValue: 0, duration: 1000, easing, useNativeDriver: true }),
       ]),
     );
     loop.start();
