@@ -57,10 +57,13 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 
 function SnackView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
   // Our own timer (not Paper's), so it is cleared when the message is replaced or the app closes.
+  // Keyed on the message only: a redraw of the host must not restart the 4 s.
+  const done = useRef(onDone);
+  done.current = onDone;
   useEffect(() => {
-    const t = setTimeout(onDone, snack.durationMs);
+    const t = setTimeout(() => done.current(), snack.durationMs);
     return () => clearTimeout(t);
-  }, [snack, onDone]);
+  }, [snack]);
   return (
     <Snackbar
       visible
