@@ -14,13 +14,15 @@ export interface CPinUpdateDialogProps {
   userId: string;
   /** Closed: true when a new C-PIN was stored while the dialog was still open. */
   onClose(updated: boolean): void;
+  /** A new C-PIN was stored; also when the dialog was dismissed during the wait. */
+  onStored(): void;
 }
 
 /**
  * Sets a new four-digit C-PIN. Mounted while open. The C-PIN never leaves the two fields except
  * to the service; it is not handed back to the caller.
  */
-export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
+export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialogProps) {
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
   const [saving, setSaving] = useState(false);
@@ -45,6 +47,7 @@ export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
     // The new C-PIN is stored even if the dialog is dismissed during the wait.
     setTimeout(() => {
       CPinService.instance.updatePin(userId, next);
+      onStored();
       if (isMounted()) onClose(true);
     }, SAVE_WAIT_MS);
   };
