@@ -39,20 +39,19 @@ export function digitsOnly(text: string): string {
 }
 
 /**
- * The national number in what was typed or pasted: its digits; when they are more than the
- * country's length, a leading dial code (with or without "00") or trunk "0" is dropped as long as
- * the country's length remains; then cut to that length. "+91 98765 43210" and "09876543210"
- * both give 9876543210 for India.
+ * The national number in what was typed or pasted: its digits; while they are more than the
+ * country's length, a leading dial code (with or without "00"), then a trunk "0", is dropped as
+ * long as the country's length remains; then cut to that length. "+91 98765 43210",
+ * "09876543210" and, for the United Kingdom, "+44 (0)7911 123456" give the national number.
  */
 export function nationalNumber(text: string, dialCode: string, length: number): string {
-  const digits = digitsOnly(text);
-  if (digits.length > length) {
-    const dial = dialCode.replace(/^\+/, '');
-    for (const prefix of [`00${dial}`, dial, '0']) {
-      if (digits.startsWith(prefix) && digits.length - prefix.length >= length) {
-        return digits.slice(prefix.length, prefix.length + length);
-      }
-    }
-  }
+  let digits = digitsOnly(text);
+  const dial = dialCode.replace(/^\+/, '');
+  const drop = (prefixes: string[]) => {
+    const prefix = prefixes.find((p) => digits.startsWith(p) && digits.length - p.length >= length);
+    if (prefix !== undefined && digits.length > length) digits = digits.slice(prefix.length);
+  };
+  drop([`00${dial}`, dial]);
+  drop(['0']);
   return digits.slice(0, length);
 }
