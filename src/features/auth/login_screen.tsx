@@ -86,7 +86,7 @@ export function LoginScreen() {
       showResult(`Enter a valid ${selected.digits}-digit number`, true);
       return;
     }
-    // The code goes to the number that was checked, even if the field is edited during the wait.
+    // The code goes to the number that was checked; an edit during the wait drops this send.
     const key = selected.dialCode + number;
     const started = epoch.current;
     const send = {};
