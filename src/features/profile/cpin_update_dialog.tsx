@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Button, TextField } from '../../ui/controls';
+import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useMounted } from '../../platform/use_mounted';
@@ -32,12 +33,13 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
 
   const update = () => {
     if (busy.current) return;
-    const next = pin.trim();
+    // Digits of another script (a Hindi keyboard's) are the digits they stand for.
+    const next = asciiDigits(pin).trim();
     if (!/^\d{4}$/.test(next)) {
       setError('C-PIN must be exactly 4 digits');
       return;
     }
-    if (confirm.trim() !== next) {
+    if (asciiDigits(confirm).trim() !== next) {
       setError('PINs do not match');
       return;
     }
