@@ -24,6 +24,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
 import { OPEN_CASES, openCaseHue, type OpenCase } from './emergency_case';
+import { useBackLayer } from '../../platform/system_back';
 
 const BLUE = '#1565C0';
 const SNACK_RED = '#F44336';
@@ -195,6 +196,7 @@ export function DriverMapScreen() {
   );
 
   const { onMapCreated } = map;
+  useBackLayer(permissionDialog, () => setPermissionDialog(false));
 
   const _navigateToCase = useCallback(
     (target: LatLng) => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { DecorIcon } from './decor_icon';
+import { useBackLayer } from '../../platform/system_back';
 
 export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked';
 
@@ -51,6 +52,7 @@ export function LocationDialog({
   onAction: (kind: LocationDialogKind) => void;
 }) {
   const d = DIALOGS[kind];
+  useBackLayer(true, onClose);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog}>

@@ -5,6 +5,7 @@ import { Button } from '../../ui/controls';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useMounted } from '../../platform/use_mounted';
+import { useBackLayer } from '../../platform/system_back';
 
 const SAVE_WAIT_MS = 1000;
 const RED = '#E53935';
@@ -48,6 +49,8 @@ export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
       if (isMounted()) onClose(true);
     }, SAVE_WAIT_MS);
   };
+
+  useBackLayer(true, () => onClose(false));
 
   return (
     <Portal>
