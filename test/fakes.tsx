@@ -39,6 +39,8 @@ export class FakeLocationService implements LocationService {
   /** Answers of requestPermission, in turn; the last one repeats. Empty: answer `permission`. */
   requestAnswers: LocationPermission[] = [];
   lastKnown: Position | null = null;
+  /** What openAppSettings answers: false where no settings page opens (a browser). */
+  settingsOpen = true;
   current: CurrentAnswer = pos(19.0433, 72.8397, 10);
   /** Delay before getCurrentPosition answers (fake timers advance it). */
   currentDelayMs = 0;
@@ -112,7 +114,7 @@ export class FakeLocationService implements LocationService {
   }
   async openAppSettings() {
     this.record('openAppSettings', []);
-    return true;
+    return this.settingsOpen;
   }
   async openLocationSettings() {
     this.record('openLocationSettings', []);

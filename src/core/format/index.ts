@@ -4,3 +4,4 @@ export * from './distance';
 export * from './profile';
 export * from './sos';
 export * from './digits';
+export * from './errors';

@@ -21,6 +21,7 @@ import { useAppointmentProvider, useAppointments } from '../../core/providers/st
 import { useUrlLauncher } from '../../platform/platform_context';
 import { launchIfPossible } from '../../platform/url_launcher';
 import { withAlpha } from '../../ui/with_alpha';
+import { useBackLayer } from '../../platform/system_back';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -55,6 +56,7 @@ export function AppointmentsScreen() {
   const [labels, setLabels] = useState<(LayoutRectangle | undefined)[]>([undefined, undefined]);
   const [tabCells, setTabCells] = useState<(LayoutRectangle | undefined)[]>([undefined, undefined]);
   const [cancelTarget, setCancelTarget] = useState<AppointmentModel | null>(null);
+  useBackLayer(cancelTarget !== null, () => setCancelTarget(null));
   const pager = useRef<ScrollView>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
   const tabRef = useRef(0);

@@ -8,6 +8,7 @@ import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { DecorIcon } from './decor_icon';
+import { useBackLayer } from '../../platform/system_back';
 
 export interface CPinDialogProps {
   /** The signed-in user read once when the dialog opened; whose C-PIN is checked. */
@@ -96,6 +97,7 @@ export function CPinDialog({
     setVisible(false);
     onCancel();
   };
+  useBackLayer(visible, cancel);
 
   return (
     <Portal>

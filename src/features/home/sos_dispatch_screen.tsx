@@ -9,7 +9,7 @@ import { MapView } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, CrossFade, useToggle } from './dispatch_motion';
-import { useSystemBack } from './system_back';
+import { useSystemBack } from '../../platform/system_back';
 
 const RED = '#D32F2F';
 const BLUE = '#1565C0';

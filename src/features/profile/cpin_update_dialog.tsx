@@ -6,6 +6,7 @@ import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useMounted } from '../../platform/use_mounted';
+import { useBackLayer } from '../../platform/system_back';
 
 const SAVE_WAIT_MS = 1000;
 const RED = '#E53935';
@@ -53,6 +54,8 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
       if (isMounted()) onClose(true);
     }, SAVE_WAIT_MS);
   };
+
+  useBackLayer(true, () => onClose(false));
 
   return (
     <Portal>
