@@ -79,15 +79,20 @@ function run(command, cwd) {
   try {
     execSync(command, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
-    process.stderr.write(`${command} failed:\n${error.stdout ?? ''}${error.stderr ?? ''}\n`);
-    throw error;
+    process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}\n`);
+    throw new Error(`${command} failed (exit code ${error.status})`);
   }
 }
 
 function exportBundles() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bundles-'));
   try {
-    run(`npx expo export --platform android --platform ios --output-dir ${JSON.stringify(out)}`, root);
+    try {
+      run(`npx expo export --platform android --platform ios --output-dir ${JSON.stringify(out)}`, root);
+    } catch (error) {
+      console.error(error.message);
+      return [['android and ios bundles built', false]];
+    }
     const bundles = (platform) => {
       const dir = path.join(out, '_expo', 'static', 'js', platform);
       return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
