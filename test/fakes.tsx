@@ -228,6 +228,8 @@ export class FakeMap {
 
 export class FakeLauncher implements UrlLauncher {
   canLaunchAnswer = true;
+  /** What launch answers once asked: opened (true), not opened (false), or a rejection. */
+  launchAnswer: boolean | Error = true;
   asked: string[] = [];
   launched: { url: string; mode?: LaunchMode }[] = [];
   async canLaunch(url: string) {
@@ -236,7 +238,8 @@ export class FakeLauncher implements UrlLauncher {
   }
   async launch(url: string, mode?: LaunchMode) {
     this.launched.push({ url, mode });
-    return true;
+    if (this.launchAnswer instanceof Error) throw this.launchAnswer;
+    return this.launchAnswer;
   }
 }
 
