@@ -5,7 +5,18 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   {
-    ignores: ['dist/**', 'dist-*/**', 'e2e-output/**', 'bench-output/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**', '.expo/**', '**/*.json'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'e2e-output/**',
+      'bench-output/**',
+      'node_modules/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      '**/*.json',
+    ],
   },
   expoConfig,
   {

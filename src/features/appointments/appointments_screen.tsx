@@ -21,6 +21,7 @@ import { useAppointmentProvider, useAppointments } from '../../core/providers/st
 import { useUrlLauncher } from '../../platform/platform_context';
 import { launchIfPossible } from '../../platform/url_launcher';
 import { withAlpha } from '../../ui/with_alpha';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,7 +55,7 @@ export function AppointmentsScreen() {
   const [tabCells, setTabCells] = useState<(LayoutRectangle | undefined)[]>([undefined, undefined]);
   const [cancelTarget, setCancelTarget] = useState<AppointmentModel | null>(null);
   const pager = useRef<ScrollView>(null);
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const scrollX = useAnimatedValue(0);
   const tabRef = useRef(0);
 
   const selectTab = (i: number) => {
@@ -63,6 +64,7 @@ export function AppointmentsScreen() {
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
 
+  // eslint-disable-next-line react-hooks/refs -- the listener runs on scroll events, never while rendering.
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 // The browser's back button: each screen using the hook adds one history entry while it is shown and
 // hears the popstate that leaves it. Entries are taken back when a screen closes by its own buttons.
@@ -25,15 +25,14 @@ function onPopState(): void {
 
 /** Runs onBack when the browser's back button is used while this screen is shown. */
 export function useSystemBack(onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const handleBack = useEffectEvent(onBack);
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
     if (!listening) {
       window.addEventListener('popstate', onPopState);
       listening = true;
     }
-    const entry: Entry = { token: `back-${++nextToken}`, onBack: () => latest.current() };
+    const entry: Entry = { token: `back-${++nextToken}`, onBack: () => handleBack() };
     window.history.pushState({ ...(window.history.state ?? {}), velmoraBack: entry.token }, '');
     entries.push(entry);
     return () => {
