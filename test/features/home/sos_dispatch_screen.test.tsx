@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
 import type { SosDispatchData } from '../../../src/platform/navigation';
-import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from './dispatch_harness';
+import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
