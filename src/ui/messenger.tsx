@@ -1,4 +1,4 @@
-import React, { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, ReactNode, useCallback, useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Colors } from '../core/theme/app_theme';
@@ -58,10 +58,9 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 function SnackView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
   // Our own timer (not Paper's), so it is cleared when the message is replaced or the app closes.
   // Keyed on the message only: a redraw of the host must not restart the 4 s.
-  const done = useRef(onDone);
-  done.current = onDone;
+  const done = useEffectEvent(onDone);
   useEffect(() => {
-    const t = setTimeout(() => done.current(), snack.durationMs);
+    const t = setTimeout(() => done(), snack.durationMs);
     return () => clearTimeout(t);
   }, [snack]);
   return (

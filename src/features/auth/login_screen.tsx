@@ -16,6 +16,7 @@ import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
 import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 export interface Country {
   flag: string;
@@ -370,7 +371,7 @@ function menuIcon(name: 'person-outline' | 'local-shipping') {
 }
 
 function CountryRow({ country, selected, onPress }: { country: Country; selected: boolean; onPress: () => void }) {
-  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const t = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false });
     anim.start();

@@ -1,7 +1,7 @@
 import { webPulse } from '../../ui/web_pulse';
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shortestReal } from '../../core/format';
@@ -10,6 +10,7 @@ import { MAP_SEARCH_BASE } from '../../platform/url_launcher';
 import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMessenger } from '../../ui/messenger';
 import { withAlpha } from '../../ui/with_alpha';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -123,7 +124,7 @@ const WEB_PULSE = webPulse(1.08, 1000);
 function SOSButton({ onCall }: { onCall: () => void }) {
   const { showSnack } = useMessenger();
   const { animations } = usePlatform();
-  const pulseController = useRef(new Animated.Value(0)).current;
+  const pulseController = useAnimatedValue(0);
 
   useEffect(() => {
     // The web pulses with a CSS animation (WEB_PULSE), so the page's thread stays idle.

@@ -15,6 +15,7 @@ import { CPinDialog } from './cpin_dialog';
 import { between, useEntry, useToggle } from './dispatch_motion';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { useBackLayer } from '../../platform/system_back';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 const GREEN = '#1A6B4A';
 const RING_GREY = '#E5E7EB';
@@ -48,7 +49,7 @@ export function AmbulanceSeverityScreen() {
 
   const fade = useEntry(ENTRY_MS, EASE_OUT);
   const slide = useEntry(ENTRY_MS, EASE_OUT_CUBIC);
-  const bodyHeight = useRef(new Animated.Value(windowHeight)).current;
+  const bodyHeight = useAnimatedValue(windowHeight);
   const slideOffset = useMemo(
     () => Animated.multiply(slide.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0] }), bodyHeight),
     [slide, bodyHeight],

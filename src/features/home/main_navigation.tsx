@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
@@ -7,6 +7,7 @@ import { AppointmentsScreen } from '../appointments/appointments_screen';
 import { EmergencyScreen } from '../emergency/emergency_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,7 +63,7 @@ export function MainNavigation() {
 }
 
 function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: string; selected: boolean; onPress: () => void }) {
-  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const fill = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const anim = Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
     anim.start();

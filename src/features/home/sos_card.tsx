@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { webPulse } from '../../ui/web_pulse';
 import {
   Animated,
@@ -12,6 +12,7 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 export type SosCardMode = 'idle' | 'holding' | 'active';
 
@@ -58,7 +59,7 @@ export interface SosCardProps {
 
 /** Scale 1.0 to 1.06 and back, 900 ms each way, ease-in-out, for as long as the card is shown. */
 function usePulse(animate: boolean): Animated.Value {
-  const scale = useRef(new Animated.Value(1)).current;
+  const scale = useAnimatedValue(1);
   useEffect(() => {
     // The web pulses with a CSS animation instead: no per-frame work on the page's thread.
     if (!animate || Platform.OS === 'web') return;
@@ -77,23 +78,20 @@ function usePulse(animate: boolean): Animated.Value {
 
 /** Native colour fade between looks (the web uses a CSS transition). */
 function useToneFade(mode: SosCardMode, animate: boolean) {
-  const progress = useRef(new Animated.Value(1)).current;
-  const from = useRef(mode);
-  const to = useRef(mode);
-  if (to.current !== mode) {
-    from.current = to.current;
-    to.current = mode;
-  }
+  const progress = useAnimatedValue(1);
+  const [tones, setTones] = useState({ from: mode, to: mode });
+  if (tones.to !== mode) setTones({ from: tones.to, to: mode });
+  const from = tones.to === mode ? tones.from : tones.to;
   useEffect(() => {
-    if (!animate || Platform.OS === 'web' || from.current === mode) return;
+    if (!animate || Platform.OS === 'web' || from === mode) return;
     progress.setValue(0);
     const fade = Animated.timing(progress, { toValue: 1, duration: TONE_MS, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
-  }, [mode, animate, progress]);
+  }, [mode, animate, progress, from]);
   if (!animate || Platform.OS === 'web') return null;
   return {
-    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [LOOKS[from.current].colour, LOOKS[mode].colour] }),
+    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [LOOKS[from].colour, LOOKS[mode].colour] }),
     boxShadow: LOOKS[mode].shadow,
   };
 }

@@ -102,20 +102,18 @@ export function EditProfileScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // Only whether a C-PIN of the user's own exists is kept, never the C-PIN itself.
-  const [cpin, setCpin] = useState<CPinState>('idle');
+  const [cpin, setCpin] = useState<CPinState>(() => (auth.currentUser ? 'loading' : 'idle'));
   const [cpinDialogFor, setCpinDialogFor] = useState<string | null>(null);
 
   useEffect(() => {
     const user = auth.currentUser;
     if (!user) return;
-    setCpin('loading');
     CPinService.instance.fetchCPin(user.id).then(() => {
       if (!isMounted()) return;
       // fetchCPin answers the default C-PIN for a user who never chose one; that user has not set one.
       setCpin(CPinService.instance.hasStoredPin(user.id) ? 'set' : 'notSet');
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [auth, isMounted]);
 
   const set = (key: keyof Form) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 

@@ -3,7 +3,7 @@
 import { CPinService } from '../../../src/core/services/cpin_service';
 import type { CPinDialogProps } from '../../../src/features/home/cpin_dialog';
 import type { AmbulanceSeverityData } from '../../../src/platform/navigation';
-import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from './dispatch_harness';
+import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 
 const mockOpened: CPinDialogProps[] = [];
 const opened = mockOpened;

@@ -1,13 +1,9 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { UserModel } from '../../../src/core/models/user_model';
-import { AppTheme } from '../../../src/core/theme/app_theme';
 import { CPinDialog } from '../../../src/features/home/cpin_dialog';
-import { PlatformProvider } from '../../../src/platform/platform_context';
-import { makeFakes } from '../../fakes';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
-import { advance, demoUser, fireEvent, flush, render, screen, within } from '../../render';
+import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -347,14 +343,7 @@ describe('C-PIN update dialog', () => {
     screen.unmount();
 
     const onVerified = jest.fn();
-    const fakes = makeFakes();
-    render(
-      <PlatformProvider platform={fakes.platform}>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />
-        </PaperProvider>
-      </PlatformProvider>,
-    );
+    renderInProviders(<CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />);
     const typeCode = (code: string) => [...code].forEach((d, i) => fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), d));
     typeCode('7306');
     await advance(400);
