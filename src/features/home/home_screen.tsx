@@ -160,7 +160,13 @@ export function HomeScreen() {
         return;
       }
 
-      const last = await location.getLastKnownPosition();
+      // Without a last known position the current one is still asked for: an emergency needs a fix.
+      const last = await Promise.resolve()
+        .then(() => location.getLastKnownPosition())
+        .catch((error: unknown) => {
+          trace(`getLastKnownPosition failed: ${errorText(error)}`);
+          return null;
+        });
       if (last && isMounted()) {
         showFix(last, false);
         await _moveCamera(last, ZOOM);
