@@ -1,6 +1,7 @@
 import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { useSettledDismiss } from './settled_dismiss';
 
 /** A modal sheet from the bottom edge: white, rounded top corners, a small grab handle. */
 export function BottomSheet({
@@ -17,11 +18,12 @@ export function BottomSheet({
   /** What the sheet is, for screen readers. */
   label?: string;
 }) {
+  const dismiss = useSettledDismiss(visible, onDismiss);
   return (
     <Portal>
       <Modal
         visible={visible}
-        onDismiss={onDismiss}
+        onDismiss={dismiss}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
       >

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Button } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coordinates, fixed, shortestReal } from '../../core/format';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { DecorIcon } from './decor_icon';
 
 export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Portal, TextInput } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Colors } from '../../core/theme/app_theme';
 import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
 
