@@ -21,7 +21,7 @@ import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
-import { useMessenger } from '../../ui/messenger';
+import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
 import { OPEN_CASES, openCaseHue, type OpenCase } from './emergency_case';
 
@@ -47,6 +47,9 @@ function driverMarker(p: Position): MapMarker {
   };
 }
 
+// The top row's offset from the safe area (16) and its boxes' height (48).
+const TOP_ROW_BOTTOM = 16 + 48;
+
 /** The driver's live map: own position and zone, the open cases, and navigation to a case. */
 export function DriverMapScreen() {
   const nav = useNav();
@@ -54,6 +57,8 @@ export function DriverMapScreen() {
   const { showSnack } = useMessenger();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
+  // Messages show under the top row: at the bottom they would cover the coordinates card and the buttons.
+  useMessagePlacement('top', insets.top + TOP_ROW_BOTTOM);
 
   const [sheetCase, setSheetCase] = useState<OpenCase | undefined>(undefined);
   const [sheetVisible, setSheetVisible] = useState(false);
