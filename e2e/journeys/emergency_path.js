@@ -67,21 +67,10 @@ exports['messages sit above the tab bar and take no tab tap; the title is centre
   await signIn(page, { role: 'Patient' });
   await seeText(page, 'Hello, Tejas');
 
-  // "OTP sent to … ✓" is still showing when the shell opens.
-  await seeText(page, /OTP sent to/);
+  // The sign-in's "OTP sent to …" belonged to the login screen: it does not stay over the shell.
+  expect((await page.getByText(/OTP sent to/).count()) === 0, 'the login screen\'s message is still shown over the shell');
   const bar = await page.getByTestId('patient-tab-bar').boundingBox();
-  const message = await messageBox(page);
-  expect(message && message.y + message.height <= bar.y + 0.5, `the message (${JSON.stringify(message)}) overlaps the tab bar at ${bar.y}`);
-  for (const name of ['Home', 'History', 'Alerts', 'Profile']) {
-    expect(await hitsItself(page.getByRole('tab', { name })), `a tap on the "${name}" tab lands on something over it`);
-  }
-  await screenshot(page, 'path-shell-message');
-  const alerts = await centreOf(page.getByRole('tab', { name: 'Alerts' }));
-  await page.touchscreen.tap(alerts.x, alerts.y);
-  await advance(page, 300);
-  expect((await selectedTab(page)) === 'Alerts', 'a tap on Alerts while the message shows did not switch the tab');
-  await tapOn(page, page.getByRole('tab', { name: 'Home' }));
-  await advance(page, 4100);
+  await advance(page, 500);
 
   // The title sits in the middle of the bar (the icons on its two sides differ in width).
   const title = await centreOf(page.getByRole('heading', { name: 'Velmora AI' }));
@@ -214,6 +203,21 @@ exports['messages leave "Save Changes" and the driver\'s coordinates card uncove
   await save.scrollIntoViewIfNeeded();
   expect(await hitsItself(save), '"Save Changes" is covered by the message');
   await screenshot(page, 'path-edit-profile-message');
+
+  // "Profile updated successfully" is read on the shell, above the tab bar, and takes no tab's tap.
+  await save.click();
+  await advance(page, 1100);
+  await seeText(page, 'Profile updated successfully');
+  const bar = await page.getByTestId('patient-tab-bar').boundingBox();
+  const message = await messageBox(page);
+  expect(message && message.y + message.height <= bar.y + 0.5, `the message (${JSON.stringify(message)}) overlaps the tab bar at ${bar.y}`);
+  for (const name of ['Home', 'History', 'Alerts', 'Profile']) {
+    expect(await hitsItself(page.getByRole('tab', { name })), `a tap on the "${name}" tab lands on something over it`);
+  }
+  await screenshot(page, 'path-shell-message');
+  await tapOn(page, page.getByRole('tab', { name: 'Home' }));
+  await advance(page, 300);
+  expect((await selectedTab(page)) === 'Home', 'a tap on Home while the message shows did not switch the tab');
   expect(patient.errors.length === 0, `page errors: ${patient.errors.join('; ')}`);
   await patient.context.close();
 

@@ -35,8 +35,8 @@ export interface MessagePlacement {
 
 interface Messenger {
   showSnack(message: string, options?: SnackOptions): void;
-  /** Red error or green success message, floating, 4 s. A success outlives its screen, an error does not. */
-  showResult(message: string, isError?: boolean): void;
+  /** Red error or green success message, floating, 4 s. */
+  showResult(message: string, isError?: boolean, options?: Pick<SnackOptions, 'outlivesScreen'>): void;
 }
 
 interface Host {
@@ -164,8 +164,8 @@ export function useMessenger(): Messenger {
     const showSnack = (message: string, options: SnackOptions = {}) => host.show(message, options, owner);
     return {
       showSnack,
-      showResult: (message, isError = false) =>
-        showSnack(message, { color: isError ? Colors.snackError : Colors.snackSuccess, outlivesScreen: !isError }),
+      showResult: (message, isError = false, options = {}) =>
+        showSnack(message, { ...options, color: isError ? Colors.snackError : Colors.snackSuccess }),
     };
   }, [host, owner]);
 }

@@ -136,7 +136,8 @@ export function EditProfileScreen() {
       if (user && user.id === opener?.id) {
         auth.updateUser(editedUser(user, checked));
         if (isMounted()) {
-          messenger.showResult('Profile updated successfully');
+          // Read on the profile tab: the screen closes at once.
+          messenger.showResult('Profile updated successfully', false, { outlivesScreen: true });
           nav.pop();
         }
       }

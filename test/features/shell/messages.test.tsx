@@ -70,3 +70,14 @@ test('an error of the login screen does not follow the user to the next screen',
   await advance(100);
   expect(screen.queryByText('Enter a valid 10-digit number')).toBeNull();
 });
+
+test('"OTP sent" belongs to the login screen: it is gone once the sign-in has opened the shell', async () => {
+  renderApp({ route: 'Login' });
+  fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  await advance(1000);
+  expect(screen.getByText(/^OTP sent to/)).toBeTruthy();
+  for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
+  await advance(2800);
+  expect(screen.getByTestId('patient-tab-bar')).toBeTruthy();
+  expect(screen.queryByText(/^OTP sent to/)).toBeNull();
+});
