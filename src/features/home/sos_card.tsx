@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 
-export type SosCardMode = 'idle' | 'holding' | 'active';
+/** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
+export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
 
 const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string; subtitle: string }> = {
   active: {
@@ -22,6 +23,12 @@ const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string
     shadow: '0px 10px 24px rgba(123,31,162,0.4)',
     title: 'SOS ACTIVE',
     subtitle: 'Ambulance dispatched • Location shared',
+  },
+  resending: {
+    colour: '#4A148C',
+    shadow: '0px 10px 24px rgba(123,31,162,0.4)',
+    title: 'SOS ACTIVE',
+    subtitle: 'Activating...',
   },
   holding: {
     colour: '#B71C1C',
@@ -115,6 +122,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
   const onPress = (e: GestureResponderEvent) => {
     if (Platform.OS === 'web' && (e.nativeEvent as unknown as { detail?: number }).detail === 0) onActivate();
   };
+  const active = mode === 'active' || mode === 'resending';
 
   return (
     <Animated.View style={[styles.scaler, web ? WEB_PULSE : { transform: [{ scale }] }]} testID="sos-pulse">
@@ -125,15 +133,15 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
           onPressOut={onHoldEnd}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={mode === 'active' ? ACTIVE_LABEL : SOS_CARD_LABEL}
-          aria-busy={mode === 'holding'}
+          accessibilityLabel={active ? ACTIVE_LABEL : SOS_CARD_LABEL}
+          aria-busy={mode === 'holding' || mode === 'resending'}
           accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={styles.holdArea}
           testID="sos-hold"
         />
         <View
-          style={[styles.content, mode === 'active' && styles.contentWithChip]}
+          style={[styles.content, active && styles.contentWithChip]}
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
@@ -144,10 +152,19 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
             {look.subtitle}
           </Text>
         </View>
-        {mode === 'active' ? (
+        {active ? (
           // A sibling of the hold area, not inside it: a control inside a control confuses screen readers.
+          // It is part of the card for a hold too; the release that ends a long press is not a tap on it.
           <View style={styles.chipRow} pointerEvents="box-none">
-            <Pressable onPress={onCancelSos} accessibilityRole="button" accessibilityLabel="Cancel SOS" style={styles.chip}>
+            <Pressable
+              onPress={onCancelSos}
+              onLongPress={onHoldStart}
+              onPressOut={onHoldEnd}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel SOS"
+              style={styles.chip}
+              testID="sos-cancel-chip"
+            >
               <Text style={styles.chipText}>Cancel SOS</Text>
             </Pressable>
           </View>
@@ -182,6 +199,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.5)',
+    userSelect: 'none',
   },
   chipText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

@@ -5,6 +5,7 @@ import { CPinResult, CPinService } from '../../../src/core/services/cpin_service
 import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
+import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -306,6 +307,7 @@ describe('C-PIN update dialog', () => {
 
   test('tapping outside during the wait still stores the C-PIN; the row shows it from then on, without a message', async () => {
     await openDialog(registered());
+    await advance(OPENING_TAP_MS);
     enter('2468', '2468');
     await advance(300);
     fireEvent.press(screen.getByLabelText('Close modal'));
