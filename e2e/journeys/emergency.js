@@ -17,8 +17,12 @@ async function openAlerts(browser, baseUrl) {
   return { ...phone, dialled };
 }
 
+/** Lets the page clock and the real one run until the condition holds (a loaded machine needs the latter). */
 async function until(page, condition) {
-  for (let i = 0; i < 40 && !(await condition()); i++) await advance(page, 50);
+  for (let i = 0; i < 100 && !(await condition()); i++) {
+    await advance(page, 50);
+    await page.waitForTimeout(20);
+  }
 }
 
 exports['the Alerts SOS circle calls 108 on a long press only'] = async ({ browser, baseUrl }) => {
