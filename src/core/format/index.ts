@@ -3,3 +3,4 @@ export * from './dates';
 export * from './distance';
 export * from './profile';
 export * from './sos';
+export * from './share';

@@ -5,6 +5,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { useAuth } from '../../core/providers/store_set';
 import { CPinService, type SosSession } from '../../core/services/cpin_service';
 import { coordinates } from '../../core/format';
+import { LivePosition } from '../../platform/live_position';
 import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import type { AmbulanceSeverityData, SosDispatchData } from '../../platform/navigation';
@@ -107,6 +108,7 @@ export function HomeScreen() {
     dispatchedLevel: undefined,
   }).current;
   const [mapControllerReady] = useState(() => deferred<MapController>());
+  const [live] = useState(() => new LivePosition());
   const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [initialCamera] = useState(() => ({ target: latLng(DEFAULT_POINT), zoom: ZOOM }));
@@ -130,6 +132,8 @@ export function HomeScreen() {
   };
 
   const showFix = (p: Position, withAccuracy: boolean) => {
+    if (!isMounted()) return;
+    live.set(p);
     update({
       currentPosition: latLng(p),
       locationReady: true,
@@ -271,7 +275,7 @@ export function HomeScreen() {
     const session = CPinService.instance.createSosSession(user.id, user.name);
     update({ sosActive: true, activeSession: session });
     const { latitude, longitude } = state.currentPosition;
-    const data: SosDispatchData = { session, latitude, longitude, onCancel: _cancelSos };
+    const data: SosDispatchData = { session, latitude, longitude, live, onCancel: _cancelSos };
     nav.push('SosDispatch', data);
   };
 
