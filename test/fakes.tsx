@@ -12,7 +12,7 @@ import {
 } from '../src/platform/location';
 import type { CameraPosition, LatLng, MapCircle, MapController, MapMarker, MapViewProps } from '../src/platform/map_types';
 import type { DevicePlatform } from '../src/platform/platform_context';
-import type { ShareOutcome, Sharer } from '../src/platform/share';
+import type { ShareOutcome, Sharer } from '../src/platform/share_types';
 import type { LaunchMode, UrlLauncher } from '../src/platform/url_launcher';
 
 export const pos = (latitude: number, longitude: number, accuracy = 10, altitude = 0): Position => ({

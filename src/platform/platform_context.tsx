@@ -2,7 +2,7 @@ import React, { createContext, ReactNode, useContext } from 'react';
 import type { Haptics } from './haptics';
 import type { LocationService } from './location';
 import type { MapViewProps } from './map_types';
-import type { Sharer } from './share';
+import type { Sharer } from './share_types';
 import type { UrlLauncher } from './url_launcher';
 
 /** Everything a screen needs from the device. Tests hand in fakes (test/fakes.tsx). */

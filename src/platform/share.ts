@@ -1,12 +1,8 @@
 import { Share } from 'react-native';
 
-/** How a share ended: handed to an app, closed without a choice, copied instead, or not possible. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+import type { ShareOutcome, Sharer } from './share_types';
 
-/** The system share sheet. Never rejects. */
-export interface Sharer {
-  shareText(text: string): Promise<ShareOutcome>;
-}
+export type { ShareOutcome, Sharer } from './share_types';
 
 /** The phone's share sheet (React Native's Share). */
 export class DeviceSharer implements Sharer {

@@ -1,6 +1,6 @@
-import type { ShareOutcome, Sharer } from './share';
+import type { ShareOutcome, Sharer } from './share_types';
 
-export type { ShareOutcome, Sharer } from './share';
+export type { ShareOutcome, Sharer } from './share_types';
 
 interface WebNavigator {
   share?: (data: { text: string }) => Promise<void>;
