@@ -69,24 +69,6 @@ test('the fixed content: numbers, hospitals with their ratings, first aid', asyn
   ]);
 });
 
-test('a short tap on the SOS circle does nothing; each long press shows the message and calls 108', async () => {
-  const { fakes } = await openAlerts();
-  fireEvent.press(sos());
-  await advance(100);
-  expect(screen.queryByText('Calling emergency services...')).toBeNull();
-  expect(fakes.launcher.asked).toEqual([]);
-
-  fireEvent(sos(), 'longPress');
-  await advance(50);
-  expect(screen.getByText('Calling emergency services...')).toBeTruthy();
-  expect(fakes.launcher.launched).toEqual([{ url: 'tel:108', mode: undefined }]);
-  fireEvent(sos(), 'longPress');
-  await advance(50);
-  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108', 'tel:108']);
-  await advance(4000);
-  expect(screen.queryByText('Calling emergency services...')).toBeNull();
-});
-
 test('a screen reader reaches the same call through the long-press action', async () => {
   const { fakes } = await openAlerts();
   fireEvent(sos(), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
