@@ -293,7 +293,7 @@ export function HomeScreen() {
   };
 
   const openHospitals = () => {
-    const data: HospitalsScreenData = latLng(state.currentPosition);
+    const data: HospitalsScreenData = { ...latLng(state.currentPosition), located: live.position !== null };
     nav.push('Hospitals', data);
   };
 
