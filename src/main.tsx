@@ -57,11 +57,13 @@ const crossFade = ({ current }: StackCardInterpolationProps) => ({ cardStyle: { 
 function screenOptions(animations: boolean) {
   return ({ route }: { route: { params?: RouteParams } }): StackNavigationOptions => {
     if (!animations) return { headerShown: false, animation: 'none' };
+    // Named outright: the stack's own default on the web is no transition at all.
     const fadeMs = route.params?.fadeMs;
-    if (fadeMs === undefined) return { headerShown: false };
+    if (fadeMs === undefined) return { headerShown: false, animation: 'default' };
     const fade = { animation: 'timing' as const, config: { duration: fadeMs } };
     return {
       headerShown: false,
+      animation: 'default',
       cardStyleInterpolator: crossFade,
       transitionSpec: { open: fade, close: fade },
     };

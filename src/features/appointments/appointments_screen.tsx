@@ -42,6 +42,8 @@ export const TYPE_LOOK: Record<AppointmentType, { label: string; icon: IconName 
 };
 
 const TABS = ['Upcoming', 'Past'] as const;
+/** Longest the pager takes to scroll to a tapped tab. */
+const TAP_SCROLL_MS = 1000;
 
 /** The "History" tab: the signed-in user's appointments in two swipeable tabs. */
 export function AppointmentsScreen() {
@@ -56,10 +58,14 @@ export function AppointmentsScreen() {
   const pager = useRef<ScrollView>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
   const tabRef = useRef(0);
+  // A tapped tab holds while the pager scrolls to it; the pages it passes do not select their tab.
+  const scrollingTo = useRef<{ page: number; since: number } | null>(null);
+  const offset = useRef(0);
 
   const selectTab = (i: number) => {
     tabRef.current = i;
     setTab(i);
+    scrollingTo.current = Math.abs(offset.current - i * pageWidth) < 1 ? null : { page: i, since: Date.now() };
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
 
@@ -68,7 +74,15 @@ export function AppointmentsScreen() {
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const w = e.nativeEvent.layoutMeasurement?.width || pageWidth;
       if (!w) return;
-      const page = Math.max(0, Math.min(1, Math.round(e.nativeEvent.contentOffset.x / w)));
+      const x = e.nativeEvent.contentOffset.x;
+      offset.current = x;
+      const target = scrollingTo.current;
+      if (target) {
+        // A swipe that takes over the scroll gets the tabs back once the tap's scroll would be over.
+        if (Math.abs(x - target.page * w) < 1 || Date.now() - target.since > TAP_SCROLL_MS) scrollingTo.current = null;
+        else return;
+      }
+      const page = Math.max(0, Math.min(1, Math.round(x / w)));
       if (page !== tabRef.current) {
         tabRef.current = page;
         setTab(page);

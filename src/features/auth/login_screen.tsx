@@ -426,8 +426,10 @@ const styles = StyleSheet.create({
   codeText: { textAlign: 'center' },
   mainButton: {
     marginTop: 22,
-    minHeight: 54,
-    borderRadius: 14,
+    minHeight: 52,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    borderRadius: 12,
     backgroundColor: BLUE,
     flexDirection: 'row',
     alignItems: 'center',

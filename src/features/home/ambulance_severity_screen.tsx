@@ -150,9 +150,7 @@ export function AmbulanceSeverityScreen() {
             disabled={!selected}
             buttonColor={selected?.color}
             textColor="#FFFFFF"
-            style={styles.requestButton}
             contentStyle={styles.requestContent}
-            labelStyle={styles.requestLabel}
             onPress={confirmAndDispatch}
             accessibilityLabel="Confirm & Request Ambulance"
             accessibilityHint={selected ? undefined : 'Select a severity level first'}
@@ -323,9 +321,7 @@ const styles = StyleSheet.create({
   examples: { marginTop: 2, fontSize: 12, color: '#6B7280' },
   circle: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 16, boxShadow: '0px -2px 10px rgba(0,0,0,0.06)' },
-  requestButton: { borderRadius: 14 },
   requestContent: { height: 56 },
-  requestLabel: { fontSize: 16, fontWeight: '700' },
   confirmDialog: { borderRadius: 20, backgroundColor: '#FFFFFF' },
   confirmTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
   confirmTitle: { flex: 1, fontSize: 20, fontWeight: '700', color: DARK },

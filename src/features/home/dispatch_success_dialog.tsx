@@ -68,7 +68,6 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
             onPress={onClose}
             accessibilityLabel="Track Ambulance"
           >
@@ -106,7 +105,6 @@ const styles = StyleSheet.create({
   stageText: { marginTop: 16, fontSize: 20, fontWeight: '700', color: '#1A1A2E', textAlign: 'center' },
   bars: { marginTop: 18, flexDirection: 'row', gap: 6, alignItems: 'center' },
   bar: { height: 8, borderRadius: 4 },
-  button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 14 },
+  button: { marginTop: 24, alignSelf: 'stretch' },
   buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
 });

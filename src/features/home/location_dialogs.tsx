@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../../ui/controls';
 import { DecorIcon } from './decor_icon';
 
 export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked';

@@ -21,9 +21,8 @@ export function HospitalButtons({
         onPress={onDirections}
         textColor={Colors.primary}
         icon={({ size, color }) => <MaterialIcons name="directions" size={size} color={color} aria-hidden />}
-        style={[styles.button, styles.outlined]}
+        style={styles.button}
         contentStyle={styles.content}
-        labelStyle={styles.label}
         accessibilityLabel={`Directions to ${hospitalName}`}
       >
         Directions
@@ -36,7 +35,6 @@ export function HospitalButtons({
         icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} aria-hidden />}
         style={styles.button}
         contentStyle={styles.content}
-        labelStyle={styles.label}
         accessibilityLabel={`Call ${hospitalName}`}
       >
         Call
@@ -47,8 +45,6 @@ export function HospitalButtons({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 12 },
-  outlined: { borderColor: Colors.primary, borderWidth: 1.5 },
+  button: { flex: 1 },
   content: { minHeight: 44 },
-  label: { fontSize: 14, fontWeight: '600' },
 });

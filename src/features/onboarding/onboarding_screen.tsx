@@ -226,10 +226,12 @@ const styles = StyleSheet.create({
   mark: { height: 8, borderRadius: 4 },
   button: {
     marginHorizontal: 24,
-    minHeight: 56,
-    borderRadius: 16,
+    minHeight: 52,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { TextField } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
 import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
 
@@ -22,18 +23,13 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
       <Dialog visible onDismiss={() => close()} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <TextField
             placeholder="Enter details"
             accessibilityLabel={title}
             value={text}
             onChangeText={setText}
             autoFocus
             onSubmitEditing={add}
-            style={styles.field}
-            outlineStyle={styles.outline}
-            outlineColor="#E5E7EB"
-            activeOutlineColor={Colors.primary}
           />
         </Dialog.Content>
         <CancelAndConfirm onCancel={() => close()} onConfirm={add} confirmLabel="Add" />
@@ -45,6 +41,4 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white, borderRadius: 20 },
   title: { fontWeight: '700', color: Colors.textDark },
-  field: { backgroundColor: Colors.white },
-  outline: { borderRadius: 12 },
 });

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
-import { Button } from '../../ui/controls';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button, TextField } from '../../ui/controls';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useMounted } from '../../platform/use_mounted';
@@ -14,13 +14,15 @@ export interface CPinUpdateDialogProps {
   userId: string;
   /** Closed: true when a new C-PIN was stored while the dialog was still open. */
   onClose(updated: boolean): void;
+  /** A new C-PIN was stored; also when the dialog was dismissed during the wait. */
+  onStored(): void;
 }
 
 /**
  * Sets a new four-digit C-PIN. Mounted while open. The C-PIN never leaves the two fields except
  * to the service; it is not handed back to the caller.
  */
-export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
+export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialogProps) {
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
   const [saving, setSaving] = useState(false);
@@ -45,6 +47,7 @@ export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
     // The new C-PIN is stored even if the dialog is dismissed during the wait.
     setTimeout(() => {
       CPinService.instance.updatePin(userId, next);
+      onStored();
       if (isMounted()) onClose(true);
     }, SAVE_WAIT_MS);
   };
@@ -87,8 +90,7 @@ export function CPinUpdateDialog({ userId, onClose }: CPinUpdateDialogProps) {
 /** A masked four-digit field. */
 function PinField({ label, value, onChange }: { label: string; value: string; onChange(text: string): void }) {
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       label={label}
       accessibilityLabel={label}
       value={value}
@@ -98,9 +100,6 @@ function PinField({ label, value, onChange }: { label: string; value: string; on
       keyboardType="number-pad"
       autoComplete="off"
       style={styles.field}
-      outlineStyle={styles.outline}
-      outlineColor="#E5E7EB"
-      activeOutlineColor={Colors.primary}
     />
   );
 }
@@ -109,8 +108,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white, borderRadius: 20 },
   title: { fontWeight: '700', color: Colors.textDark },
   text: { fontSize: 14, color: '#6B7280', marginBottom: 12 },
-  field: { backgroundColor: Colors.white, marginTop: 8 },
-  outline: { borderRadius: 12 },
+  field: { marginTop: 8 },
   error: { marginTop: 10, color: RED, fontSize: 13 },
   action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
   green: { backgroundColor: Colors.primary },

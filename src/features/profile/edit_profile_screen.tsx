@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { Button } from '../../ui/controls';
+import { avatarInitial } from '../../core/format';
 import type { UserModel } from '../../core/models/user_model';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { CPinService } from '../../core/services/cpin_service';
@@ -39,7 +40,7 @@ interface Form {
   gender?: string;
 }
 
-type FieldErrors = Partial<Record<'name' | 'phone' | 'age', string>>;
+type FieldErrors = Partial<Record<'name' | 'phone' | 'age' | 'contactName', string>>;
 
 function formOf(user: UserModel | undefined): Form {
   return {
@@ -59,6 +60,8 @@ function validate(form: Form): FieldErrors {
   if (form.name.trim() === '') errors.name = 'Please enter your name';
   if (form.phone.trim() === '') errors.phone = 'Please enter your mobile number';
   if (!isValidAge(form.age)) errors.age = 'Please enter a valid age';
+  // The profile shows the contact by name; a phone without one would be kept but never shown.
+  if (form.contactName.trim() === '' && form.contactPhone.trim() !== '') errors.contactName = "Please enter the contact's name";
   return errors;
 }
 
@@ -147,6 +150,11 @@ export function EditProfileScreen() {
     setCpinDialogFor(user.id);
   };
 
+  // The row follows what is stored, even when the dialog was dismissed before the store.
+  const cpinStored = () => {
+    if (isMounted()) setCpin('set');
+  };
+
   const cpinClosed = (updated: boolean) => {
     setCpinDialogFor(null);
     if (!updated) return;
@@ -154,7 +162,7 @@ export function EditProfileScreen() {
     messenger.showResult('C-PIN updated successfully');
   };
 
-  const letter = form.name.length > 0 ? form.name.charAt(0).toUpperCase() : 'U';
+  const letter = avatarInitial(form.name);
   const cpinStatus = cpin === 'loading' ? 'Loading...' : cpin === 'set' ? '•••• (Set)' : 'Not set';
   const cpinAction = cpin === 'set' ? 'Change' : 'Set';
 
@@ -200,7 +208,13 @@ export function EditProfileScreen() {
         <Field label="Address" icon="home" value={form.address} onChange={set('address')} lines={3} />
 
         <Heading>Emergency Contact</Heading>
-        <Field label="Contact Name" icon="contacts" value={form.contactName} onChange={set('contactName')} />
+        <Field
+          label="Contact Name"
+          icon="contacts"
+          value={form.contactName}
+          onChange={set('contactName')}
+          error={errors.contactName}
+        />
         <Field
           label="Contact Phone"
           icon="phone"
@@ -240,7 +254,7 @@ export function EditProfileScreen() {
           Save Changes
         </Button>
       </ScrollView>
-      {cpinDialogFor !== null && <CPinUpdateDialog userId={cpinDialogFor} onClose={cpinClosed} />}
+      {cpinDialogFor !== null && <CPinUpdateDialog userId={cpinDialogFor} onClose={cpinClosed} onStored={cpinStored} />}
     </View>
   );
 }

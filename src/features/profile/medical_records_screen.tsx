@@ -212,15 +212,17 @@ const styles = StyleSheet.create({
   addButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: Colors.white, borderRadius: 16, padding: 16, ...cardShadow },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // A long entry wraps inside the card, keeping its close button in reach.
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    maxWidth: '100%',
     borderRadius: 20,
     borderWidth: 1,
     paddingLeft: 12,
     paddingVertical: 4,
   },
-  chipText: { fontSize: 14, fontWeight: '500' },
+  chipText: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
   // A 44-high target that does not make the chip taller.
   chipClose: { width: 44, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 10 },

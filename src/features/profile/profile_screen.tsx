@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { yearsText } from '../../core/format';
+import { avatarInitial, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav, type RouteName } from '../../platform/navigation';
@@ -84,7 +84,7 @@ export function ProfileScreen() {
       >
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter} aria-hidden importantForAccessibility="no">
-            {user?.name ? user.name.charAt(0).toUpperCase() : 'U'}
+            {avatarInitial(user?.name)}
           </Text>
         </View>
         <Text role="heading" style={styles.name}>

@@ -120,6 +120,30 @@ test('swiping the pages switches the tab', async () => {
   expect(screen.getByRole('tab', { name: 'Upcoming' }).props.accessibilityState.selected).toBe(true);
 });
 
+test('a tapped tab stays selected while the pager scrolls past the other page; swipes count again afterwards', async () => {
+  await openHistory();
+  const pager = screen.getByTestId('appointments-pager');
+  const page = (x: number) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 780, height: 600 } },
+  });
+  const selected = () => ['Upcoming', 'Past'].map((name) => screen.getByRole('tab', { name }).props.accessibilityState.selected);
+  act(() => pager.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+  for (const x of [20, 120, 300, 390]) {
+    fireEvent.scroll(pager, page(x));
+    expect(selected()).toEqual([false, true]);
+  }
+  fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
+  for (const x of [370, 250, 60, 0]) {
+    fireEvent.scroll(pager, page(x));
+    expect(selected()).toEqual([true, false]);
+  }
+  // Tapping the tab already shown leaves swipes in charge at once.
+  fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
+  fireEvent.scroll(pager, page(300));
+  expect(selected()).toEqual([false, true]);
+});
+
 test('cancel: "No" changes nothing; "Yes, Cancel" removes the card at once without a message; Past is unchanged', async () => {
   const { storeSet } = await openHistory();
   const cancel = jest.spyOn(storeSet.appointments, 'cancelAppointment');

@@ -3,6 +3,7 @@ import { DEMO_HOSPITALS, HospitalProvider } from '../../../src/core/providers/ho
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { captureTraces } from '../../../src/platform/trace';
 import { makeFakes, pos, type Fakes } from '../../fakes';
+import { styleUp } from '../driver/style_of';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
@@ -60,7 +61,10 @@ describe('body by store state', () => {
     expect(first.getByText('Parkview Super Speciality Hospital')).toBeTruthy();
     expect(first.getByText('0.9 km')).toBeTruthy();
     expect(first.getByText('4.5')).toBeTruthy();
-    expect(first.getByText('Multi-specialty')).toBeTruthy();
+    // The type sits in a solid green pill.
+    const type = first.getByText('Multi-specialty');
+    expect(styleUp(type, 'color')).toBe('#FFFFFF');
+    expect(styleUp(type, 'backgroundColor')).toBe('#43A047');
     expect(first.getByText('S.V. Road, Vile Parle West, Mumbai')).toBeTruthy();
     expect(within(first.getByTestId('features-5')).getAllByText(/./).map((t) => t.props.children)).toEqual([
       'Emergency',

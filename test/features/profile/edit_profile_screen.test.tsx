@@ -161,6 +161,23 @@ test('blanking age, address and the emergency contact clears them; the profile t
   expect(profileTab().getAllByText('N/A')).toHaveLength(1);
 });
 
+test('blanking the contact name with a phone left asks for a name and saves nothing', async () => {
+  const { storeSet } = await openProfileTab({ user: demoUser() });
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  type('Contact Name', '  ');
+  save();
+  expect(screen.getByText("Please enter the contact's name")).toBeTruthy();
+  await advance(1000);
+  expect(storeSet.auth.currentUser!.emergencyContact).toBe('Meera Verghese');
+  expect(screen.queryByText('Profile updated successfully')).toBeNull();
+  type('Contact Name', 'Ravi Verghese');
+  save();
+  expect(screen.queryByText("Please enter the contact's name")).toBeNull();
+  await advance(1000);
+  expect(profileTab().getByText('Ravi Verghese')).toBeTruthy();
+  expect(profileTab().getByText('+91 98765 43211')).toBeTruthy();
+});
+
 test('leaving during the save wait still saves, shows no message and fails nothing', async () => {
   const { storeSet } = await openProfileTab({ user: demoUser() });
   fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
@@ -278,15 +295,18 @@ describe('C-PIN update dialog', () => {
     expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
   });
 
-  test('tapping outside during the wait still stores the C-PIN, but the screen gets no result', async () => {
+  test('tapping outside during the wait still stores the C-PIN; the row shows it from then on, without a message', async () => {
     await openDialog(registered());
     enter('2468', '2468');
     await advance(300);
     fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.queryByText('Update C-PIN')).toBeNull();
-    await advance(800);
-    expect(CPinService.instance.hasStoredPin('user_1760000000000')).toBe(true);
+    await advance(600);
     expect(screen.getByText('Not set')).toBeTruthy();
+    await advance(200);
+    expect(CPinService.instance.hasStoredPin('user_1760000000000')).toBe(true);
+    expect(screen.getByText('•••• (Set)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change C-PIN' })).toBeTruthy();
     expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
     const check = CPinService.instance.verifyPin('user_1760000000000', '2468');
     await advance(400);

@@ -30,6 +30,16 @@ test('a newly registered user: first letter in upper case, phone, no figures, no
   expect(tab.queryByText('Emergency Contact')).toBeNull();
 });
 
+test('a name starting with an emoji shows the whole emoji as the avatar, here and on the edit screen', async () => {
+  await openProfileTab({ user: demoUser({ name: '👩‍⚕️ Meera' }) });
+  expect(profileTab().getByText('👩‍⚕️', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  await advance(500);
+  expect(screen.getAllByText('👩‍⚕️', { includeHiddenElements: true })).toHaveLength(2);
+  fireEvent.changeText(screen.getByLabelText('Full Name'), 'ñandu');
+  expect(screen.getByText('Ñ', { includeHiddenElements: true })).toBeTruthy();
+});
+
 test('the demo user: identity, figures, both medical cards and the emergency contact', async () => {
   await openProfileTab({ user: demoUser() });
   const tab = profileTab();
