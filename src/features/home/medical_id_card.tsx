@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
 import { dialString, yearsText } from '../../core/format';
-import { useDial } from '../../ui/dial';
 
 const RED = '#D32F2F';
 const DARK = '#1A1A2E';
@@ -32,9 +31,11 @@ export function medicalIdRows(user: UserModel | undefined): Row[] {
   return rows;
 }
 
-/** The patient's medical card for whoever arrives: who they are, what to watch for, whom to call. */
-export function MedicalIdCard({ user }: { user: UserModel | undefined }) {
-  const dial = useDial();
+/**
+ * The patient's medical card for whoever arrives: who they are, what to watch for, whom to call.
+ * `onDial` comes from the screen (useDial): the card may be drawn in a portal, outside the messenger.
+ */
+export function MedicalIdCard({ user, onDial }: { user: UserModel | undefined; onDial(number: string): void }) {
   const rows = medicalIdRows(user);
   const contactName = user?.emergencyContact?.trim();
   const contactPhone = user?.emergencyPhone?.trim();
@@ -66,7 +67,7 @@ export function MedicalIdCard({ user }: { user: UserModel | undefined }) {
             </View>
             {canCall ? (
               <Pressable
-                onPress={() => void dial(contactPhone!)}
+                onPress={() => onDial(contactPhone!)}
                 role="button"
                 accessibilityLabel={`Call ${contactName || 'emergency contact'}, ${contactPhone}`}
                 style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}

@@ -290,7 +290,7 @@ export function SosDispatchScreen() {
         </View>
 
         <ShareLocationButton user={user} onPress={share} />
-        <MedicalIdCard user={user} />
+        <MedicalIdCard user={user} onDial={(n) => void dial(n)} />
 
         <View style={styles.buttons}>
           <ActionButton

@@ -6,8 +6,9 @@ import { CPinService } from '../../../src/core/services/cpin_service';
 import { AppTheme } from '../../../src/core/theme/app_theme';
 import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
 import { PlatformProvider } from '../../../src/platform/platform_context';
+import { MessengerProvider } from '../../../src/ui/messenger';
 import { makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, render, screen } from '../../render';
+import { advance, demoUser, fireEvent, flush, render, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,7 +29,9 @@ function open(props: Partial<CPinDialogProps> = {}) {
   const view = render(
     <PlatformProvider platform={fakes.platform}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <CPinDialog user={user} message={'Verify your identity to dispatch\nMinor priority ambulance'} onVerified={onVerified} onCancel={onCancel} {...props} />
+        <MessengerProvider>
+          <CPinDialog user={user} message={'Verify your identity to dispatch\nMinor priority ambulance'} onVerified={onVerified} onCancel={onCancel} {...props} />
+        </MessengerProvider>
       </PaperProvider>
     </PlatformProvider>,
   );
@@ -115,4 +118,19 @@ test('unmounted during the check: nothing happens afterwards', async () => {
   await advance(500);
   expect(onVerified).not.toHaveBeenCalled();
   expect(fakes.haptics.calls).toEqual([]);
+});
+
+test('"Forgot your C-PIN? Call 108" dials at once and leaves the dialog open; a refused dialer gives the number', async () => {
+  const { fakes, onCancel, onVerified } = open();
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot your C-PIN? Call 108' }));
+  await flush();
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  expect(onCancel).not.toHaveBeenCalled();
+
+  fakes.launcher.canLaunchAnswer = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot your C-PIN? Call 108' }));
+  await flush();
+  expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
+  expect(onVerified).not.toHaveBeenCalled();
 });
