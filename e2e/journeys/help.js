@@ -62,16 +62,26 @@ exports['a cold start: "Emergency? Call 108" on the first onboarding page dials 
   await context.close();
 };
 
-exports['role selection carries "Emergency? Call 108"'] = async ({ browser, baseUrl }) => {
+exports['login, role selection and registration carry "Emergency? Call 108"; it dials from registration'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await newPhone(browser, baseUrl);
   const dialled = await recordDialler(page);
+  const call = () => page.getByRole('button', { name: 'Emergency? Call 108' });
   await openLogin(page);
+  await call().waitFor();
+  await screenshot(page, 'help-login-call');
+  await checkA11y(page, 'Login with the emergency call');
   await page.getByText('Sign Up', { exact: true }).click();
   await advance(page, 600);
   await seeText(page, 'Create Account');
+  await call().waitFor();
   await screenshot(page, 'help-role-selection-call');
   await checkA11y(page, 'Role selection with the emergency call');
-  await page.getByRole('button', { name: 'Emergency? Call 108' }).click();
+  await page.getByText('Patient', { exact: true }).click();
+  await advance(page, 600);
+  await seeText(page, 'Patient Registration');
+  await screenshot(page, 'help-register-call');
+  await checkA11y(page, 'Registration with the emergency call');
+  await call().click();
   await until(page, async () => dialled.length > 0);
   expect(JSON.stringify(dialled) === '["tel:108"]', `dialled: ${JSON.stringify(dialled)}`);
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);

@@ -16,7 +16,7 @@ test('a cold start reaches it within the splash and one tap dials 108', async ()
   expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
 });
 
-test.each<RouteName>(['Onboarding', 'RoleSelection'])('%s carries it; a refused dialer says to call 108', async (route) => {
+test.each<RouteName>(['Onboarding', 'Login', 'RoleSelection', 'PatientRegister'])('%s carries it; a refused dialer says to call 108', async (route) => {
   const fakes = makeFakes();
   renderApp({ route, fakes });
   await advance(50);
