@@ -208,3 +208,35 @@ exports['hospitals from the default point: the empty list offers "Call 108"'] = 
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
+
+exports['the purple card: Share my location with Meera, the Medical ID in one tap, Cancel SOS asks'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await openHome(browser, baseUrl);
+  await raiseSos(page);
+  await page.getByRole('button', { name: 'Got It' }).click();
+  await advance(page, 600);
+  await seeText(page, 'SOS ACTIVE');
+  await screenshot(page, 'help-home-sos-actions');
+  await checkA11y(page, 'Home SOS active with its actions');
+
+  await page.getByRole('button', { name: 'Share my location with Meera' }).click();
+  await advance(page, 200);
+  const sms = (await openedLinks(page)).find((l) => l.startsWith('sms:'));
+  expect(sms && /query=19\.04330,72\.83970/.test(decodeURIComponent(sms)), `sms: ${sms}`);
+
+  await page.getByRole('button', { name: 'Medical ID' }).click();
+  await advance(page, 400);
+  await seeText(page, 'Blood group: O+');
+  await screenshot(page, 'help-home-medical-id');
+  await checkA11y(page, 'Home Medical ID sheet');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await advance(page, 600);
+
+  await page.getByRole('button', { name: 'Cancel SOS' }).click();
+  await advance(page, 400);
+  await seeText(page, 'End the emergency request?');
+  await page.getByRole('button', { name: 'End SOS' }).click();
+  await advance(page, 400);
+  await seeText(page, 'Hold for 3 seconds to alert emergency services');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};

@@ -24,6 +24,10 @@ import { accuracyCircle, patientMarker } from './patient_map_items';
 import { QuickActionCard } from './quick_action_card';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { SosCard, type SosCardMode } from './sos_card';
+import { EndSosDialog } from './end_sos_dialog';
+import { SosActiveActions } from './sos_active_actions';
+import { useShareLocation } from './share_location';
+import { useDial } from '../../ui/dial';
 
 export const FETCHING_TEXT = 'Fetching location...';
 export const WEAK_SIGNAL_TEXT = 'GPS signal weak — move outdoors';
@@ -50,6 +54,8 @@ interface HomeState {
   cpinUser: UserModel | undefined;
   /** The level of the severity request just dispatched, while its success dialog is shown. */
   dispatchedLevel: SeverityLevel | undefined;
+  /** "Cancel SOS" was tapped on the card: asking before the SOS ends. */
+  confirmingEnd: boolean;
 }
 
 interface Deferred<T> {
@@ -93,6 +99,8 @@ export function HomeScreen() {
   const { animations } = usePlatform();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
+  const dial = useDial();
+  const shareLocation = useShareLocation();
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<HomeState>({
@@ -106,6 +114,7 @@ export function HomeScreen() {
     dialog: undefined,
     cpinUser: undefined,
     dispatchedLevel: undefined,
+    confirmingEnd: false,
   }).current;
   const [mapControllerReady] = useState(() => deferred<MapController>());
   const [live] = useState(() => new LivePosition());
@@ -346,8 +355,17 @@ export function HomeScreen() {
           onHoldStart={_onSosHoldStart}
           onHoldEnd={_onSosHoldEnd}
           onActivate={onSosActivate}
-          onCancelSos={_cancelSos}
+          onCancelSos={() => update({ confirmingEnd: true })}
         />
+        {state.sosActive && state.activeSession ? (
+          <SosActiveActions
+            user={user}
+            onDial={(n) => void dial(n)}
+            onShare={() =>
+              void shareLocation({ user: auth.currentUser, sessionId: state.activeSession!.id, position: live.position })
+            }
+          />
+        ) : null}
 
         <Pressable
           onPress={openSeverity}
@@ -402,6 +420,15 @@ export function HomeScreen() {
             _dispatchAmbulance(verified);
           }}
           onCancel={() => update({ cpinUser: undefined, isHolding: false })}
+        />
+      ) : null}
+      {state.confirmingEnd && state.sosActive ? (
+        <EndSosDialog
+          onKeep={() => update({ confirmingEnd: false })}
+          onEnd={() => {
+            update({ confirmingEnd: false });
+            _cancelSos();
+          }}
         />
       ) : null}
       {state.dispatchedLevel ? (
