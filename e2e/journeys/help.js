@@ -76,7 +76,7 @@ exports['login, role selection and registration carry "Emergency? Call 108"; it 
   await call().waitFor();
   await screenshot(page, 'help-role-selection-call');
   await checkA11y(page, 'Role selection with the emergency call');
-  await page.getByText('Patient', { exact: true }).click();
+  await page.getByRole('button', { name: /^Patient/ }).click();
   await advance(page, 600);
   await seeText(page, 'Patient Registration');
   await screenshot(page, 'help-register-call');
@@ -130,10 +130,12 @@ exports['tracking screen: Medical ID, Share my location with Meera, Cancel SOS a
   await seeText(page, 'Your live location is being shared');
   await seeText(page, 'Lat: 19.043300  Lng: 72.839700');
   await advance(page, 2100);
-  await seeText(page, 'Medical ID');
-  await seeText(page, 'Blood group: O+');
-  await seeText(page, 'Allergies: Penicillin');
-  await page.getByText('Medical ID', { exact: true }).scrollIntoViewIfNeeded();
+  // The purple card's "Medical ID" button lies under this screen: the card is the heading.
+  const card = page.getByTestId('medical-id').last();
+  await card.scrollIntoViewIfNeeded();
+  for (const line of ['Medical ID', 'Blood group: O+', 'Allergies: Penicillin']) {
+    await card.getByText(line, { exact: true }).waitFor({ state: 'visible' });
+  }
   await screenshot(page, 'help-tracking-medical-id');
   await checkA11y(page, 'Tracking screen with Medical ID');
 
@@ -228,7 +230,7 @@ exports['the purple card: Share my location with Meera, the Medical ID in one ta
   await seeText(page, 'Blood group: O+');
   await screenshot(page, 'help-home-medical-id');
   await checkA11y(page, 'Home Medical ID sheet');
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await advance(page, 600);
 
   await page.getByRole('button', { name: 'Cancel SOS' }).click();

@@ -101,6 +101,8 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const dial = useDial();
   const shareLocation = useShareLocation();
+  // Stable, so the SOS actions do not redraw on every position update.
+  const dialNumber = useCallback((n: string) => void dial(n), [dial]);
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<HomeState>({
@@ -288,6 +290,11 @@ export function HomeScreen() {
     nav.push('SosDispatch', data);
   };
 
+  const shareActive = useCallback(() => {
+    const session = state.activeSession;
+    if (session) void shareLocation({ user: auth.currentUser, sessionId: session.id, position: live.position });
+  }, [auth, live, shareLocation, state]);
+
   // ---- Navigation ----
 
   const openSeverity = () => {
@@ -358,13 +365,7 @@ export function HomeScreen() {
           onCancelSos={() => update({ confirmingEnd: true })}
         />
         {state.sosActive && state.activeSession ? (
-          <SosActiveActions
-            user={user}
-            onDial={(n) => void dial(n)}
-            onShare={() =>
-              void shareLocation({ user: auth.currentUser, sessionId: state.activeSession!.id, position: live.position })
-            }
-          />
+          <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} />
         ) : null}
 
         <Pressable

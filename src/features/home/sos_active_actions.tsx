@@ -13,7 +13,7 @@ const PURPLE = '#7B1FA2';
  * Under the purple SOS card while an SOS is active: share where I am, and the Medical ID one tap away
  * for whoever arrives.
  */
-export function SosActiveActions({
+export const SosActiveActions = React.memo(function SosActiveActions({
   user,
   onShare,
   onDial,
@@ -48,17 +48,20 @@ export function SosActiveActions({
         <MaterialIcons name="medical-information" size={18} color={PURPLE} aria-hidden />
         <Text style={styles.medicalText}>Medical ID</Text>
       </Pressable>
-      <BottomSheet visible={medicalOpen} onDismiss={() => setMedicalOpen(false)} label="Medical ID">
-        <ScrollView>
-          <MedicalIdCard user={user} onDial={onDial} />
-          <Button mode="text" textColor="#6B7280" onPress={() => setMedicalOpen(false)} style={styles.close}>
-            Close
-          </Button>
-        </ScrollView>
-      </BottomSheet>
+      {/* Mounted only while open: a portal redraws its host on every redraw of the home screen. */}
+      {medicalOpen ? (
+        <BottomSheet visible onDismiss={() => setMedicalOpen(false)} label="Medical ID">
+          <ScrollView>
+            <MedicalIdCard user={user} onDial={onDial} />
+            <Button mode="text" textColor="#6B7280" onPress={() => setMedicalOpen(false)} style={styles.close}>
+              Close
+            </Button>
+          </ScrollView>
+        </BottomSheet>
+      ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 12 },
