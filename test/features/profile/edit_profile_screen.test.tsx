@@ -4,6 +4,7 @@ import { UserModel } from '../../../src/core/models/user_model';
 import { AppTheme } from '../../../src/core/theme/app_theme';
 import { CPinDialog } from '../../../src/features/home/cpin_dialog';
 import { PlatformProvider } from '../../../src/platform/platform_context';
+import { MessengerProvider } from '../../../src/ui/messenger';
 import { makeFakes } from '../../fakes';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
@@ -338,7 +339,9 @@ describe('C-PIN update dialog', () => {
     render(
       <PlatformProvider platform={fakes.platform}>
         <PaperProvider theme={AppTheme.lightTheme}>
-          <CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />
+          <MessengerProvider>
+            <CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />
+          </MessengerProvider>
         </PaperProvider>
       </PlatformProvider>,
     );
