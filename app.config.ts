@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // The maps key is read from the environment at build time and never committed.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
 
+// Every scheme the app asks canOpenURL about: the dialer and the map search / meeting links.
+const LOOKED_UP_SCHEMES = ['tel', 'https'];
+
 const LOCATION_TEXT = 'Velmora uses your location to show where you are, find hospitals near you and send your position with an SOS.';
 
 const config: ExpoConfig = {
@@ -43,6 +46,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-screen-orientation',
+    ['./plugins/with_link_queries', { schemes: LOOKED_UP_SCHEMES }],
   ],
 };
 

@@ -1,10 +1,35 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-maps|leaflet)',
   ],
+};
+
+// The screens and device services with native variants (maps, haptics, the system back, the URL
+// launcher) run again under the iOS and Android presets, which resolve .ios/.android/.native files
+// and inline Platform.OS the way the phone bundles do.
+const NATIVE_VARIANTS = [
+  '<rootDir>/test/platform/device_services.test.tsx',
+  '<rootDir>/test/platform/use_map_controller.test.tsx',
+  '<rootDir>/test/features/hospitals/**/*.test.tsx',
+  '<rootDir>/test/features/emergency/**/*.test.tsx',
+  '<rootDir>/test/features/home/{home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
+  '<rootDir>/test/features/driver/driver_map_screen.test.tsx',
+  '<rootDir>/test/features/profile/profile_screen.test.tsx',
+  '<rootDir>/test/features/appointments/**/*.test.tsx',
+];
+
+module.exports = {
   testTimeout: 20000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'default',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
+    },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: NATIVE_VARIANTS },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: NATIVE_VARIANTS },
+  ],
 };

@@ -62,6 +62,12 @@ const WATCH_COUNTER = () => {
   window.__liveWatches = () => live.size;
 };
 
+/** The idle figures are only worth their name with the pulse running: stop if the element has no running animation. */
+async function expectPulse(locator, what) {
+  const running = await locator.evaluate((el) => el.getAnimations().some((a) => a.playState === 'running'));
+  if (!running) throw new Error(`${what}: the SOS pulse is not running`);
+}
+
 async function signedInPhone(browser, baseUrl) {
   const phone = await lib.newPhone(browser, baseUrl, {}, WATCH_COUNTER);
   await lib.openLogin(phone.page);
@@ -121,10 +127,12 @@ async function main() {
       const { context, page } = await signedInPhone(browser, baseUrl);
       const cdp = await cdpOf(page);
       await page.waitForTimeout(1000);
+      await expectPulse(page.getByTestId('sos-pulse'), 'home tab');
       line('idle: home tab with the SOS pulse, main-thread busy (ms per s, 10 s)', (await idleCost(page, cdp, 10)).toFixed(1));
       await page.getByRole('tab', { name: /Alerts/ }).click();
       await page.waitForTimeout(1000);
-      line('idle: Alerts tab, main-thread busy (ms per s, 10 s)', (await idleCost(page, cdp, 10)).toFixed(1));
+      await expectPulse(page.getByTestId('alerts-sos').locator('..'), 'Alerts tab');
+      line('idle: Alerts tab with the SOS pulse, main-thread busy (ms per s, 10 s)', (await idleCost(page, cdp, 10)).toFixed(1));
       await page.getByRole('tab', { name: /Home/ }).click();
       await page.waitForTimeout(500);
 

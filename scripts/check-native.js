@@ -1,17 +1,68 @@
 #!/usr/bin/env node
-// Native build readiness: runs `expo prebuild --platform android --no-install` on a copy of the
-// project in a temporary folder and checks the generated manifest.
+// Native build readiness, offline:
+// 1. `expo prebuild` for Android and iOS (no install) on a copy of the project in a temporary folder,
+//    then checks of the generated AndroidManifest.xml and Info.plist;
+// 2. `expo export` of the Android and iOS bundles into a temporary folder, so an import that only fails
+//    in a native variant (.native.tsx, native-only modules) fails here and not on a phone.
+// `--skip-bundles` runs the prebuild checks only.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { execSync } = require('child_process');
+const { parseStringPromise } = require('xml2js');
+const plist = require('@expo/plist').default;
+const { getConfig } = require('@expo/config');
 
 const root = path.join(__dirname, '..');
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
-try {
+const MAPS_KEY = 'prebuild-check-key';
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', GOOGLE_MAPS_API_KEY: MAPS_KEY };
+const names = (items, attr = 'android:name') => (items ?? []).map((i) => i.$?.[attr]);
+
+/** The manifest's <queries> intents that resolve ACTION_VIEW links of this scheme (what canOpenURL asks). */
+function viewQueryFor(manifest, scheme) {
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  return intents.some(
+    (i) => names(i.action).includes('android.intent.action.VIEW') && names(i.data, 'android:scheme').includes(scheme),
+  );
+}
+
+function androidChecks(manifest) {
+  const permissions = names(manifest.manifest['uses-permission']);
+  const app = manifest.manifest.application?.[0] ?? {};
+  const metaData = (app['meta-data'] ?? []).map((m) => m.$);
+  const activities = (app.activity ?? []).map((a) => a.$);
+  return [
+    ['fine-location permission', permissions.includes('android.permission.ACCESS_FINE_LOCATION')],
+    ['maps key entry', metaData.some((m) => m['android:name'] === 'com.google.android.geo.API_KEY' && m['android:value'] === MAPS_KEY)],
+    ['portrait activity', activities.some((a) => a['android:name'] === '.MainActivity' && a['android:screenOrientation'] === 'portrait')],
+    ['<queries> declares the dialer look-up (VIEW tel:)', viewQueryFor(manifest, 'tel')],
+    ['<queries> declares the web-link look-up (VIEW https:)', viewQueryFor(manifest, 'https')],
+  ];
+}
+
+function iosChecks(info, exp) {
+  const orientations = info.UISupportedInterfaceOrientations ?? [];
+  const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+  return [
+    ['when-in-use location text', info.NSLocationWhenInUseUsageDescription === exp.ios?.infoPlist?.NSLocationWhenInUseUsageDescription],
+    [
+      'every location usage text present',
+      ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'].every(
+        (k) => typeof info[k] === 'string' && info[k].trim() !== '',
+      ),
+    ],
+    ['portrait only', orientations.includes('UIInterfaceOrientationPortrait') && orientations.every((o) => portrait.includes(o))],
+    ['full screen (no iPad split view, which would ignore the orientation)', info.UIRequiresFullScreen === true],
+    ['LSApplicationQueriesSchemes holds tel', (info.LSApplicationQueriesSchemes ?? []).includes('tel')],
+    ['maps key entry', info.GMSApiKey === MAPS_KEY],
+  ];
+}
+
+function prebuild(dir) {
   for (const f of ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json']) {
     fs.copyFileSync(path.join(root, f), path.join(dir, f));
   }
+  fs.cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // The template comes from node_modules (packed locally), so the check needs no network.
   const template = execSync(`npm pack ${JSON.stringify(path.join(root, 'node_modules', 'expo-template-bare-minimum'))} --pack-destination ${JSON.stringify(dir)}`, {
@@ -19,24 +70,69 @@ try {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   }).trim().split('\n').pop();
-  execSync(`npx expo prebuild --platform android --no-install --template ${JSON.stringify(path.join(dir, template))}`, {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'ignore'],
-    env: { ...process.env, CI: '1', GOOGLE_MAPS_API_KEY: 'prebuild-check-key' },
-  });
-  const manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const checks = [
-    ['fine-location permission', /android\.permission\.ACCESS_FINE_LOCATION/.test(manifest)],
-    ['maps key entry', /com\.google\.android\.geo\.API_KEY"\s+android:value="prebuild-check-key"/.test(manifest)],
-    ['portrait activity', /android:screenOrientation="portrait"/.test(manifest)],
-  ];
+  // No pods are installed (--no-install), so the iOS step needs no macOS tooling.
+  run(`npx expo prebuild --platform all --no-install --template ${JSON.stringify(path.join(dir, template))}`, dir);
+}
+
+/** Runs a command quietly; on failure prints its output and throws. */
+function run(command, cwd) {
+  try {
+    execSync(command, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}\n`);
+    throw new Error(`${command} failed (exit code ${error.status})`);
+  }
+}
+
+function exportBundles() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bundles-'));
+  try {
+    try {
+      run(`npx expo export --platform android --platform ios --output-dir ${JSON.stringify(out)}`, root);
+    } catch (error) {
+      console.error(error.message);
+      return [['android and ios bundles built', false]];
+    }
+    const bundles = (platform) => {
+      const dir = path.join(out, '_expo', 'static', 'js', platform);
+      return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+    };
+    return [
+      ['android bundle built', bundles('android').length > 0],
+      ['ios bundle built', bundles('ios').length > 0],
+    ];
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const results = [];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
+  try {
+    prebuild(dir);
+    const manifest = await parseStringPromise(fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
+    results.push(...androidChecks(manifest).map(([n, ok]) => [`android manifest: ${n}`, ok]));
+    const { exp } = getConfig(dir, { skipSDKVersionRequirement: true });
+    const infoPath = path.join(dir, 'ios', exp.name, 'Info.plist');
+    const info = plist.parse(fs.readFileSync(infoPath, 'utf8'));
+    results.push(...iosChecks(info, exp).map(([n, ok]) => [`ios Info.plist: ${n}`, ok]));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (!process.argv.includes('--skip-bundles')) {
+    results.push(...exportBundles().map(([n, ok]) => [`phone bundles: ${n}`, ok]));
+  }
   let failed = 0;
-  for (const [name, ok] of checks) {
-    console.log(`  ${ok ? '✓' : '✗'} android manifest: ${name}`);
+  for (const [name, ok] of results) {
+    console.log(`  ${ok ? '✓' : '✗'} ${name}`);
     if (!ok) failed++;
   }
-  console.log(`native: ${checks.length - failed} passed, ${failed} failed`);
+  console.log(`native: ${results.length - failed} passed, ${failed} failed`);
   process.exitCode = failed ? 1 : 0;
-} finally {
-  fs.rmSync(dir, { recursive: true, force: true });
 }
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -26,6 +26,7 @@ import { PaymentMethodsScreen } from './features/profile/payment_methods_screen'
 import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
+import { useBrowserBack } from './platform/system_back';
 import { MessengerProvider } from './ui/messenger';
 
 export const APP_TITLE = 'Velmora';
@@ -85,13 +86,14 @@ export interface VelmoraAppProps {
 
 /** The root: the four store slots, the light theme (always), the one navigation stack starting at the splash screen. */
 export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initialParams }: VelmoraAppProps) {
+  const browserBack = useBrowserBack();
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
         <StoreSetProvider storeSet={storeSet}>
           <PaperProvider theme={AppTheme.lightTheme}>
             <MessengerProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }} {...browserBack}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
                   {(Object.keys(SCREENS) as RouteName[]).map((name) => (
                     <Stack.Screen

@@ -40,6 +40,8 @@ export class FakeLocationService implements LocationService {
   /** Answers of requestPermission, in turn; the last one repeats. Empty: answer `permission`. */
   requestAnswers: LocationPermission[] = [];
   lastKnown: Position | null = null;
+  /** What openAppSettings answers: false where no settings page opens (a browser). */
+  settingsOpen = true;
   current: CurrentAnswer = pos(19.0433, 72.8397, 10);
   /** Delay before getCurrentPosition answers (fake timers advance it). */
   currentDelayMs = 0;
@@ -113,7 +115,7 @@ export class FakeLocationService implements LocationService {
   }
   async openAppSettings() {
     this.record('openAppSettings', []);
-    return true;
+    return this.settingsOpen;
   }
   async openLocationSettings() {
     this.record('openLocationSettings', []);
@@ -227,6 +229,8 @@ export class FakeMap {
 
 export class FakeLauncher implements UrlLauncher {
   canLaunchAnswer = true;
+  /** What launch answers once asked: opened (true), not opened (false), or a rejection. */
+  launchAnswer: boolean | Error = true;
   asked: string[] = [];
   launched: { url: string; mode?: LaunchMode }[] = [];
   async canLaunch(url: string) {
@@ -235,7 +239,8 @@ export class FakeLauncher implements UrlLauncher {
   }
   async launch(url: string, mode?: LaunchMode) {
     this.launched.push({ url, mode });
-    return true;
+    if (this.launchAnswer instanceof Error) throw this.launchAnswer;
+    return this.launchAnswer;
   }
 }
 

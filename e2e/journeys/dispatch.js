@@ -158,7 +158,7 @@ exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS
   await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
   await seeText(page, 'Hold for 3 seconds to alert emergency services');
   // The history entry the tracking screen added was taken back when its button closed it.
-  await page.waitForFunction(() => !(window.history.state && window.history.state.velmoraBack), null, { timeout: 5000 });
+  await page.waitForFunction(() => !(window.history.state && window.history.state.velmoraStep), null, { timeout: 5000 });
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };

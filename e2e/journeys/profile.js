@@ -32,10 +32,13 @@ exports['a new name and a new allergy show on the profile tab and in the greetin
   await profile.getByText('Velmora v1.0.0').scrollIntoViewIfNeeded();
   await screenshot(page, 'profile-tab-menus');
 
+  // The page clock also runs in real time; hold it so that a slow machine cannot skip the 500 ms read.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   await openRow(page, profile, 'Edit Profile', 250);
   await seeText(page, 'Loading...');
   await screenshot(page, 'edit-profile-loading');
   await advance(page, 400);
+  await page.clock.resume();
   await seeText(page, '•••• (Set)');
   await screenshot(page, 'edit-profile');
   await checkA11y(page, 'Edit Profile');

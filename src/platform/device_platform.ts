@@ -1,5 +1,5 @@
 import { DeviceMapView } from './map_view';
-import { ExpoLocationService } from './expo_location_service';
+import { createDeviceLocation } from './device_location';
 import { DeviceHaptics } from './haptics';
 import type { DevicePlatform } from './platform_context';
 import { LinkingUrlLauncher } from './url_launcher';
@@ -36,7 +36,7 @@ export function registerDevicePlatform(
     map: () => React.ComponentType<MapViewProps>;
     launcher: () => UrlLauncher;
   } = {
-    location: () => new ExpoLocationService(),
+    location: createDeviceLocation,
     map: () => DeviceMapView,
     launcher: () => new LinkingUrlLauncher(),
   },

@@ -2,38 +2,36 @@ import { Linking } from 'react-native';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication';
 
+/** May reject; callers go through tryLaunch. */
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
+/** React Native's Linking. Rejects with the system's reason (e.g. a scheme iOS was not told about). */
 export class LinkingUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+    return Linking.canOpenURL(url);
   }
 
   // Linking always hands web links to the system, which is the external application.
   async launch(url: string, _mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    await Linking.openURL(url);
+    return true;
   }
 }
 
-/** Opens the link when the launcher says it can; answers whether it was opened. Never throws. */
-export async function launchIfPossible(launcher: UrlLauncher, url: string, mode?: LaunchMode): Promise<boolean> {
+/**
+ * Opens the link when the launcher says it can. Answers null once it is opened, otherwise why it was
+ * not. Never throws.
+ */
+export async function tryLaunch(launcher: UrlLauncher, url: string, mode?: LaunchMode): Promise<string | null> {
   try {
-    if (!(await launcher.canLaunch(url))) return false;
-    return await launcher.launch(url, mode);
-  } catch {
-    return false;
+    if (!(await launcher.canLaunch(url))) return 'no application accepts it';
+    if (!(await launcher.launch(url, mode))) return 'the launch failed';
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
   }
 }
 

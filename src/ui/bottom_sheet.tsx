@@ -1,6 +1,7 @@
 import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { useBackLayer } from '../platform/system_back';
 
 /** A modal sheet from the bottom edge: white, rounded top corners, a small grab handle. */
 export function BottomSheet({
@@ -17,6 +18,7 @@ export function BottomSheet({
   /** What the sheet is, for screen readers. */
   label?: string;
 }) {
+  useBackLayer(visible, onDismiss);
   return (
     <Portal>
       <Modal

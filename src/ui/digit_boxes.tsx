@@ -1,5 +1,6 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { digitsOnly } from '../core/format';
 
 export interface DigitBoxesHandle {
   focus(index: number): void;
@@ -16,6 +17,8 @@ export interface DigitBoxesProps {
   masked?: boolean;
   /** Box look; border follows focus and filled state. */
   boxHeight?: number;
+  /** A fixed box width; without it the boxes share the row's width equally. */
+  boxWidth?: number;
   gap?: number;
   fill?: string;
   focusColor: string;
@@ -30,17 +33,20 @@ export interface DigitBoxesProps {
   labelPrefix?: string;
   autoFocusFirst?: boolean;
   testIDPrefix?: string;
+  /** The boxes take a one-time code sent by SMS: the first box offers the platform's code autofill. */
+  oneTimeCode?: boolean;
 }
 
-/** Keeps only the first digit of whatever arrived (typed or pasted). */
-export function oneDigit(text: string): string {
-  const m = text.match(/\d/);
-  return m ? m[0] : '';
-}
+// The platforms' names for "fill in the code that just arrived by SMS".
+const ONE_TIME_CODE_HINTS = {
+  textContentType: 'oneTimeCode',
+  autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+} as const;
 
 /**
- * A row of single-digit boxes: digits only, one per box; a digit moves focus to the next box,
- * emptying a box moves it back. A pasted code is not spread over the boxes.
+ * A row of single-digit boxes: digits of any script, one per box; a digit moves focus to the next
+ * box, emptying a box moves it back. Several digits arriving at once (a pasted or autofilled code)
+ * fill the boxes from that one on, as typing them would.
  */
 export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function DigitBoxes(props, ref) {
   const {
@@ -49,6 +55,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     enabled = true,
     masked = false,
     boxHeight = 58,
+    boxWidth,
     gap = 12,
     fill = '#F3F4F6',
     focusColor,
@@ -67,10 +74,26 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     blur: () => inputs.current.forEach((r) => r?.blur()),
   }));
 
+  // A box that is disabled while it has the focus gets no blur event in the browser: let it go.
+  useEffect(() => {
+    if (enabled) return;
+    inputs.current.forEach((r) => r?.blur());
+    setFocused(null);
+  }, [enabled]);
+
   const change = (index: number, text: string) => {
-    const digit = oneDigit(text);
+    const digits = digitsOnly(text);
+    const old = values[index];
+    // The first box holds more than one character: a digit typed beside the one already there
+    // replaces it, as a typed digit does in every box.
+    const typedBeside = text.length === 2 && digits.length === 2 && old !== '' && digits.includes(old);
+    if (digits.length > 1 && !typedBeside) {
+      spread(index, digits);
+      return;
+    }
+    const digit = typedBeside ? (digits[0] === old ? digits[1] : digits[0]) : digits;
     // A non-digit typed into an empty box changes nothing.
-    if (digit === values[index] && text !== '') return;
+    if (digit === old && text !== '') return;
     const next = [...values];
     next[index] = digit;
     if (digit && index < values.length - 1) inputs.current[index + 1]?.focus();
@@ -78,11 +101,20 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     onChange(next, index);
   };
 
+  const spread = (from: number, digits: string) => {
+    const next = [...values];
+    const count = Math.min(digits.length, values.length - from);
+    for (let k = 0; k < count; k++) next[from + k] = digits[k];
+    const last = from + count - 1;
+    inputs.current[Math.min(last + 1, values.length - 1)]?.focus();
+    onChange(next, last);
+  };
+
   return (
     <View style={[styles.row, { gap }, props.style]}>
       {values.map((value, i) => {
         const borderColor =
-          focused === i ? focusColor : value && filledColor ? filledColor : restColor;
+          focused === i && enabled ? focusColor : value && filledColor ? filledColor : restColor;
         return (
           <TextInput
             key={i}
@@ -97,7 +129,10 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
             editable={enabled}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={1}
+            // The first box takes a whole code at once, pasted or autofilled, spaces and all: the
+            // platform's cut at one character would drop all but its first digit.
+            maxLength={i === 0 ? undefined : 1}
+            {...(props.oneTimeCode && i === 0 ? ONE_TIME_CODE_HINTS : null)}
             secureTextEntry={masked}
             autoFocus={props.autoFocusFirst && i === 0}
             selectTextOnFocus
@@ -106,6 +141,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
             aria-disabled={!enabled}
             style={[
               styles.box,
+              boxWidth === undefined ? styles.shared : { width: boxWidth },
               { height: boxHeight, backgroundColor: fill, borderColor, borderWidth, borderRadius: radius },
               !enabled && styles.disabled,
               props.textStyle,
@@ -119,6 +155,9 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  box: { flex: 1, minWidth: 44, minHeight: 44, fontSize: 22, fontWeight: '700', color: '#1A1A2E', padding: 0 },
+  // A fixed width is not given as `flex: 0`: the web reads that as a flex-basis of 0, and the
+  // minimum width would win.
+  shared: { flex: 1 },
+  box: { flexShrink: 1, minWidth: 44, minHeight: 44, fontSize: 22, fontWeight: '700', color: '#1A1A2E', padding: 0 },
   disabled: { opacity: 0.6 },
 });

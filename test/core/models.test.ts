@@ -25,6 +25,16 @@ describe('UserModel', () => {
     expect(older.email).toBe('a@x');
   });
 
+  test('a record cannot be changed in place', () => {
+    const record = user.copyWith({ name: 'Ravi' });
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(Reflect.set(record, 'name', 'Changed')).toBe(false);
+    expect(Reflect.set(record, 'age', undefined)).toBe(false);
+    expect(Reflect.defineProperty(record, 'bloodGroup', { value: 'O+' })).toBe(false);
+    expect(record.name).toBe('Ravi');
+    expect(record.age).toBe(30);
+  });
+
   test('the copy does not share its lists with the original', () => {
     const copy = user.copyWith();
     expect(copy.allergies).not.toBe(user.allergies);

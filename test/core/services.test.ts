@@ -1,5 +1,5 @@
 import { CPinResult, CPinService, SosStatus } from '../../src/core/services/cpin_service';
-import { OtpResult, OtpService } from '../../src/core/services/otp_service';
+import { OtpPurpose, OtpResult, OtpService } from '../../src/core/services/otp_service';
 import { captureTraces } from '../../src/platform/trace';
 import { overrideSettings } from '../../src/platform/settings';
 
@@ -82,6 +82,16 @@ describe('OtpService', () => {
     expect(otp().generateAndSend('+91 x', '730600')).toBe('730600');
     expect(otp().verify('+91 x', '7306')).toBe(OtpResult.invalid);
   });
+
+  test('a registration code for a number leaves that number\'s pending sign-in code alone, and each flow checks only its own', () => {
+    otp().generateAndSend(KEY);
+    otp().generateAndSend(KEY, '730600', OtpPurpose.registration);
+    expect(otp().verify(KEY, '730600')).toBe(OtpResult.invalid);
+    expect(otp().verify(KEY, '7306', OtpPurpose.registration)).toBe(OtpResult.invalid);
+    otp().clear(KEY, OtpPurpose.registration);
+    expect(otp().verify(KEY, '730600', OtpPurpose.registration)).toBe(OtpResult.notFound);
+    expect(otp().verify(KEY, '7306')).toBe(OtpResult.success);
+  });
 });
 
 describe('CPinService', () => {
@@ -122,6 +132,16 @@ describe('CPinService', () => {
     const fetched = cpin().fetchCPin('user_001');
     await jest.advanceTimersByTimeAsync(500);
     await expect(fetched).resolves.toBe('4321');
+  });
+
+  test('the seeded users have "7306" whatever the default C-PIN; users without one get the setting', async () => {
+    overrideSettings({ defaultCPin: '2468' });
+    CPinService.resetForTests();
+    for (const id of ['user_001', 'user_002', 'user_003']) {
+      await expect(verify(id, '7306')).resolves.toBe(CPinResult.success);
+      await expect(verify(id, '2468')).resolves.toBe(CPinResult.invalid);
+    }
+    await expect(verify('user_004', '2468')).resolves.toBe(CPinResult.success);
   });
 
   test('fetchCPin for a user without a stored C-PIN answers the default setting', async () => {

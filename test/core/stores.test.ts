@@ -74,6 +74,25 @@ describe('AuthProvider', () => {
     expect(auth.currentUser?.id).toBe('user_9');
     expect(auth.currentUser?.name).toBe('B');
   });
+
+  test('a listener that throws: updateUser and logout go on, every listener is called, the failure is reported', async () => {
+    const { UserModel } = require('../../src/core/models/user_model');
+    const auth = new AuthProvider();
+    const before = counted(auth);
+    auth.addListener(() => {
+      throw new Error('broken screen');
+    });
+    const after = counted(auth);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => auth.updateUser(new UserModel({ id: 'user_9', name: 'A', email: '', phone: '' }))).not.toThrow();
+    expect(auth.currentUser?.id).toBe('user_9');
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(auth.currentUser).toBeUndefined();
+    expect([before.n, after.n]).toEqual([2, 2]);
+    expect(reported).toHaveBeenCalledTimes(2);
+    expect(String(reported.mock.calls[0])).toContain('broken screen');
+    reported.mockRestore();
+  });
 });
 
 describe('HospitalProvider', () => {

@@ -1,39 +1,107 @@
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { DigitBoxes, oneDigit } from '../../src/ui/digit_boxes';
+import { DigitBoxes } from '../../src/ui/digit_boxes';
 
-function Harness({ onDone }: { onDone: (code: string) => void }) {
+const BLUE = '#1565C0';
+
+function Harness({ onDone, enabled = true, oneTimeCode }: { onDone?: (code: string) => void; enabled?: boolean; oneTimeCode?: boolean }) {
   const [values, setValues] = useState(['', '', '', '']);
   return (
     <DigitBoxes
       values={values}
-      focusColor="#1565C0"
+      focusColor={BLUE}
+      enabled={enabled}
+      oneTimeCode={oneTimeCode}
       onChange={(next) => {
         setValues(next);
-        if (next.join('').length === 4) onDone(next.join(''));
+        if (next.join('').length === 4) onDone?.(next.join(''));
       }}
     />
   );
 }
 
-test.each([
-  ['7', '7'],
-  ['a', ''],
-  ['1234', '1'],
-  ['x9', '9'],
-  ['', ''],
-])('oneDigit(%p) = %p', (input, out) => expect(oneDigit(input)).toBe(out));
+const box = (i: number) => screen.getByLabelText(`Digit ${i} of 4`);
+const values = () => [1, 2, 3, 4].map((i) => box(i).props.value);
+const border = (i: number) => StyleSheet.flatten(box(i).props.style).borderColor;
 
-test('digits only, one per box, pasted text keeps one digit; four digits complete the code', () => {
+test('digits only, one per box; four typed digits complete the code', () => {
   const done = jest.fn();
   render(<Harness onDone={done} />);
-  fireEvent.changeText(screen.getByLabelText('Digit 1 of 4'), 'a');
-  expect(screen.getByLabelText('Digit 1 of 4').props.value).toBe('');
-  fireEvent.changeText(screen.getByLabelText('Digit 1 of 4'), '7');
-  fireEvent.changeText(screen.getByLabelText('Digit 2 of 4'), '3012');
-  expect(screen.getByLabelText('Digit 2 of 4').props.value).toBe('3');
-  fireEvent.changeText(screen.getByLabelText('Digit 3 of 4'), '0');
+  fireEvent.changeText(box(1), 'a');
+  expect(box(1).props.value).toBe('');
+  fireEvent.changeText(box(1), '7');
+  fireEvent.changeText(box(2), '3');
+  fireEvent.changeText(box(3), '0');
   expect(done).not.toHaveBeenCalled();
-  fireEvent.changeText(screen.getByLabelText('Digit 4 of 4'), '6');
+  fireEvent.changeText(box(4), '6');
   expect(done).toHaveBeenCalledWith('7306');
+});
+
+test.each([
+  ['Devanagari', ['७', '३', '०', '६']],
+  ['Arabic-Indic', ['٧', '٣', '٠', '٦']],
+  ['Extended Arabic-Indic', ['۷', '۳', '۰', '۶']],
+  ['full-width', ['７', '３', '０', '６']],
+])('%s digits typed one by one read as the digits they are', (_script, typed) => {
+  const done = jest.fn();
+  render(<Harness onDone={done} />);
+  typed.forEach((d, i) => fireEvent.changeText(box(i + 1), d));
+  expect(values()).toEqual(['7', '3', '0', '6']);
+  expect(done).toHaveBeenCalledWith('7306');
+});
+
+test.each([
+  ['a plain code', '7306'],
+  ['a spaced code', ' 73 06 '],
+  ['a message holding the code', 'Code: 7306.'],
+  ['a Devanagari code', '७३०६'],
+])('%s pasted or autofilled into the first box fills all four and completes', (_case, pasted) => {
+  const done = jest.fn();
+  render(<Harness onDone={done} />);
+  fireEvent.changeText(box(1), pasted);
+  expect(values()).toEqual(['7', '3', '0', '6']);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(done).toHaveBeenCalledWith('7306');
+});
+
+test('a part of a code pasted fills from that box on; a digit typed beside the one there replaces it', () => {
+  const done = jest.fn();
+  render(<Harness onDone={done} />);
+  fireEvent.changeText(box(1), '73');
+  expect(values()).toEqual(['7', '3', '', '']);
+  // The first box takes more than one character: "7" then "5" typed after it.
+  fireEvent.changeText(box(1), '75');
+  expect(values()).toEqual(['5', '3', '', '']);
+  fireEvent.changeText(box(3), '0612');
+  expect(values()).toEqual(['5', '3', '0', '6']);
+  expect(done).toHaveBeenCalledWith('5306');
+});
+
+test('the first box accepts a whole code and carries the one-time-code hints; the others do not', () => {
+  render(<Harness oneTimeCode />);
+  expect(box(1).props.maxLength).toBeUndefined();
+  expect(box(1).props.textContentType).toBe('oneTimeCode');
+  expect(box(1).props.autoComplete).toBe('one-time-code');
+  for (const i of [2, 3, 4]) {
+    expect(box(i).props.maxLength).toBe(1);
+    expect(box(i).props.textContentType).toBeUndefined();
+    expect(box(i).props.autoComplete).toBeUndefined();
+  }
+});
+
+test('boxes that are not for a one-time code offer no autofill', () => {
+  render(<Harness />);
+  expect(box(1).props.textContentType).toBeUndefined();
+  expect(box(1).props.autoComplete).toBeUndefined();
+});
+
+test('a focused box that becomes disabled loses its focus border', () => {
+  const { rerender } = render(<Harness />);
+  fireEvent(box(4), 'focus');
+  expect(border(4)).toBe(BLUE);
+  rerender(<Harness enabled={false} />);
+  expect(border(4)).not.toBe(BLUE);
+  rerender(<Harness enabled />);
+  expect(border(4)).not.toBe(BLUE);
 });

@@ -4,3 +4,5 @@ export * from './distance';
 export * from './profile';
 export * from './sos';
 export * from './share';
+export * from './digits';
+export * from './errors';

@@ -47,6 +47,7 @@ export class UserModel {
     this.emergencyContact = f.emergencyContact;
     this.emergencyPhone = f.emergencyPhone;
     this.address = f.address;
+    Object.freeze(this);
   }
 
   /** A value that is not given (or undefined/null) keeps the old one, so optional fields cannot be cleared here. */

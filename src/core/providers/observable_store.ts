@@ -31,7 +31,14 @@ export class ObservableStore {
 
   protected notifyListeners(): void {
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      // A failing listener is that screen's fault: the store's caller and the other listeners go on.
+      try {
+        listener();
+      } catch (error) {
+        console.error('A store listener failed:', error);
+      }
+    }
   }
 
   /** Drops the listener list; the store is not used again. */

@@ -25,6 +25,8 @@ export class SosSession {
 const VERIFY_DELAY_MS = 400;
 const FETCH_DELAY_MS = 500;
 const SEEDED_USERS = ['user_001', 'user_002', 'user_003'];
+// The seeded users' own C-PIN; the default-C-PIN setting is for users without one.
+const SEEDED_PIN = '7306';
 
 /** Keeps each user's C-PIN and current SOS session. The C-PIN is never logged. */
 export class CPinService {
@@ -42,8 +44,7 @@ export class CPinService {
   private readonly _sessions = new Map<string, SosSession>();
 
   private constructor() {
-    const seeded = getSettings().defaultCPin;
-    for (const id of SEEDED_USERS) this._pins.set(id, seeded);
+    for (const id of SEEDED_USERS) this._pins.set(id, SEEDED_PIN);
   }
 
   private pinOf(userId: string | undefined): string {

@@ -9,6 +9,15 @@ export enum OtpResult {
   tooManyAttempts = 'tooManyAttempts',
 }
 
+/**
+ * The flow a code belongs to. Each flow keeps its own pending code per phone key and checks only
+ * its own, so a registration code never replaces a pending sign-in code for the same number.
+ */
+export enum OtpPurpose {
+  signIn = 'signIn',
+  registration = 'registration',
+}
+
 interface OtpEntry {
   readonly code: string;
   readonly expiresAt: number;
@@ -30,37 +39,44 @@ export class OtpService {
     OtpService._instance = undefined;
   }
 
-  private readonly _entries = new Map<string, OtpEntry>();
+  private readonly _entries = new Map<OtpPurpose, Map<string, OtpEntry>>();
   private constructor() {}
 
+  private entriesOf(purpose: OtpPurpose): Map<string, OtpEntry> {
+    let entries = this._entries.get(purpose);
+    if (!entries) this._entries.set(purpose, (entries = new Map()));
+    return entries;
+  }
+
   /** Issues the demo code (or the given one, for the six-digit registration code) under the key. */
-  generateAndSend(phone: string, code: string = getSettings().demoOtpCode): string {
+  generateAndSend(phone: string, code: string = getSettings().demoOtpCode, purpose = OtpPurpose.signIn): string {
     const expiresAt = Date.now() + VALIDITY_SECONDS * 1000;
-    this._entries.set(phone, { code, expiresAt, attempts: 0 });
+    this.entriesOf(purpose).set(phone, { code, expiresAt, attempts: 0 });
     trace(`📱 OTP for ${phone} (expires in ${VALIDITY_SECONDS}s)`);
     return code;
   }
 
-  verify(phone: string, entered: string): OtpResult {
-    const entry = this._entries.get(phone);
+  verify(phone: string, entered: string, purpose = OtpPurpose.signIn): OtpResult {
+    const entries = this.entriesOf(purpose);
+    const entry = entries.get(phone);
     if (!entry) return OtpResult.notFound;
     if (Date.now() > entry.expiresAt) {
-      this._entries.delete(phone);
+      entries.delete(phone);
       return OtpResult.expired;
     }
     if (entry.attempts >= MAX_WRONG_ATTEMPTS) {
-      this._entries.delete(phone);
+      entries.delete(phone);
       return OtpResult.tooManyAttempts;
     }
     if (entered.trim() === entry.code) {
-      this._entries.delete(phone);
+      entries.delete(phone);
       return OtpResult.success;
     }
-    this._entries.set(phone, { ...entry, attempts: entry.attempts + 1 });
+    entries.set(phone, { ...entry, attempts: entry.attempts + 1 });
     return OtpResult.invalid;
   }
 
-  clear(phone: string): void {
-    this._entries.delete(phone);
+  clear(phone: string, purpose = OtpPurpose.signIn): void {
+    this.entriesOf(purpose).delete(phone);
   }
 }

@@ -18,9 +18,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dateDMonY, rupees, time12h } from '../../core/format';
 import { AppointmentModel, AppointmentStatus, AppointmentType } from '../../core/models/appointment_model';
 import { useAppointmentProvider, useAppointments } from '../../core/providers/store_set';
-import { useUrlLauncher } from '../../platform/platform_context';
-import { launchIfPossible } from '../../platform/url_launcher';
+import { useLaunchOrTell } from '../../ui/launch_or_tell';
 import { withAlpha } from '../../ui/with_alpha';
+import { useBackLayer } from '../../platform/system_back';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -49,12 +49,13 @@ const TAP_SCROLL_MS = 1000;
 export function AppointmentsScreen() {
   const insets = useSafeAreaInsets();
   const store = useAppointmentProvider();
-  const launcher = useUrlLauncher();
+  const launchOrTell = useLaunchOrTell();
   const [tab, setTab] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const [labels, setLabels] = useState<(LayoutRectangle | undefined)[]>([undefined, undefined]);
   const [tabCells, setTabCells] = useState<(LayoutRectangle | undefined)[]>([undefined, undefined]);
   const [cancelTarget, setCancelTarget] = useState<AppointmentModel | null>(null);
+  useBackLayer(cancelTarget !== null, () => setCancelTarget(null));
   const pager = useRef<ScrollView>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
   const tabRef = useRef(0);
@@ -92,7 +93,7 @@ export function AppointmentsScreen() {
 
   const joinCall = (appointment: AppointmentModel) => {
     const link = appointment.meetingLink;
-    if (link && /^https:\/\//i.test(link)) void launchIfPossible(launcher, link, 'externalApplication');
+    if (link && /^https:\/\//i.test(link)) void launchOrTell(link, 'Could not open the meeting link', 'externalApplication');
   };
 
   const confirmCancel = () => {

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { nationalNumber } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { OtpResult, OtpService } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
@@ -64,6 +65,17 @@ export function LoginScreen() {
   const boxes = useRef<DigitBoxesHandle>(null);
   // A country pick starts over: sends and checks begun before it drop their results.
   const epoch = useRef(0);
+  // The send in its 800 ms wait, if any. It is for the form as it was: editing the number, changing
+  // the role or leaving for "Sign Up" drops it, so no "OTP sent" message is shown for a number, a
+  // role or a screen that is gone.
+  const pendingSend = useRef<object | null>(null);
+
+  const dropPendingSend = (): boolean => {
+    if (!pendingSend.current) return false;
+    pendingSend.current = null;
+    setBusy(false);
+    return true;
+  };
 
   const fullPhone = () => countryRef.current.dialCode + phoneRef.current.trim();
 
@@ -75,12 +87,15 @@ export function LoginScreen() {
       showResult(`Enter a valid ${selected.digits}-digit number`, true);
       return;
     }
-    // The code goes to the number that was checked, even if the field is edited during the wait.
+    // The code goes to the number that was checked; an edit during the wait drops this send.
     const key = selected.dialCode + number;
     const started = epoch.current;
+    const send = {};
+    pendingSend.current = send;
     setBusy(true);
     await timers.sleep(800);
-    if (!isMounted() || started !== epoch.current) return;
+    if (!isMounted() || started !== epoch.current || pendingSend.current !== send) return;
+    pendingSend.current = null;
     const issued = OtpService.instance.generateAndSend(key);
     setBusy(false);
     setCodeSent(true);
@@ -153,8 +168,12 @@ export function LoginScreen() {
   };
 
   const onPhoneChange = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, countryRef.current.digits);
+    const { dialCode, digits: length } = countryRef.current;
+    const digits = nationalNumber(text, dialCode, length);
+    const edited = digits !== phoneRef.current;
     setPhone(digits);
+    // A complete number sends again below, now for what the field holds.
+    if (edited) dropPendingSend();
     if (digits.length === countryRef.current.digits && !codeSentRef.current) void sendOtp();
   };
 
@@ -165,6 +184,7 @@ export function LoginScreen() {
 
   const pickCountry = (picked: Country) => {
     epoch.current++;
+    pendingSend.current = null;
     setCountry(picked);
     setPhone('');
     setCodeSent(false);
@@ -175,8 +195,16 @@ export function LoginScreen() {
   };
 
   const chooseRole = (picked: LoginRole | null) => {
-    if (picked) setRole(picked);
     setMenuOpen(false);
+    if (!picked || picked === roleRef.current) return;
+    setRole(picked);
+    // The send that was waiting starts over, its message then shown for the role now chosen.
+    if (dropPendingSend()) void sendOtp();
+  };
+
+  const openSignUp = () => {
+    dropPendingSend();
+    nav.push('RoleSelection');
   };
 
   const resendActive = resendSeconds === 0 && codeSent && !busy;
@@ -248,7 +276,6 @@ export function LoginScreen() {
               onChangeText={onPhoneChange}
               keyboardType="phone-pad"
               inputMode="tel"
-              maxLength={country.digits}
               placeholder={'0'.repeat(country.digits)}
               placeholderTextColor={GREY}
               accessibilityLabel="Mobile number"
@@ -287,6 +314,7 @@ export function LoginScreen() {
             borderWidth={2}
             textStyle={[styles.codeText, noFocusRing]}
             testIDPrefix="otp"
+            oneTimeCode
           />
 
           {showDevHint && <DevCodeHint code={devCode} marginTop={14} />}
@@ -319,7 +347,7 @@ export function LoginScreen() {
         </View>
         <View style={styles.footerRow}>
           <Text style={styles.footerText}>{"Don't have an account? "}</Text>
-          <Pressable onPress={() => nav.push('RoleSelection')} accessibilityRole="link" style={styles.linkTarget}>
+          <Pressable onPress={openSignUp} accessibilityRole="link" style={styles.linkTarget}>
             <Text style={styles.footerLink}>Sign Up</Text>
           </Pressable>
         </View>

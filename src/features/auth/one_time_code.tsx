@@ -17,8 +17,15 @@ export function useLive<T>(initial: T): [T, (v: T) => void, React.MutableRefObje
   return [value, set, ref];
 }
 
-/** Seconds left before a new code may be asked for; `start` counts down from `from` once a second to 0. */
-export function useResendCountdown(initial: number): { seconds: number; start: (from: number) => void } {
+/**
+ * Seconds left before a new code may be asked for; `start` counts down from `from` once a second
+ * to 0; `stop` ends the wait at once.
+ */
+export function useResendCountdown(initial: number): {
+  seconds: number;
+  start: (from: number) => void;
+  stop: () => void;
+} {
   const isMounted = useMounted();
   const [seconds, setSeconds, secondsRef] = useLive(initial);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -46,7 +53,13 @@ export function useResendCountdown(initial: number): { seconds: number; start: (
     [isMounted, setSeconds, secondsRef],
   );
 
-  return { seconds, start };
+  const stop = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = undefined;
+    setSeconds(0);
+  }, [setSeconds]);
+
+  return { seconds, start, stop };
 }
 
 /** The message for each way a code can be refused. */

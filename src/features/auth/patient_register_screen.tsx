@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { nationalNumber } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
-import { OtpResult, OtpService } from '../../core/services/otp_service';
+import { OtpPurpose, OtpResult, OtpService } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
 import { getSettings } from '../../platform/settings';
 import { useMounted } from '../../platform/use_mounted';
@@ -39,7 +40,11 @@ export function PatientRegisterScreen() {
   const [step, setStep, stepRef] = useLive(0);
   const [busy, setBusy, busyRef] = useLive(false);
   const [termsAgreed, setTermsAgreed, termsRef] = useLive(false);
-  const { seconds: resendSeconds, start: startResendCountdown } = useResendCountdown(RESEND_SECONDS);
+  const {
+    seconds: resendSeconds,
+    start: startResendCountdown,
+    stop: stopResendCountdown,
+  } = useResendCountdown(RESEND_SECONDS);
   const [phone, setPhone, phoneRef] = useLive('');
   const [name, setName, nameRef] = useLive('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
@@ -66,9 +71,13 @@ export function PatientRegisterScreen() {
     await timers.sleep(1000);
     if (!isMounted()) return;
     setBusy(false);
-    // The user went to another step meanwhile: this send is dropped.
-    if (stepRef.current !== from) return;
-    const issued = OtpService.instance.generateAndSend(DIAL + number, getSettings().demoRegistrationCode);
+    // The user went to another step or edited the number meanwhile: this send is dropped.
+    if (stepRef.current !== from || phoneRef.current.trim() !== number) return;
+    const issued = OtpService.instance.generateAndSend(
+      DIAL + number,
+      getSettings().demoRegistrationCode,
+      OtpPurpose.registration,
+    );
     setDevCode(issued);
     setStep(1);
     startResendCountdown(RESEND_SECONDS);
@@ -97,10 +106,14 @@ export function PatientRegisterScreen() {
     if (stepRef.current !== 1) return;
     const number = phoneRef.current.trim();
     if (verifiedPhone.current !== number) {
-      const result = OtpService.instance.verify(DIAL + number, entered);
+      const result = OtpService.instance.verify(DIAL + number, entered, OtpPurpose.registration);
       if (result !== OtpResult.success) {
         setCode(EMPTY_CODE);
-        if (result !== OtpResult.invalid) setDevCode(null);
+        if (result !== OtpResult.invalid) {
+          // The code is gone: a new one may be asked for at once.
+          setDevCode(null);
+          stopResendCountdown();
+        }
         showResult(CODE_ERRORS[result], true);
         boxes.current?.focus(0);
         return;
@@ -177,10 +190,9 @@ export function PatientRegisterScreen() {
               <View style={styles.separator} />
               <TextInput
                 value={phone}
-                onChangeText={(t) => setPhone(t.replace(/\D/g, '').slice(0, PHONE_DIGITS))}
+                onChangeText={(t) => setPhone(nationalNumber(t, DIAL, PHONE_DIGITS))}
                 keyboardType="phone-pad"
                 inputMode="tel"
-                maxLength={PHONE_DIGITS}
                 placeholder="00000 00000"
                 placeholderTextColor={GREY}
                 accessibilityLabel="Mobile number"
@@ -230,12 +242,14 @@ export function PatientRegisterScreen() {
               restColor={LINE_GREY}
               fill="#FFFFFF"
               boxHeight={56}
+              boxWidth={46}
               gap={0}
               borderWidth={2}
               radius={12}
               style={styles.codeRow}
               textStyle={[styles.codeBox, noFocusRing]}
               testIDPrefix="reg-otp"
+              oneTimeCode
             />
             <View style={styles.resendLine}>
               {resendSeconds >= 1 ? (
@@ -411,7 +425,7 @@ const styles = StyleSheet.create({
   termsText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#4B5563' },
   termsName: { color: BLUE, fontWeight: '600' },
   codeRow: { marginTop: 28, justifyContent: 'space-between' },
-  codeBox: { flex: 0, width: 46, minWidth: 44, textAlign: 'center' },
+  codeBox: { textAlign: 'center' },
   resendLine: { marginTop: 18, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   resendWait: { fontSize: 14, color: GREY },
   resendTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },

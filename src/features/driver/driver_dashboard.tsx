@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { latLngSnippet } from '../../core/format';
+import { errorText, latLngSnippet } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { DEFAULT_POINT, type Position } from '../../platform/location';
 import { BOTTOM_CENTRE, zoneCircle, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../platform/map_types';
@@ -48,7 +48,7 @@ export function DriverDashboard() {
         const p = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
         if (isMounted()) setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
       } catch (error) {
-        if (isMounted()) trace(`Error getting location: ${String(error)}`);
+        if (isMounted()) trace(`Error getting location: ${errorText(error)}`);
       }
     };
     void _initializeLocation();

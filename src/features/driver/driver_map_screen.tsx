@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Dialog, Portal } from 'react-native-paper';
 import { Button } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { coordinates, fixed, shortestReal } from '../../core/format';
+import { coordinates, errorText, fixed, shortestReal } from '../../core/format';
 import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
 import {
   BOTTOM_CENTRE,
@@ -19,10 +19,12 @@ import { useNav } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
+import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
 import { OPEN_CASES, openCaseHue, type OpenCase } from './emergency_case';
+import { useBackLayer } from '../../platform/system_back';
 
 const BLUE = '#1565C0';
 const SNACK_RED = '#F44336';
@@ -33,7 +35,6 @@ const CURRENT_POSITION_LIMIT_MS = 15000;
 const STREAM_DISTANCE_FILTER_M = 5;
 
 const pointOf = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
-const errorText = (error: unknown) => String(error);
 
 function driverMarker(p: Position): MapMarker {
   return {
@@ -195,6 +196,7 @@ export function DriverMapScreen() {
   );
 
   const { onMapCreated } = map;
+  useBackLayer(permissionDialog, () => setPermissionDialog(false));
 
   const _navigateToCase = useCallback(
     (target: LatLng) => {
@@ -213,6 +215,10 @@ export function DriverMapScreen() {
     setPermissionDialog(false);
     Promise.resolve()
       .then(() => location.openAppSettings())
+      .then((opened) => {
+        // Where no settings page opens (a browser), say where the permission is given instead.
+        if (!opened && isMounted()) showSnack(APP_SETTINGS_HELP, { durationMs: SETTINGS_HELP_MS });
+      })
       // Nothing to tell: the driver is back on the map and can retry from the buttons.
       .catch(() => undefined);
   };

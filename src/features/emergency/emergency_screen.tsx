@@ -5,8 +5,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shortestReal } from '../../core/format';
-import { usePlatform, useUrlLauncher } from '../../platform/platform_context';
-import { launchIfPossible, MAP_SEARCH_BASE } from '../../platform/url_launcher';
+import { usePlatform } from '../../platform/platform_context';
+import { MAP_SEARCH_BASE } from '../../platform/url_launcher';
+import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
@@ -73,13 +74,14 @@ export function directionsLink(h: NearbyHospital): string {
   return `${MAP_SEARCH_BASE}?api=1&query=${encodeURIComponent(`${h.name}, ${h.area}`)}`;
 }
 
-const EMERGENCY_LINE = 'tel:108';
+const EMERGENCY_LINE = '108';
 
 /** The "Alerts" tab: a fixed reference page of emergency numbers, nearby hospitals and first aid. */
 export function EmergencyScreen() {
   const insets = useSafeAreaInsets();
-  const launcher = useUrlLauncher();
-  const open = (url: string, external = false) => void launchIfPossible(launcher, url, external ? 'externalApplication' : undefined);
+  const launchOrTell = useLaunchOrTell();
+  const dial = (number: string) => void launchOrTell(`tel:${number}`, cannotDialText(number));
+  const openMaps = (url: string) => void launchOrTell(url, CANNOT_OPEN_MAPS, 'externalApplication');
 
   return (
     <ScrollView
@@ -91,20 +93,20 @@ export function EmergencyScreen() {
       </Text>
       <Text style={styles.subtitle}>Fast access to emergency services</Text>
 
-      <SOSButton onCall={() => open(EMERGENCY_LINE)} />
+      <SOSButton onCall={() => dial(EMERGENCY_LINE)} />
 
       <Text role="heading" aria-level={2} style={styles.section}>
         Emergency Numbers
       </Text>
       {EMERGENCY_NUMBERS.map((n) => (
-        <EmergencyNumberCard key={n.title} item={n} onDial={() => open(`tel:${n.dial}`)} />
+        <EmergencyNumberCard key={n.title} item={n} onDial={() => dial(n.dial)} />
       ))}
 
       <Text role="heading" aria-level={2} style={styles.section}>
         Nearby Hospitals
       </Text>
       {NEARBY_HOSPITALS.map((h) => (
-        <NearbyHospitalCard key={h.name} hospital={h} onDirections={() => open(directionsLink(h), true)} />
+        <NearbyHospitalCard key={h.name} hospital={h} onDirections={() => openMaps(directionsLink(h))} />
       ))}
 
       <Text role="heading" aria-level={2} style={styles.section}>

@@ -14,6 +14,7 @@ import { withAlpha } from '../../ui/with_alpha';
 import { CPinDialog } from './cpin_dialog';
 import { between, useEntry, useToggle } from './dispatch_motion';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
+import { useBackLayer } from '../../platform/system_back';
 
 const GREEN = '#1A6B4A';
 const RING_GREY = '#E5E7EB';
@@ -240,6 +241,7 @@ function SeverityCard({
 }
 
 function ConfirmationDialog({ level, onAnswer }: { level: SeverityLevel; onAnswer(yes: boolean): void }) {
+  useBackLayer(true, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.confirmDialog}>

@@ -10,6 +10,7 @@ import { useDial } from '../../ui/dial';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
 import { DecorIcon } from './decor_icon';
+import { useBackLayer } from '../../platform/system_back';
 
 export interface CPinDialogProps {
   /** The signed-in user read once when the dialog opened; whose C-PIN is checked. */
@@ -100,6 +101,7 @@ export function CPinDialog({
     setVisible(false);
     onCancel();
   };
+  useBackLayer(visible, cancel);
 
   return (
     <Portal>
@@ -118,6 +120,7 @@ export function CPinDialog({
             onChange={onChange}
             masked
             boxHeight={62}
+            boxWidth={56}
             gap={12}
             fill="#F3F4F6"
             radius={14}
@@ -172,7 +175,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '800', color: '#1A1A2E', marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', marginBottom: 20 },
   boxes: { justifyContent: 'center' },
-  digit: { width: 56, flex: 0, fontSize: 26, fontWeight: '900', color: '#1A1A2E' },
+  digit: { fontSize: 26, fontWeight: '900', color: '#1A1A2E' },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   errorText: { fontSize: 13, fontWeight: '500' },
   verify: {

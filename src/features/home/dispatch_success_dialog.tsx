@@ -8,6 +8,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
+import { useBackLayer } from '../../platform/system_back';
 
 export interface DispatchSuccessDialogProps {
   level: SeverityLevel;
@@ -37,6 +38,7 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
     }, ASSIGNED_AFTER_MS);
     return () => clearTimeout(timer);
   }, [isMounted]);
+  useBackLayer(true, onClose);
 
   return (
     <Portal>

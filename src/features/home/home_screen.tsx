@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UserModel } from '../../core/models/user_model';
 import { useAuth } from '../../core/providers/store_set';
 import { CPinService, type SosSession } from '../../core/services/cpin_service';
-import { coordinates } from '../../core/format';
+import { coordinates, errorText } from '../../core/format';
 import { LivePosition } from '../../platform/live_position';
 import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
@@ -12,7 +12,9 @@ import type { AmbulanceSeverityData, SosDispatchData } from '../../platform/navi
 import { useNav } from '../../platform/navigation';
 import { useHaptics, useLocationService, usePlatform } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
+import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { useMounted } from '../../platform/use_mounted';
+import { useMessenger } from '../../ui/messenger';
 import { CPinDialog } from './cpin_dialog';
 import { DecorCommunityIcon, DecorIcon } from './decor_icon';
 import { DispatchSuccessDialog } from './dispatch_success_dialog';
@@ -79,15 +81,6 @@ function deferred<T>(): Deferred<T> {
   return d;
 }
 
-/** Text of a caught value for a trace line; never throws. */
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
-
 const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
 const coordinatesText = (p: LatLng) => coordinates(p.latitude, p.longitude, 5);
 
@@ -96,6 +89,7 @@ export function HomeScreen() {
   const nav = useNav();
   const location = useLocationService();
   const haptics = useHaptics();
+  const { showSnack } = useMessenger();
   const { animations } = usePlatform();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -219,7 +213,12 @@ export function HomeScreen() {
     }
     const open = kind === 'locationBlocked' ? () => location.openAppSettings() : () => location.openLocationSettings();
     try {
-      open().catch(() => undefined);
+      open()
+        .then((opened) => {
+          // Where no settings page opens (a browser), say where the permission is given instead.
+          if (!opened && kind === 'locationBlocked' && isMounted()) showSnack(APP_SETTINGS_HELP, { durationMs: SETTINGS_HELP_MS });
+        })
+        .catch(() => undefined);
     } catch {
       // No settings page on this device; the dialog is closed and the patient can retry with recenter.
     }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Button } from '../../ui/controls';
 import { DecorIcon } from './decor_icon';
+import { useBackLayer } from '../../platform/system_back';
 
 export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked';
 
@@ -52,6 +53,7 @@ export function LocationDialog({
   onAction: (kind: LocationDialogKind) => void;
 }) {
   const d = DIALOGS[kind];
+  useBackLayer(true, onClose);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog}>

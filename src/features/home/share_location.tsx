@@ -5,7 +5,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { dialString, shareLabel, smsLink, sosShareText, type Point } from '../../core/format';
 import { useSharer, useUrlLauncher } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
-import { launchIfPossible } from '../../platform/url_launcher';
+import { tryLaunch } from '../../platform/url_launcher';
 import { useMessenger } from '../../ui/messenger';
 
 export const COPIED_TEXT = 'Location message copied. Paste it into a message to your family.';
@@ -48,8 +48,10 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
         const contact = contactOf(user);
         if (contact) {
           const link = smsLink(contact.phone, text);
-          if (await launchIfPossible(launcher, link)) return;
-          trace(`Could not open ${link}`);
+          const reason = await tryLaunch(launcher, link);
+          if (reason === null) return;
+          // Refused composer: the share sheet still gets the text out.
+          trace(`Could not open ${link}: ${reason}`);
         }
         const outcome = await sharer.shareText(text);
         if (outcome === 'copied') showResult(COPIED_TEXT);

@@ -14,7 +14,7 @@ import { between, CrossFade, useToggle } from './dispatch_motion';
 import { EndSosDialog } from './end_sos_dialog';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
-import { useSystemBack } from './system_back';
+import { useSystemBack } from '../../platform/system_back';
 
 const RED = '#D32F2F';
 const BLUE = '#1565C0';

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { shortestReal } from '../../core/format';
-import { useUrlLauncher } from '../../platform/platform_context';
-import { launchIfPossible, MAP_SEARCH_BASE } from '../../platform/url_launcher';
+import { MAP_SEARCH_BASE, type LaunchMode } from '../../platform/url_launcher';
+import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 
 /** The number to dial for a hospital: its emergency line, else its main line, else nothing. */
 export function callNumber(hospital: HospitalModel): string {
@@ -19,29 +19,33 @@ export function directionsLink(latitude: number, longitude: number): string {
 }
 
 export interface HospitalLinks {
-  /** Opens the dialer when the launcher says it can; otherwise nothing happens. */
+  /** Opens the dialer when the launcher says it can; otherwise tells the number to dial by hand. */
   makePhoneCall(number: string): void;
-  /** Opens directions in an external application when the launcher says it can; otherwise nothing happens. */
+  /** Opens directions in an external application when the launcher says it can; otherwise says so. */
   openMaps(latitude: number, longitude: number): void;
 }
 
 /** Call and directions for the hospital screens. A second press while a link is being opened is ignored. */
 export function useHospitalLinks(): HospitalLinks {
-  const launcher = useUrlLauncher();
+  const launchOrTell = useLaunchOrTell();
   const busy = useRef(false);
   const open = useCallback(
-    (url: string, mode: 'platformDefault' | 'externalApplication') => {
+    (url: string, failure: string, mode: LaunchMode) => {
       if (busy.current) return;
       busy.current = true;
-      void launchIfPossible(launcher, url, mode).finally(() => {
+      void launchOrTell(url, failure, mode).finally(() => {
         busy.current = false;
       });
     },
-    [launcher],
+    [launchOrTell],
   );
-  const makePhoneCall = useCallback((number: string) => open(telLink(number), 'platformDefault'), [open]);
+  const makePhoneCall = useCallback(
+    (number: string) => open(telLink(number), cannotDialText(number), 'platformDefault'),
+    [open],
+  );
   const openMaps = useCallback(
-    (latitude: number, longitude: number) => open(directionsLink(latitude, longitude), 'externalApplication'),
+    (latitude: number, longitude: number) =>
+      open(directionsLink(latitude, longitude), CANNOT_OPEN_MAPS, 'externalApplication'),
     [open],
   );
   return { makePhoneCall, openMaps };

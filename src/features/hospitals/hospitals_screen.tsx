@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Button, MIN_TOUCH } from '../../ui/controls';
-import { fixed } from '../../core/format';
+import { errorText, fixed } from '../../core/format';
 import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_model';
 import { useHospitals } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
@@ -33,7 +33,6 @@ const CURRENT_POSITION_LIMIT_MS = 10000;
 const STREAM_FILTER_M = 10;
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.toString() : String(e));
 
 export function HospitalsScreen() {
   const initial = useScreenData<HospitalsScreenData | undefined>();

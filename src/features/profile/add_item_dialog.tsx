@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { TextField } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
 import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
+import { useBackLayer } from '../../platform/system_back';
 
 /** Asks for one entry. Mounted while open; answers the trimmed text, or nothing when cancelled or dismissed. */
 export function AddItemDialog({ title, onClose }: { title: string; onClose(text?: string): void }) {
@@ -17,6 +18,8 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
     if (entry === '') return;
     close(entry);
   };
+
+  useBackLayer(true, () => close());
 
   return (
     <Portal>

@@ -2,9 +2,11 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Button, TextField } from '../../ui/controls';
+import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useMounted } from '../../platform/use_mounted';
+import { useBackLayer } from '../../platform/system_back';
 
 const SAVE_WAIT_MS = 1000;
 const RED = '#E53935';
@@ -32,12 +34,13 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
 
   const update = () => {
     if (busy.current) return;
-    const next = pin.trim();
+    // Digits of another script (a Hindi keyboard's) are the digits they stand for.
+    const next = asciiDigits(pin).trim();
     if (!/^\d{4}$/.test(next)) {
       setError('C-PIN must be exactly 4 digits');
       return;
     }
-    if (confirm.trim() !== next) {
+    if (asciiDigits(confirm).trim() !== next) {
       setError('PINs do not match');
       return;
     }
@@ -51,6 +54,8 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
       if (isMounted()) onClose(true);
     }, SAVE_WAIT_MS);
   };
+
+  useBackLayer(true, () => onClose(false));
 
   return (
     <Portal>

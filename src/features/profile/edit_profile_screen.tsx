@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { Button } from '../../ui/controls';
-import { avatarInitial } from '../../core/format';
+import { asciiDigits, avatarInitial } from '../../core/format';
 import type { UserModel } from '../../core/models/user_model';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { CPinService } from '../../core/services/cpin_service';
@@ -20,9 +20,9 @@ export const GENDERS = ['Male', 'Female', 'Other'] as const;
 const SAVE_WAIT_MS = 1000;
 const OUTLINE = '#E5E7EB';
 
-/** Blank passes (the age is then cleared); otherwise a whole number from 1 to 150. */
+/** Blank passes (the age is then cleared); otherwise a whole number from 1 to 150, in any script's digits. */
 export function isValidAge(text: string): boolean {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (t === '') return true;
   if (!/^\d+$/.test(t)) return false;
   const n = Number(t);
@@ -72,7 +72,7 @@ const blankToAbsent = (text: string) => (text.trim() === '' ? undefined : text.t
  * address and the emergency contact are set outright, so that blanking one of them clears it.
  */
 export function editedUser(user: UserModel, form: Form): UserModel {
-  const age = form.age.trim();
+  const age = asciiDigits(form.age).trim();
   return user
     .copyWith({
       name: form.name.trim(),

@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
+import { useBackLayer } from '../../platform/system_back';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
 
@@ -36,6 +37,7 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
   };
 
   const cancel = () => answer(onCancel);
+  useBackLayer(true, cancel);
 
   return (
     <Portal>
@@ -95,6 +97,7 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
   };
 
   const cancel = () => answer(onCancel);
+  useBackLayer(true, cancel);
 
   return (
     <Portal>

@@ -7,8 +7,7 @@ import { avatarInitial, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav, type RouteName } from '../../platform/navigation';
-import { useUrlLauncher } from '../../platform/platform_context';
-import { launchIfPossible } from '../../platform/url_launcher';
+import { cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMounted } from '../../platform/use_mounted';
 import { MedicalInfoCard } from './medical_info_card';
 import { cardShadow, Heading, Icon, IconTile, paperIcon, withAlpha, type IconName } from './profile_ui';
@@ -33,7 +32,7 @@ export function ProfileScreen() {
   const auth = useAuth();
   const user = auth.currentUser;
   const nav = useNav();
-  const launcher = useUrlLauncher();
+  const launchOrTell = useLaunchOrTell();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const signingOut = useRef(false);
@@ -64,7 +63,7 @@ export function ProfileScreen() {
 
   const callContact = () => {
     if (contactPhone.trim() === '') return;
-    void launchIfPossible(launcher, `tel:${contactPhone.replace(/\s+/g, '')}`);
+    void launchOrTell(`tel:${contactPhone.replace(/\s+/g, '')}`, cannotDialText(contactPhone.trim()));
   };
 
   const signOut = async () => {

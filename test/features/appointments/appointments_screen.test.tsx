@@ -206,6 +206,22 @@ test.each([
   expect(fakes.launcher.launched).toEqual(opens ? [{ url: link, mode: 'externalApplication' }] : []);
 });
 
+test('"Join Call" with a link the device refuses says so', async () => {
+  const link = 'https://meet.velmora.example/x1';
+  const storeSet = new StoreSet({
+    appointments: () =>
+      new FixedAppointments(() => [
+        appointment('x1', new Date(2025, 5, 6, 9, 0), { type: AppointmentType.online, meetingLink: link }),
+      ]),
+  });
+  const { fakes } = await openHistory(storeSet);
+  fakes.launcher.canLaunchAnswer = false;
+  fireEvent.press(screen.getByText('Join Call'));
+  await advance(50);
+  expect(fakes.launcher.asked).toEqual([link]);
+  expect(screen.getByText('Could not open the meeting link')).toBeTruthy();
+});
+
 test('midnight reads 12:00 AM and noon 12:00 PM; the fee drops its fraction; a cancelled upcoming one is in neither tab', async () => {
   const storeSet = new StoreSet({
     appointments: () =>

@@ -45,7 +45,6 @@ test.each([
   openLogin();
   if (!country.startsWith('India')) await pickCountry(country);
   expect(phoneField().props.placeholder).toBe(hint);
-  expect(phoneField().props.maxLength).toBe(full.length);
 
   await typeNumber(short);
   expect(screen.queryByText(/OTP sent to/)).toBeNull();
@@ -74,6 +73,31 @@ test('the phone field keeps digits only and never more than the country allows',
   expect(phoneField().props.value).toBe('9876543210');
   await advance(1000);
   expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+});
+
+test.each([
+  ['98765 43210'],
+  ['+91 98765 43210'],
+  ['  9876543210  '],
+  ['09876543210'],
+  ['0091-98765-43210'],
+  ['९८७६५४३२१०'],
+  ['+٩١ ٩٨٧٦٥ ٤٣٢١٠'],
+])('%p pasted into the phone field is read as 9876543210 and sends its code', async (pasted) => {
+  openLogin();
+  fireEvent.changeText(phoneField(), pasted);
+  expect(phoneField().props.value).toBe('9876543210');
+  await advance(850);
+  expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+});
+
+test('a UK number pasted with its dial code or trunk zero is read for the United Kingdom', async () => {
+  openLogin();
+  await pickCountry('United Kingdom +44');
+  fireEvent.changeText(phoneField(), '+44 (0)7911 123456');
+  expect(phoneField().props.value).toBe('7911123456');
+  await advance(850);
+  expect(screen.getByText('OTP sent to +447911123456 ✓')).toBeTruthy();
 });
 
 test.each([
@@ -341,4 +365,147 @@ test('"Sign Up" opens the role selection over the login screen', async () => {
   await advance(500);
   expect(screen.queryByText('Create Account')).toBeNull();
   expect(phoneField().props.value).toBe('98765');
+});
+
+test.each([
+  ['pasted into the first box', () => fireEvent.changeText(box(1), '7306')],
+  ['autofilled with its message text', () => fireEvent.changeText(box(1), 'Your code is 7306')],
+  ['typed in Devanagari digits', () => ['७', '३', '०', '६'].forEach((d, i) => fireEvent.changeText(box(i + 1), d))],
+])('the code %s fills the boxes and signs in as typing it would', async (_how, enter) => {
+  const { storeSet } = openLogin();
+  await typeNumber('9876543210');
+  expect(box(1).props.autoComplete).toBe('one-time-code');
+  expect(box(1).props.textContentType).toBe('oneTimeCode');
+  enter();
+  expect(boxValues()).toEqual(['7', '3', '0', '6']);
+  expect(isBusy()).toBe(true);
+  await advance(2700);
+  expect(storeSet.auth.currentUser?.email).toBe('+919876543210');
+  expect(screen.queryByText('Secure Access')).toBeNull();
+});
+
+test('a registration code for the same number leaves the pending sign-in code good', async () => {
+  const { storeSet } = openLogin();
+  await typeNumber('9876543210');
+  fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+  await advance(100);
+  fireEvent.press(screen.getByText('Patient'));
+  await advance(100);
+  fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  fireEvent.press(screen.getByRole('checkbox', { name: /I agree to the/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+  await advance(1050);
+  expect(screen.getByText('Dev mode — OTP: 730600')).toBeTruthy();
+  // Back to the role selection, then to the login screen.
+  fireEvent.press(screen.getByRole('button', { name: 'Previous step' }));
+  await advance(350);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await advance(500);
+  fireEvent.press(screen.getByRole('link', { name: 'Sign In' }));
+  await advance(500);
+  expect(screen.getByText('Secure Access')).toBeTruthy();
+  typeCode('7306');
+  await advance(650);
+  expect(screen.queryByText('Incorrect OTP. Please try again.')).toBeNull();
+  await advance(2050);
+  expect(storeSet.auth.currentUser?.email).toBe('+919876543210');
+});
+
+describe('a send whose form changed during its 800 ms wait shows no stale "OTP sent"', () => {
+  test('the number edited to another complete number: the code and its message are for the new one', async () => {
+    openLogin();
+    fireEvent.changeText(phoneField(), '9876543210');
+    await advance(400);
+    fireEvent.changeText(phoneField(), '9876543219');
+    await advance(500);
+    expect(screen.queryByText('OTP sent to +919876543210 ✓')).toBeNull();
+    expect(isBusy()).toBe(true);
+    await advance(400);
+    expect(screen.getByText('OTP sent to +919876543219 ✓')).toBeTruthy();
+    expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.notFound);
+    typeCode('7306');
+    await advance(2700);
+    expect(screen.queryByText('Secure Access')).toBeNull();
+  });
+
+  test('the number cut short: nothing is sent, "Send OTP" is ready again', async () => {
+    openLogin();
+    fireEvent.changeText(phoneField(), '9876543210');
+    await advance(400);
+    fireEvent.changeText(phoneField(), '987654321');
+    expect(isBusy()).toBe(false);
+    await advance(2000);
+    expect(screen.queryByText(/OTP sent to/)).toBeNull();
+    expect(mainLabel()).toBe('Send OTP');
+    expect(boxesEnabled()).toEqual([false, false, false, false]);
+    expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.notFound);
+  });
+
+  test('the role changed: the send starts over and its message comes for the role now chosen', async () => {
+    openLogin();
+    await advance(500);
+    fireEvent.changeText(phoneField(), '9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Login As, Patient' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Driver' }));
+    await advance(550);
+    // The first send would have answered by now.
+    expect(screen.queryByText(/OTP sent to/)).toBeNull();
+    expect(isBusy()).toBe(true);
+    await advance(300);
+    expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login As, Driver' })).toBeTruthy();
+    typeCode('7306');
+    await advance(2700);
+    expect(screen.queryByTestId('patient-tab-bar')).toBeNull();
+    expect(screen.queryByText('Secure Access')).toBeNull();
+  });
+
+  test('"Sign Up" tapped: no message over the next screen; back on the login screen "Send OTP" is ready', async () => {
+    openLogin();
+    fireEvent.changeText(phoneField(), '9876543210');
+    await advance(400);
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    await advance(1000);
+    expect(screen.getByText('Create Account')).toBeTruthy();
+    expect(screen.queryByText(/OTP sent to/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Sign In' }));
+    await advance(500);
+    expect(phoneField().props.value).toBe('9876543210');
+    expect(mainLabel()).toBe('Send OTP');
+    expect(isBusy()).toBe(false);
+    fireEvent.press(mainButton());
+    await advance(850);
+    expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+  });
+});
+
+test.each([
+  ['too many wrong attempts', 'Too many wrong attempts. Request a new OTP.'],
+  ['an expired code', 'OTP expired. Please request a new one.'],
+  ['a number edited after the send', 'Session expired. Please send OTP again.'],
+])('after %s the disabled fourth box has no focus border', async (how, message) => {
+  openLogin();
+  await typeNumber('9876543210');
+  const enterFocused = (code: string) => {
+    typeCode(code.slice(0, 3));
+    fireEvent(box(4), 'focus');
+    fireEvent.changeText(box(4), code[3]);
+  };
+  if (how.startsWith('too many')) {
+    for (let i = 0; i < 3; i++) {
+      enterFocused('1111');
+      await advance(650);
+    }
+  } else if (how.startsWith('an expired')) {
+    await advance(121000, 1000);
+  } else {
+    fireEvent.changeText(phoneField(), '9876543219');
+  }
+  enterFocused('7306');
+  expect(style(box(4)).borderColor).toBe('#1565C0');
+  await advance(650);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(boxesEnabled()).toEqual([false, false, false, false]);
+  expect(style(box(4)).borderColor).not.toBe('#1565C0');
 });

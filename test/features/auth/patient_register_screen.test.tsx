@@ -1,4 +1,4 @@
-import { OtpService } from '../../../src/core/services/otp_service';
+import { OtpPurpose, OtpService } from '../../../src/core/services/otp_service';
 import { overrideSettings } from '../../../src/platform/settings';
 import { advance, fireEvent, renderApp, screen } from '../../render';
 
@@ -56,11 +56,27 @@ test.each([
   expect(screen.getByText("We'll send a 6-digit OTP to verify your number.")).toBeTruthy();
 });
 
+test.each([
+  ['91234 56780'],
+  ['+91 91234 56780'],
+  ['091234 56780'],
+  [' 9123456780 '],
+  ['९१२३४ ५६७८०'],
+])('%p pasted into the phone field is read as 9123456780 and accepted', async (pasted) => {
+  await openRegistration();
+  fireEvent.changeText(phoneField(), pasted);
+  expect(phoneField().props.value).toBe('9123456780');
+  agree();
+  fireEvent.press(button('Send OTP'));
+  await advance(1050);
+  messageAndLine('OTP sent to +91 9123456780');
+});
+
 test('the phone field takes ten digits only and typing sends nothing by itself', async () => {
   await openRegistration();
   expect(phoneField().props.placeholder).toBe('00000 00000');
-  fireEvent.changeText(phoneField(), '91-2345 678099');
-  expect(phoneField().props.value).toBe('9123456780');
+  fireEvent.changeText(phoneField(), '98-7654 3210a99');
+  expect(phoneField().props.value).toBe('9876543210');
   await advance(2000);
   expect(screen.queryByText(/OTP sent to/)).toBeNull();
   expect(screen.getByRole('checkbox', { name: /I agree to the/ }).props.accessibilityState.checked).toBe(false);
@@ -111,7 +127,7 @@ test.each([
   await openRegistration();
   await reachCodeStep();
   if (wait > 0) await advance(wait, 1000);
-  else OtpService.instance.clear('+919123456780');
+  else OtpService.instance.clear('+919123456780', OtpPurpose.registration);
   typeCode('730600');
   await advance(1050);
   expect(screen.getByText(message)).toBeTruthy();
@@ -188,7 +204,7 @@ test('"Resend OTP" empties the boxes and sends again', async () => {
   expect(boxValues()).toEqual(['', '', '', '', '', '']);
   expect(isBusy('Verify OTP')).toBe(true);
   await advance(1050);
-  expect(generate).toHaveBeenCalledWith('+919123456780', '730600');
+  expect(generate).toHaveBeenCalledWith('+919123456780', '730600', OtpPurpose.registration);
   expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
 });
 
@@ -247,4 +263,73 @@ test('closing the screen during a wait fails nothing', async () => {
   unmount();
   await advance(3000);
   expect(storeSet.auth.currentUser).toBeUndefined();
+});
+
+test.each([
+  ['too many wrong attempts', 'Too many wrong attempts. Request a new OTP.'],
+  ['an expired code', 'OTP expired. Please request a new one.'],
+  ['no pending code', 'Session expired. Please send OTP again.'],
+])('after %s a new code can be asked for at once, and it is good', async (how, message) => {
+  await openRegistration();
+  await reachCodeStep();
+  if (how.startsWith('too many')) {
+    for (let i = 0; i < 3; i++) {
+      typeCode('111111');
+      await advance(1050);
+    }
+  } else if (how.startsWith('an expired')) {
+    // A code outlives the 30 s countdown, so the link is there already.
+    await advance(121000, 1000);
+  } else {
+    OtpService.instance.clear('+919123456780', OtpPurpose.registration);
+  }
+  if (!how.startsWith('an expired')) expect(screen.getByText(/^Resend OTP in \d+s$/)).toBeTruthy();
+  typeCode('730600');
+  await advance(1050);
+  expect(screen.getByText(message)).toBeTruthy();
+  // No countdown to sit out: the link is there at once.
+  expect(screen.queryByText(/^Resend OTP in/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+  await advance(1050);
+  messageAndLine('OTP sent to +91 9123456780');
+  expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
+  typeCode('730600');
+  await advance(1050);
+  expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
+});
+
+test('a full code pasted or autofilled into the first box fills the six and is checked', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  expect(box(1).props.autoComplete).toBe('one-time-code');
+  expect(box(1).props.textContentType).toBe('oneTimeCode');
+  fireEvent.changeText(box(1), '730 600');
+  expect(boxValues()).toEqual(['7', '3', '0', '6', '0', '0']);
+  expect(isBusy('Verify OTP')).toBe(true);
+  await advance(1050);
+  expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
+});
+
+test('the number edited during the send wait: that send is dropped', async () => {
+  await openRegistration();
+  fireEvent.changeText(phoneField(), '9123456780');
+  agree();
+  fireEvent.press(button('Send OTP'));
+  await advance(500);
+  fireEvent.changeText(phoneField(), '9123456781');
+  await advance(600);
+  expect(screen.queryByText(/OTP sent to/)).toBeNull();
+  expect(isBusy('Send OTP')).toBe(false);
+  fireEvent.press(button('Send OTP'));
+  await advance(1050);
+  messageAndLine('OTP sent to +91 9123456781');
+});
+
+test('the code boxes are 46 wide and 56 high', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  for (let i = 1; i <= 6; i++) {
+    const s = require('react-native').StyleSheet.flatten(box(i).props.style);
+    expect([s.width, s.height, s.flex]).toEqual([46, 56, undefined]);
+  }
 });

@@ -1,5 +1,6 @@
 import { captureTraces } from '../../../src/platform/trace';
 import { DEFAULT_POINT } from '../../../src/platform/location';
+import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../../src/platform/settings_help';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, demoUser, fireEvent, renderApp, screen } from '../../render';
 import { styleUp } from './style_of';
@@ -107,6 +108,29 @@ describe('location refused or unavailable', () => {
     expect(screen.queryByText('Location Permission Required')).toBeNull();
     // Returning from the settings does not restart the sequence.
     expect(location.count('checkPermission')).toBe(1);
+  });
+
+  test('where no settings page opens (a browser), "Open Settings" tells the driver where to allow location', async () => {
+    const { location } = await openMap((f) => {
+      f.location.permission = 'deniedForever';
+      f.location.settingsOpen = false;
+    });
+    fireEvent.press(screen.getByText('Open Settings'));
+    await advance(400);
+    expect(location.count('openAppSettings')).toBe(1);
+    expect(screen.getByText(APP_SETTINGS_HELP)).toBeTruthy();
+    await advance(SETTINGS_HELP_MS);
+    expect(screen.queryByText(APP_SETTINGS_HELP)).toBeNull();
+  });
+
+  test('a browser position error is told in words, on screen and in the trace', async () => {
+    const { traces } = await openMap((f) => {
+      // Not an Error: its text is only in message.
+      jest.spyOn(f.location, 'getCurrentPosition').mockRejectedValue({ code: 2, message: 'Position update is unavailable' });
+    });
+    await advance(100);
+    expect(screen.getByText('Could not get location: Position update is unavailable')).toBeTruthy();
+    expect(traces).toContain('❌ Error getting location: Position update is unavailable');
   });
 
   test('"Cancel" closes the dialog without opening the settings', async () => {

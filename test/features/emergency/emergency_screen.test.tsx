@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EmergencyScreen } from '../../../src/features/emergency/emergency_screen';
 import { PlatformProvider } from '../../../src/platform/platform_context';
+import { captureTraces } from '../../../src/platform/trace';
 import { MessengerProvider } from '../../../src/ui/messenger';
 import { makeFakes } from '../../fakes';
 import { advance, demoUser, fireEvent, render, renderApp, screen } from '../../render';
@@ -19,6 +20,11 @@ async function openAlerts(fakes = makeFakes()) {
 }
 
 const sos = () => screen.getByTestId('alerts-sos');
+/** The full 3 s hold that dials (the countdown itself: alerts_sos_hold.test). */
+async function holdSos() {
+  fireEvent(sos(), 'pressIn');
+  await advance(3000);
+}
 
 test('the fixed content: numbers, hospitals with their ratings, first aid', async () => {
   await openAlerts();
@@ -87,7 +93,7 @@ test.each([
   const { fakes } = await openAlerts();
   fireEvent.press(screen.getByRole('button', { name: label }));
   await advance(50);
-  expect(fakes.launcher.launched).toEqual([{ url, mode: undefined }]);
+  expect(fakes.launcher.launched).toEqual([{ url, mode: 'platformDefault' }]);
 });
 
 test.each([
@@ -103,15 +109,50 @@ test.each([
   ]);
 });
 
-test('a link the device cannot open does nothing', async () => {
-  const fakes = makeFakes();
-  fakes.launcher.canLaunchAnswer = false;
-  await openAlerts(fakes);
-  fireEvent.press(screen.getByRole('button', { name: 'Call Police, 100' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Directions to Westbay Hospital' }));
-  await advance(50);
-  expect(fakes.launcher.asked).toHaveLength(2);
-  expect(fakes.launcher.launched).toEqual([]);
+describe('a link the device does not open is told, with the number to dial by hand', () => {
+  test.each([
+    ['the 3 s hold on SOS', holdSos, 'Could not open the dialer. Call 108'],
+    ['a number pill', () => fireEvent.press(screen.getByRole('button', { name: 'Call Police, 100' })), 'Could not open the dialer. Call 100'],
+    [
+      'the Mental Health pill',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Call Mental Health, iCall: 9152987821' })),
+      'Could not open the dialer. Call 9152987821',
+    ],
+    [
+      'a directions button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Directions to Westbay Hospital' })),
+      'Could not open maps',
+    ],
+  ])('%s, refused by the launcher', async (_name, press, message) => {
+    const fakes = makeFakes();
+    fakes.launcher.canLaunchAnswer = false;
+    await openAlerts(fakes);
+    const traces: string[] = [];
+    const restore = captureTraces(traces);
+    await press();
+    await advance(50);
+    restore();
+    expect(fakes.launcher.asked).toHaveLength(1);
+    expect(fakes.launcher.launched).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Calling emergency services...')).toBeNull();
+    expect(traces).toEqual([`Could not open ${fakes.launcher.asked[0]}: no application accepts it`]);
+    await advance(4000);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test('a launch that throws after the launcher said yes is traced with its error and told', async () => {
+    const fakes = makeFakes();
+    fakes.launcher.launchAnswer = new Error('No Activity found to handle Intent');
+    await openAlerts(fakes);
+    const traces: string[] = [];
+    const restore = captureTraces(traces);
+    await holdSos();
+    await advance(50);
+    restore();
+    expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
+    expect(traces).toEqual(['Could not open tel:108: No Activity found to handle Intent']);
+  });
 });
 
 test('the SOS circle pulses from the start and the pulse stops when the screen closes', async () => {

@@ -49,7 +49,8 @@ test('themed by its accent: shield, focus and error borders, error line and butt
   for (let i = 1; i <= 4; i++) {
     expect(box(i).props.secureTextEntry).toBe(true);
     expect(box(i).props.keyboardType).toBe('number-pad');
-    expect(box(i).props.maxLength).toBe(1);
+    // The first box takes a whole C-PIN at once (pasted), spread over the four.
+    expect(box(i).props.maxLength).toBe(i === 1 ? undefined : 1);
     expect(StyleSheet.flatten(box(i).props.style)).toMatchObject({ width: 56, height: 62, borderRadius: 14 });
   }
   fireEvent(box(2), 'focus');
@@ -96,6 +97,18 @@ test('a correct code closes the dialog and hands the user over; one check at a t
   await advance(399);
   expect(onVerified).not.toHaveBeenCalled();
   await advance(1);
+  expect(onVerified).toHaveBeenCalledWith(user);
+});
+
+test.each([
+  ['pasted into the first box', () => fireEvent.changeText(box(1), '7306')],
+  ['typed in Devanagari digits', () => ['७', '३', '०', '६'].forEach((d, i) => fireEvent.changeText(box(i + 1), d))],
+])('a C-PIN %s is checked as its four digits', async (_how, enter) => {
+  const verify = jest.spyOn(CPinService.instance, 'verifyPin');
+  const { onVerified, user } = open();
+  enter();
+  expect(verify).toHaveBeenCalledWith('user_001', '7306');
+  await advance(400);
   expect(onVerified).toHaveBeenCalledWith(user);
 });
 

@@ -1,5 +1,6 @@
 import { captureTraces } from '../../../src/platform/trace';
 import { TimeoutError } from '../../../src/platform/location';
+import { APP_SETTINGS_HELP } from '../../../src/platform/settings_help';
 import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { addressLine, renderHome, settle } from './home_harness';
@@ -172,6 +173,30 @@ test('denied forever: "Location Blocked" without a request; "Open App Settings" 
   await advance(400);
   expect(fakes.location.count('openAppSettings')).toBe(1);
   expect(fakes.location.liveSubscriptions).toBe(0);
+});
+
+test('where no settings page opens (a browser), "Open App Settings" tells the patient where to allow location', async () => {
+  const fakes = makeFakes();
+  fakes.location.permission = 'deniedForever';
+  fakes.location.settingsOpen = false;
+  renderHome({ fakes });
+  await settle();
+  fireEvent.press(screen.getByText('Open App Settings'));
+  await advance(400);
+  expect(fakes.location.count('openAppSettings')).toBe(1);
+  expect(screen.getByText(APP_SETTINGS_HELP)).toBeTruthy();
+});
+
+test('browser position errors are traced in words, never as "[object …]"', async () => {
+  const fakes = makeFakes();
+  // Browser position errors are no Errors; one without a message is told by its code.
+  jest.spyOn(fakes.location, 'getCurrentPosition').mockRejectedValue({ code: 2, message: '' });
+  renderHome({ fakes });
+  await settle();
+  act(() => fakes.location.emitError({ code: 3, message: 'Timeout expired' }));
+  expect(traces).toContain('getCurrentPosition failed: Location unavailable');
+  expect(traces).toContain('Location stream error: Timeout expired');
+  expect(traces.join('\n')).not.toMatch(/\[object /);
 });
 
 test('two quick recenters leave exactly one live subscription', async () => {

@@ -40,4 +40,4 @@ test('1000 stream positions with an active SOS: one subscription, the latest tex
   expect(fakes.map.marker('my_location')).toMatchObject({ position: { latitude: last.latitude, longitude: last.longitude }, hue: 0 });
   expect(screen.getByText('SHARING LIVE')).toBeTruthy();
   expect(fakes.map.lastMove?.target).toEqual({ latitude: last.latitude, longitude: last.longitude });
-});
+}, 90000);

@@ -158,7 +158,7 @@ test('a hospital marker opens its sheet with the address; "Directions" closes it
   ]);
 });
 
-test('a hospital without distance: no snippet, no distance row; the call asks for its main line and opens nothing when refused', async () => {
+test('a hospital without distance: no snippet, no distance row; a refused call to its main line gives the number', async () => {
   const fakes = makeFakes();
   fakes.launcher.canLaunchAnswer = false;
   const bare = new HospitalModel({
@@ -185,6 +185,7 @@ test('a hospital without distance: no snippet, no distance row; the call asks fo
   await advance(400);
   expect(fakes.launcher.asked).toEqual(['tel:+91 22 0000 0000']);
   expect(fakes.launcher.launched).toEqual([]);
+  expect(screen.getByText('Could not open the dialer. Call +91 22 0000 0000')).toBeTruthy();
 });
 
 test('closing ends the subscription and releases the map; a late answer and a stream error change nothing', async () => {

@@ -281,9 +281,9 @@ describe('map view', () => {
 
 describe('calls and directions', () => {
   test.each([
-    ['the launcher can open links', true, [{ url: 'tel:+91 22 2626 7600', mode: 'platformDefault' }]],
-    ['the launcher says no', false, []],
-  ])('"Call" asks the launcher for the emergency line; %s', async (_name, can, launched) => {
+    ['the launcher can open links', true, [{ url: 'tel:+91 22 2626 7600', mode: 'platformDefault' }], null],
+    ['the launcher says no', false, [], 'Could not open the dialer. Call +91 22 2626 7600'],
+  ])('"Call" asks the launcher for the emergency line; %s', async (_name, can, launched, message) => {
     const { fakes } = open();
     fakes.launcher.canLaunchAnswer = can;
     await advance(1100);
@@ -291,6 +291,33 @@ describe('calls and directions', () => {
     await flush();
     expect(fakes.launcher.asked).toEqual(['tel:+91 22 2626 7600']);
     expect(fakes.launcher.launched).toEqual(launched);
+    expect(screen.queryByText(/^Could not open/)?.props.children ?? null).toBe(message);
+  });
+
+  test.each([
+    ['refused', (f: Fakes) => (f.launcher.canLaunchAnswer = false)],
+    ['failing to launch', (f: Fakes) => (f.launcher.launchAnswer = false)],
+  ])('"Directions" %s by the device says "Could not open maps"; the next press is served', async (_name, refuse) => {
+    const { fakes } = open();
+    refuse(fakes);
+    await advance(1100);
+    const directions = within(screen.getByTestId('hospital-card-2')).getByText('Directions');
+    fireEvent.press(directions);
+    await flush();
+    expect(screen.getByText('Could not open maps')).toBeTruthy();
+    fireEvent.press(directions);
+    await flush();
+    expect(fakes.launcher.asked).toHaveLength(2);
+  });
+
+  test('a hospital without any number that the dialer refuses: the message names no number', async () => {
+    const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare({})]) });
+    const { fakes } = open(NEAR_PARKVIEW, { storeSet });
+    fakes.launcher.canLaunchAnswer = false;
+    await advance(1100);
+    fireEvent.press(screen.getByText('Call'));
+    await flush();
+    expect(screen.getByText('Could not open the dialer')).toBeTruthy();
   });
 
   test('"Directions" opens the map search link in an external application', async () => {

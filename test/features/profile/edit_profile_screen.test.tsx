@@ -77,6 +77,9 @@ test.each([
   ['1', true],
   ['150', true],
   [' 45 ', true],
+  ['४५', true],
+  ['٤٥', true],
+  ['०', false],
   ['', true],
   ['   ', true],
 ])('isValidAge(%p) = %p', (text, valid) => expect(isValidAge(text)).toBe(valid));
@@ -87,6 +90,7 @@ test.each([
   ['abc', 'Please enter a valid age', 32],
   ['1', null, 1],
   ['150', null, 150],
+  ['३२', null, 32],
   ['', null, undefined],
 ])('age %p: message %p, stored age %p', async (age, message, stored) => {
   const { storeSet } = await open('EditProfile', { user: demoUser() });
@@ -276,6 +280,15 @@ describe('C-PIN update dialog', () => {
     await advance(400);
     await expect(oldPin).resolves.toBe(CPinResult.invalid);
     await expect(newPin).resolves.toBe(CPinResult.success);
+  });
+
+  test('a C-PIN typed in Devanagari or Arabic-Indic digits is stored as its digits', async () => {
+    const updates = jest.spyOn(CPinService.instance, 'updatePin');
+    await openDialog();
+    enter('४८२१', '٤٨٢١');
+    await advance(1000);
+    expect(updates).toHaveBeenCalledWith('user_001', '4821');
+    expect(screen.getByText('C-PIN updated successfully')).toBeTruthy();
   });
 
   test('a registered user setting a first C-PIN: the row turns to "•••• (Set)"', async () => {

@@ -81,7 +81,7 @@ test('the emergency contact phone button dials the contact; without a phone it i
   const { fakes, storeSet } = await openProfileTab({ user: demoUser() });
   fireEvent.press(profileTab().getByRole('button', { name: 'Call Meera Verghese' }));
   await flush();
-  expect(fakes.launcher.launched).toEqual([{ url: 'tel:+919876543211', mode: undefined }]);
+  expect(fakes.launcher.launched).toEqual([{ url: 'tel:+919876543211', mode: 'platformDefault' }]);
 
   inAct(() => storeSet.auth.updateUser(demoUser().withFields({ emergencyPhone: undefined })));
   const button = profileTab().getByRole('button', { name: 'Call Meera Verghese' });
@@ -89,6 +89,15 @@ test('the emergency contact phone button dials the contact; without a phone it i
   fireEvent.press(button);
   await flush();
   expect(fakes.launcher.launched).toHaveLength(1);
+});
+
+test('a contact call the dialer refuses gives the number as the user wrote it', async () => {
+  const { fakes } = await openProfileTab({ user: demoUser() });
+  fakes.launcher.canLaunchAnswer = false;
+  fireEvent.press(profileTab().getByRole('button', { name: 'Call Meera Verghese' }));
+  await flush();
+  expect(fakes.launcher.asked).toEqual(['tel:+919876543211']);
+  expect(screen.getByText(`Could not open the dialer. Call ${demoUser().emergencyPhone}`)).toBeTruthy();
 });
 
 test.each([

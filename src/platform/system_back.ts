@@ -16,3 +16,14 @@ export function useSystemBack(onBack: () => void): void {
     return () => sub.remove();
   }, [navigation]);
 }
+
+/**
+ * A dialog or sheet that the system back closes first. Phones need nothing more: the dialogs'
+ * own modal already answers Android's back button.
+ */
+export function useBackLayer(_open: boolean, _onBack: () => void): void {}
+
+/** What the navigation container needs for the system back: on phones the navigator's own handling. */
+export function useBrowserBack(): object {
+  return {};
+}

@@ -1,0 +1,57 @@
+// Digits as people type and paste them: other scripts' digits (a Hindi keyboard types ०-९) and
+// formatted phone numbers ("+91 98765 43210") are read as the ASCII digits they stand for.
+
+const decimalDigit: RegExp = (() => {
+  try {
+    return new RegExp('\\p{Nd}', 'u');
+  } catch {
+    // An engine without property escapes: the common scripts' digits.
+    return /[0-9\u0660-\u0669\u06F0-\u06F9\u0966-\u096F\u09E6-\u09EF\u0A66-\u0A6F\u0AE6-\u0AEF\u0B66-\u0B6F\u0BE6-\u0BEF\u0C66-\u0C6F\u0CE6-\u0CEF\u0D66-\u0D6F\u0E50-\u0E59\u0ED0-\u0ED9\uFF10-\uFF19]/;
+  }
+})();
+
+const isDecimalDigit = (codePoint: number) => decimalDigit.test(String.fromCodePoint(codePoint));
+
+/**
+ * The value of a decimal digit of any script. Every script's digits are runs of ten from zero to
+ * nine, and adjacent runs (the mathematical digits) come in whole tens, so the place in the run of
+ * consecutive digits gives the value.
+ */
+function digitValue(codePoint: number): number {
+  let start = codePoint;
+  while (start > 0 && isDecimalDigit(start - 1)) start--;
+  return (codePoint - start) % 10;
+}
+
+/** Every decimal digit, of any script, as its ASCII digit; all else unchanged. */
+export function asciiDigits(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    out += cp >= 0x30 && cp <= 0x39 ? ch : isDecimalDigit(cp) ? String(digitValue(cp)) : ch;
+  }
+  return out;
+}
+
+/** Only the digits of the text, of any script, as ASCII digits. */
+export function digitsOnly(text: string): string {
+  return asciiDigits(text).replace(/[^0-9]/g, '');
+}
+
+/**
+ * The national number in what was typed or pasted: its digits; while they are more than the
+ * country's length, a leading dial code (with or without "00"), then a trunk "0", is dropped as
+ * long as the country's length remains; then cut to that length. "+91 98765 43210",
+ * "09876543210" and, for the United Kingdom, "+44 (0)7911 123456" give the national number.
+ */
+export function nationalNumber(text: string, dialCode: string, length: number): string {
+  let digits = digitsOnly(text);
+  const dial = dialCode.replace(/^\+/, '');
+  const drop = (prefixes: string[]) => {
+    const prefix = prefixes.find((p) => digits.startsWith(p) && digits.length - p.length >= length);
+    if (prefix !== undefined && digits.length > length) digits = digits.slice(prefix.length);
+  };
+  drop([`00${dial}`, dial]);
+  drop(['0']);
+  return digits.slice(0, length);
+}

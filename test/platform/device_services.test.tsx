@@ -1,0 +1,126 @@
+// The real device layer (not the fakes), run under the default, iOS and Android presets.
+import { render } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import * as ExpoHaptics from 'expo-haptics';
+import React from 'react';
+import { Linking, Platform, Vibration } from 'react-native';
+import { DeviceHaptics } from '../../src/platform/haptics';
+import type { MapController } from '../../src/platform/map_types';
+import { DeviceMapView } from '../../src/platform/map_view';
+import { LinkingUrlLauncher, tryLaunch } from '../../src/platform/url_launcher';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy', Medium: 'medium' },
+}));
+
+// A map that keeps what it was given and hears camera moves, in place of the shared stub.
+const mockDrawn = { cameraMoves: [] as unknown[], markers: [] as Record<string, unknown>[], circles: [] as Record<string, unknown>[] };
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class NativeMap extends React.Component {
+    animateCamera(camera: unknown) {
+      mockDrawn.cameraMoves.push(camera);
+    }
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'native-map' });
+    }
+  }
+  const Marker = (props: Record<string, unknown>) => (mockDrawn.markers.push(props), null);
+  const Circle = (props: Record<string, unknown>) => (mockDrawn.circles.push(props), null);
+  return { __esModule: true, default: NativeMap, Marker, Circle, PROVIDER_GOOGLE: 'google' };
+});
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('LinkingUrlLauncher through tryLaunch', () => {
+  const launcher = new LinkingUrlLauncher();
+  const yes = () => Promise.resolve(true);
+  const fails = (message: string) => () => Promise.reject(new Error(message));
+  const IOS_UNDECLARED = 'Unable to open URL: tel:108. Add tel to LSApplicationQueriesSchemes in your Info.plist.';
+
+  test.each([
+    ['opened', yes, () => Promise.resolve(), null, 1],
+    ['refused by canOpenURL', () => Promise.resolve(false), () => Promise.resolve(), 'no application accepts it', 0],
+    ['a look-up the system rejects (an undeclared scheme on iOS)', fails(IOS_UNDECLARED), () => Promise.resolve(), IOS_UNDECLARED, 0],
+    ['openURL failing', yes, fails('No Activity found'), 'No Activity found', 1],
+  ])('%s', async (_name, canOpen, opening, reason, opens) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);
+    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(opening);
+    await expect(tryLaunch(launcher, 'tel:108', 'platformDefault')).resolves.toBe(reason);
+    expect(canOpenURL.mock.calls).toEqual([['tel:108']]);
+    expect(openURL).toHaveBeenCalledTimes(opens);
+  });
+});
+
+describe('DeviceHaptics', () => {
+  test('heavy and medium impacts and a 400 ms vibration reach the device', () => {
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+    const haptics = new DeviceHaptics();
+    haptics.heavyImpact();
+    haptics.mediumImpact();
+    haptics.vibrate();
+    expect(jest.mocked(ExpoHaptics.impactAsync).mock.calls).toEqual([['heavy'], ['medium']]);
+    expect(vibrate).toHaveBeenCalledWith(400);
+  });
+
+  test('a device without haptics neither throws nor leaves a rejection behind', async () => {
+    jest.mocked(ExpoHaptics.impactAsync).mockReturnValueOnce(Promise.reject(new Error('no haptics engine')));
+    jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {
+      throw new Error('no vibrator');
+    });
+    const haptics = new DeviceHaptics();
+    expect(() => haptics.heavyImpact()).not.toThrow();
+    expect(() => haptics.vibrate()).not.toThrow();
+    await Promise.resolve();
+  });
+});
+
+describe('DeviceMapView', () => {
+  test('the platform map gets the camera, switches, markers and circles; the controller moves its camera', async () => {
+    mockDrawn.cameraMoves.length = 0;
+    const created: MapController[] = [];
+    const screen = render(
+      <DeviceMapView
+        initialCamera={{ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 13 }}
+        markers={[{ id: 'user_location', position: { latitude: 19.076, longitude: 72.8777 }, hue: 240, title: 'You' }]}
+        circles={[
+          {
+            id: 'user_zone',
+            center: { latitude: 19.076, longitude: 72.8777 },
+            radiusMetres: 2000,
+            fillColor: '#1A1565C0',
+            strokeColor: '#FF1565C0',
+            strokeWidth: 2,
+          },
+        ]}
+        compassEnabled
+        myLocationEnabled
+        onMapCreated={(c) => created.push(c)}
+      />,
+    );
+    const map = screen.getByTestId('native-map');
+    const iosKey = Constants.expoConfig?.ios?.config?.googleMapsApiKey ?? '';
+    // Google Maps always on Android; on iOS only with a key of our own.
+    expect(map.props.provider).toBe(Platform.OS === 'android' || iosKey !== '' ? 'google' : undefined);
+    expect(map.props.initialRegion).toEqual({
+      latitude: 19.076,
+      longitude: 72.8777,
+      latitudeDelta: 360 / 2 ** 13,
+      longitudeDelta: 360 / 2 ** 13,
+    });
+    expect(map.props).toMatchObject({ showsCompass: true, showsUserLocation: true, showsMyLocationButton: false, toolbarEnabled: false });
+    expect(mockDrawn.markers.at(-1)).toMatchObject({ identifier: 'user_location', title: 'You', coordinate: { latitude: 19.076, longitude: 72.8777 } });
+    expect(mockDrawn.circles.at(-1)).toMatchObject({ center: { latitude: 19.076, longitude: 72.8777 }, radius: 2000, strokeWidth: 2 });
+
+    map.props.onMapReady();
+    map.props.onMapReady();
+    expect(created).toHaveLength(1);
+    await created[0].animateCamera({ latitude: 19.1, longitude: 72.9 }, 15);
+    created[0].dispose();
+    await created[0].animateCamera({ latitude: 19.2, longitude: 72.9 });
+    expect(mockDrawn.cameraMoves).toEqual([{ center: { latitude: 19.1, longitude: 72.9 }, zoom: 15 }]);
+  });
+});
