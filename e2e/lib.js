@@ -70,8 +70,7 @@ const a11yReport = [];
 async function checkA11y(page, screen) {
   await page.evaluate(AXE_SOURCE);
   const result = await page.evaluate(async () => {
-    // eslint-disable-next-line no-undef
-    return axe.run(document, {
+    return window.axe.run(document, {
       resultTypes: ['violations'],
       rules: {
         // The web view is one full-page app like a native screen; there is no document outline to land in.

@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-nav
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreSet, StoreSetProvider } from './core/providers/store_set';
@@ -84,34 +84,41 @@ export interface VelmoraAppProps {
   initialParams?: RouteParams;
 }
 
-/** The root: the four store slots, the light theme (always), the one navigation stack starting at the splash screen. */
-export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initialParams }: VelmoraAppProps) {
-  const browserBack = useBrowserBack();
+/** What every screen reads from above: insets, the device services, the store slots, the light theme (always), messages. */
+export function AppProviders({ platform, storeSet, children }: { platform: DevicePlatform; storeSet?: StoreSet; children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
         <StoreSetProvider storeSet={storeSet}>
           <PaperProvider theme={AppTheme.lightTheme}>
-            <MessengerProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }} {...browserBack}>
-                <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
-                  {(Object.keys(SCREENS) as RouteName[]).map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={SCREENS[name]}
-                      initialParams={name === initialRoute ? initialParams : undefined}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              {/* Edge-to-edge: the status bar is transparent; its icons are dark. */}
-              <StatusBar style="dark" />
-            </MessengerProvider>
+            <MessengerProvider>{children}</MessengerProvider>
           </PaperProvider>
         </StoreSetProvider>
       </PlatformProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The root: the providers and the one navigation stack starting at the splash screen. */
+export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initialParams }: VelmoraAppProps) {
+  const browserBack = useBrowserBack();
+  return (
+    <AppProviders platform={platform} storeSet={storeSet}>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }} {...browserBack}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
+          {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SCREENS[name]}
+              initialParams={name === initialRoute ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {/* Edge-to-edge: the status bar is transparent; its icons are dark. */}
+      <StatusBar style="dark" />
+    </AppProviders>
   );
 }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { registerDevicePlatform } from '../src/platform/device_platform';
 import { FakeLauncher, FakeLocationService } from './fakes';
-import { advance, renderApp, screen } from './render';
+import { advance, render, renderApp, screen } from './render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -23,7 +23,7 @@ test('a failing service registration is written to the console and the others st
   const location = new FakeLocationService();
   const launcher = new FakeLauncher();
   const Map = () => <Text>map</Text>;
-  const platform = registerDevicePlatform(
+  const failing = registerDevicePlatform(
     {
       location: () => location,
       map: () => {
@@ -34,7 +34,15 @@ test('a failing service registration is written to the console and the others st
     (line) => lines.push(line),
   );
   expect(lines).toEqual(['Failed to register map view: no map module']);
-  expect(platform.location).toBe(location);
-  expect(platform.launcher).toBe(launcher);
-  expect(platform.MapView).not.toBe(Map);
+  expect(failing.location).toBe(location);
+  expect(failing.launcher).toBe(launcher);
+  // In place of the missing map: a view that draws nothing and hands out no controller.
+  const onMapCreated = jest.fn();
+  const { toJSON } = render(<failing.MapView initialCamera={{ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 15 }} onMapCreated={onMapCreated} />);
+  expect(toJSON()).toBeNull();
+  expect(onMapCreated).not.toHaveBeenCalled();
+
+  const working = registerDevicePlatform({ location: () => location, map: () => Map, launcher: () => launcher }, (line) => lines.push(line));
+  expect(working.MapView).toBe(Map);
+  expect(lines).toHaveLength(1);
 });

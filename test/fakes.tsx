@@ -1,5 +1,5 @@
 // Scriptable, observable stand-ins for the device (location, map, launcher, haptics).
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { Haptics } from '../src/platform/haptics';
 import {
@@ -197,34 +197,41 @@ export class FakeMap {
   readonly View = (props: MapViewProps) => {
     // Props of the most recently drawn map view.
     this.props = props;
-    const created = useRef(false);
-    useEffect(() => {
-      this.mounted++;
-      this.initialCameras.push(props.initialCamera);
-      const report = () => {
-        if (created.current) return;
-        created.current = true;
-        props.onMapCreated?.(this.makeController());
-      };
-      if (this.autoCreate) report();
-      else this.pending.push(report);
-      return () => {
-        this.mounted--;
-        created.current = true;
-      };
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return (
-      <View testID="fake-map" accessibilityLabel={props.accessibilityLabel}>
-        {(props.markers ?? []).map((m) => (
-          <Pressable key={m.id} testID={`marker-${m.id}`} onPress={m.onTap} accessibilityLabel={m.title}>
-            <Text>{m.title}</Text>
-            {m.snippet ? <Text>{m.snippet}</Text> : null}
-          </Pressable>
-        ))}
-      </View>
-    );
+    return <FakeMapBody props={props} onMount={this.mountView} />;
   };
+
+  private readonly mountView = (props: MapViewProps) => {
+    let created = false;
+    this.mounted++;
+    this.initialCameras.push(props.initialCamera);
+    const report = () => {
+      if (created) return;
+      created = true;
+      props.onMapCreated?.(this.makeController());
+    };
+    if (this.autoCreate) report();
+    else this.pending.push(report);
+    return () => {
+      this.mounted--;
+      created = true;
+    };
+  };
+}
+
+function FakeMapBody({ props, onMount }: { props: MapViewProps; onMount: (props: MapViewProps) => () => void }) {
+  // Set up once per mount, like the real map: later props only redraw it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onMount(props), []);
+  return (
+    <View testID="fake-map" accessibilityLabel={props.accessibilityLabel}>
+      {(props.markers ?? []).map((m) => (
+        <Pressable key={m.id} testID={`marker-${m.id}`} onPress={m.onTap} accessibilityLabel={m.title}>
+          <Text>{m.title}</Text>
+          {m.snippet ? <Text>{m.snippet}</Text> : null}
+        </Pressable>
+      ))}
+    </View>
+  );
 }
 
 export class FakeLauncher implements UrlLauncher {

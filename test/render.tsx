@@ -1,10 +1,16 @@
-// Renders the app (or one screen of it) with fakes and a store set the test can reach.
+// Renders the app, one screen pushed over a small opener, or a lone component, always inside the root's
+// providers with fakes and a store set the test can reach.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
-import { StoreSet } from '../src/core/providers/store_set';
+import React, { ReactNode, useEffect } from 'react';
+import { Text, View } from 'react-native';
 import { UserModel } from '../src/core/models/user_model';
-import { VelmoraApp } from '../src/main';
-import { paramsFor, type RouteName } from '../src/platform/navigation';
+import { StoreSet } from '../src/core/providers/store_set';
+import { AmbulanceSeverityScreen } from '../src/features/home/ambulance_severity_screen';
+import { SosDispatchScreen } from '../src/features/home/sos_dispatch_screen';
+import { AppProviders, VelmoraApp } from '../src/main';
+import { paramsFor, useNav, type ParamList, type RouteName } from '../src/platform/navigation';
 import { makeFakes, type Fakes } from './fakes';
 
 export * from '@testing-library/react-native';
@@ -20,10 +26,15 @@ export interface AppOptions {
   user?: UserModel;
 }
 
-export function renderApp(options: AppOptions = {}) {
+function setUp(options: { storeSet?: StoreSet; fakes?: Fakes; user?: UserModel }) {
   const fakes = options.fakes ?? makeFakes();
   const storeSet = options.storeSet ?? new StoreSet();
   if (options.user) storeSet.auth.updateUser(options.user);
+  return { fakes, storeSet };
+}
+
+export function renderApp(options: AppOptions = {}) {
+  const { fakes, storeSet } = setUp(options);
   const utils = render(
     <VelmoraApp
       platform={fakes.platform}
@@ -35,16 +46,77 @@ export function renderApp(options: AppOptions = {}) {
   return { ...utils, fakes, storeSet };
 }
 
-/** Advances fake timers inside act, letting promise callbacks run between steps. */
+/** Renders a component (a dialog, a lone screen) inside the root's providers, without navigation. */
+export function renderInProviders(node: ReactNode, options: Omit<AppOptions, 'route' | 'data'> = {}) {
+  const { fakes, storeSet } = setUp(options);
+  const utils = render(
+    <AppProviders platform={fakes.platform} storeSet={storeSet}>
+      {node}
+    </AppProviders>,
+  );
+  return { ...utils, fakes, storeSet };
+}
+
+export const BASE_TEXT = 'Base screen';
+
+const Stack = createStackNavigator<ParamList>();
+
+// The screens that can be pushed over the base. Not the whole route table: a screen's tests do not
+// depend on every other screen loading.
+const OVER_BASE: Partial<Record<RouteName, React.ComponentType>> = {
+  SosDispatch: SosDispatchScreen,
+  AmbulanceSeverity: AmbulanceSeverityScreen,
+};
+
+function Base({ route, data, extra }: { route: RouteName; data: unknown; extra?: () => ReactNode }) {
+  const nav = useNav();
+  useEffect(() => {
+    nav.push(route, data);
+    // Opens once, as the opener would.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View>
+      <Text>{BASE_TEXT}</Text>
+      {extra?.()}
+    </View>
+  );
+}
+
+export interface OverOptions extends Omit<AppOptions, 'route' | 'data'> {
+  /** Drawn on the base screen (re-rendered with it). */
+  extra?: () => ReactNode;
+}
+
+/**
+ * Renders a small base screen (playing the opener, the home screen's part) and pushes `route` with
+ * `data` over it, so that closing the screen (pop) can be seen.
+ */
+export function renderOverBase(route: RouteName, data: unknown, options: OverOptions = {}) {
+  const screen = OVER_BASE[route];
+  if (!screen) throw new Error(`renderOverBase: add ${route} to OVER_BASE`);
+  const BaseScreen = () => <Base route={route} data={data} extra={options.extra} />;
+  return renderInProviders(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="MainNavigation" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="MainNavigation" component={BaseScreen} />
+        <Stack.Screen name={route} component={screen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}
+
+/** Advances fake timers inside act (at least one step, so advance(0) lets promise callbacks run). */
 export async function advance(ms: number, step = 50): Promise<void> {
   let left = ms;
-  while (left > 0) {
+  do {
     const now = Math.min(step, left);
     await act(async () => {
       jest.advanceTimersByTime(now);
     });
     left -= now;
-  }
+  } while (left > 0);
 }
 
 /** Lets pending promise callbacks run. */

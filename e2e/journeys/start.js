@@ -1,4 +1,4 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, newPhone, notSeeText, screenshot, seeText, signIn } = require('../lib');
 
 exports['the app opens on the splash screen'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await newPhone(browser, baseUrl);

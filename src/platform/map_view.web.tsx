@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hueColor, MapCircle, MapController, MapMarker, MapViewProps } from './map_types';
 
@@ -48,8 +48,7 @@ export function DeviceMapView(props: MapViewProps) {
   const mapRef = useRef<L.Map | null>(null);
   const markers = useRef(new Map<string, MarkerEntry>());
   const circles = useRef(new Map<string, L.Circle>());
-  const onMapCreated = useRef(props.onMapCreated);
-  onMapCreated.current = props.onMapCreated;
+  const onMapCreated = useEffectEvent((controller: MapController) => props.onMapCreated?.(controller));
   const gestures = props.gesturesEnabled ?? true;
 
   useEffect(() => {
@@ -90,11 +89,13 @@ export function DeviceMapView(props: MapViewProps) {
         disposed = true;
       },
     };
-    onMapCreated.current?.(controller);
+    onMapCreated(controller);
+    const markerEntries = markers.current;
+    const circleEntries = circles.current;
     return () => {
       disposed = true;
-      markers.current.clear();
-      circles.current.clear();
+      markerEntries.clear();
+      circleEntries.clear();
       mapRef.current = null;
       map.remove();
     };

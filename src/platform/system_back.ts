@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 /** Runs onBack instead of the default when the system back (Android's back button) is used on this screen. */
 export function useSystemBack(onBack: () => void): void {
   const navigation = useNavigation();
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const handleBack = useEffectEvent(onBack);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
-      latest.current();
+      handleBack();
       return true;
     });
     return () => sub.remove();

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, useRoute, type NavigationState } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import type { ParamList } from './navigation';
 
 // The browser's back button works like the phone's: every pushed screen and every open dialog owns
@@ -132,16 +132,14 @@ function backHistory(): BackHistory | undefined {
 /** Runs onBack instead of closing this screen when the browser's back is used while it is on top. */
 export function useSystemBack(onBack: () => void): void {
   const { key } = useRoute();
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => backHistory()?.setScreenBack(key, () => latest.current()), [key]);
+  const handleBack = useEffectEvent(onBack);
+  useEffect(() => backHistory()?.setScreenBack(key, () => handleBack()), [key]);
 }
 
 /** A dialog or sheet that the browser's back closes first, while open. */
 export function useBackLayer(open: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => (open ? backHistory()?.openLayer(() => latest.current()) : undefined), [open]);
+  const handleBack = useEffectEvent(onBack);
+  useEffect(() => (open ? backHistory()?.openLayer(() => handleBack()) : undefined), [open]);
 }
 
 /** Props for the navigation container: the stack's depth feeds the history, the history pops the stack. */

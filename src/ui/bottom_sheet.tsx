@@ -2,6 +2,7 @@ import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useBackLayer } from '../platform/system_back';
+import { useSettledDismiss } from './settled_dismiss';
 
 /** A modal sheet from the bottom edge: white, rounded top corners, a small grab handle. */
 export function BottomSheet({
@@ -19,11 +20,12 @@ export function BottomSheet({
   label?: string;
 }) {
   useBackLayer(visible, onDismiss);
+  const dismiss = useSettledDismiss(visible, onDismiss);
   return (
     <Portal>
       <Modal
         visible={visible}
-        onDismiss={onDismiss}
+        onDismiss={dismiss}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
       >

@@ -1,18 +1,41 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Brand and shared colours; screens use their own only where a colour carries meaning. */
+/**
+ * The palette, by meaning. Screens name these; a literal colour in a screen is one that only that
+ * screen gives meaning to.
+ */
 export const Colors = {
+  // Brand
   primary: '#1A6B4A',
   primaryDark: '#0D4A32',
   primaryLight: '#2E9E6F',
   secondary: '#4ECDC4',
-  error: '#E53935',
-  background: '#F8FFFE',
+  /** Sign-in, role selection, the tab bar and the hospital finder's own blue. */
   brandBlue: '#1565C0',
+  background: '#F8FFFE',
+  // Status
+  error: '#E53935',
+  /** Emergency red: the SOS card and critical cases. */
+  emergency: '#D32F2F',
+  emergencyDark: '#B71C1C',
+  errorTint: '#FFEBEE',
+  success: '#43A047',
+  successTint: '#E8F5E9',
+  warning: '#FFA726',
+  warningTint: '#FFF3E0',
+  /** The active SOS look. */
+  sosActive: '#7B1FA2',
+  // Text
   textDark: '#1A1A2E',
+  textBody: '#374151',
+  textSecondary: '#4B5563',
+  textMuted: '#6B7280',
   grey: '#9CA3AF',
-  fieldFill: '#F3F4F6',
+  // Surfaces and lines
   white: '#FFFFFF',
+  fieldFill: '#F3F4F6',
+  border: '#E5E7EB',
+  shadow: '#000000',
   snackError: '#D32F2F',
   snackSuccess: '#43A047',
 } as const;

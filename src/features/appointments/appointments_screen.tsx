@@ -12,7 +12,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Button } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dateDMonY, rupees, time12h } from '../../core/format';
@@ -21,6 +22,7 @@ import { useAppointmentProvider, useAppointments } from '../../core/providers/st
 import { useLaunchOrTell } from '../../ui/launch_or_tell';
 import { withAlpha } from '../../ui/with_alpha';
 import { useBackLayer } from '../../platform/system_back';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,7 +59,7 @@ export function AppointmentsScreen() {
   const [cancelTarget, setCancelTarget] = useState<AppointmentModel | null>(null);
   useBackLayer(cancelTarget !== null, () => setCancelTarget(null));
   const pager = useRef<ScrollView>(null);
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const scrollX = useAnimatedValue(0);
   const tabRef = useRef(0);
   // A tapped tab holds while the pager scrolls to it; the pages it passes do not select their tab.
   const scrollingTo = useRef<{ page: number; since: number } | null>(null);
@@ -66,10 +68,12 @@ export function AppointmentsScreen() {
   const selectTab = (i: number) => {
     tabRef.current = i;
     setTab(i);
+    // eslint-disable-next-line react-hooks/purity -- a tap handler, never run while rendering.
     scrollingTo.current = Math.abs(offset.current - i * pageWidth) < 1 ? null : { page: i, since: Date.now() };
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
 
+  // eslint-disable-next-line react-hooks/refs -- the listener runs on scroll events, never while rendering.
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -80,6 +84,7 @@ export function AppointmentsScreen() {
       const target = scrollingTo.current;
       if (target) {
         // A swipe that takes over the scroll gets the tabs back once the tap's scroll would be over.
+        // eslint-disable-next-line react-hooks/purity -- a scroll listener, never run while rendering.
         if (Math.abs(x - target.page * w) < 1 || Date.now() - target.since > TAP_SCROLL_MS) scrollingTo.current = null;
         else return;
       }

@@ -17,6 +17,7 @@ import { useTimers } from '../../ui/use_timers';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 export interface Country {
   flag: string;
@@ -372,7 +373,7 @@ function menuIcon(name: 'person-outline' | 'local-shipping') {
 }
 
 function CountryRow({ country, selected, onPress }: { country: Country; selected: boolean; onPress: () => void }) {
-  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const t = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false });
     anim.start();

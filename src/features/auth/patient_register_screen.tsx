@@ -15,6 +15,7 @@ import { useTimers } from '../../ui/use_timers';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 const BLUE = '#1565C0';
 const GREY = '#9CA3AF';
@@ -318,7 +319,7 @@ function StepIndicator({ step }: { step: number }) {
 }
 
 function StepBar({ reached }: { reached: boolean }) {
-  const t = useRef(new Animated.Value(reached ? 1 : 0)).current;
+  const t = useAnimatedValue(reached ? 1 : 0);
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: reached ? 1 : 0, duration: 300, useNativeDriver: false });
     anim.start();
@@ -333,7 +334,7 @@ function StepBar({ reached }: { reached: boolean }) {
 
 /** The new step fades in while sliding from 10 % of its width on the right into place. */
 function StepTransition({ step, children }: { step: number; children: ReactNode }) {
-  const t = useRef(new Animated.Value(1)).current;
+  const t = useAnimatedValue(1);
   const [width, setWidth] = useState(0);
   const first = useRef(true);
   useEffect(() => {

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Button } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coordinates, errorText, fixed, shortestReal } from '../../core/format';
@@ -21,7 +22,7 @@ import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
 import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { useMounted } from '../../platform/use_mounted';
-import { useMessenger } from '../../ui/messenger';
+import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
 import { OPEN_CASES, openCaseHue, type OpenCase } from './emergency_case';
 import { useBackLayer } from '../../platform/system_back';
@@ -47,6 +48,9 @@ function driverMarker(p: Position): MapMarker {
   };
 }
 
+// The top row's offset from the safe area (16) and its boxes' height (48).
+const TOP_ROW_BOTTOM = 16 + 48;
+
 /** The driver's live map: own position and zone, the open cases, and navigation to a case. */
 export function DriverMapScreen() {
   const nav = useNav();
@@ -54,6 +58,8 @@ export function DriverMapScreen() {
   const { showSnack } = useMessenger();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
+  // Messages show under the top row: at the bottom they would cover the coordinates card and the buttons.
+  useMessagePlacement('top', insets.top + TOP_ROW_BOTTOM);
 
   const [sheetCase, setSheetCase] = useState<OpenCase | undefined>(undefined);
   const [sheetVisible, setSheetVisible] = useState(false);

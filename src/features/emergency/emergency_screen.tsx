@@ -11,6 +11,7 @@ import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/laun
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -127,7 +128,7 @@ export const SOS_HOLD_SECONDS = 3;
 function SOSButton({ onCall }: { onCall: () => void }) {
   const { showSnack } = useMessenger();
   const { animations } = usePlatform();
-  const pulseController = useRef(new Animated.Value(0)).current;
+  const pulseController = useAnimatedValue(0);
 
   useEffect(() => {
     // The web pulses with a CSS animation (WEB_PULSE), so the page's thread stays idle.

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Button } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UserModel } from '../../core/models/user_model';
@@ -15,6 +16,7 @@ import { CPinDialog } from './cpin_dialog';
 import { between, useEntry, useToggle } from './dispatch_motion';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { useBackLayer } from '../../platform/system_back';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 const GREEN = '#1A6B4A';
 const RING_GREY = '#E5E7EB';
@@ -48,7 +50,7 @@ export function AmbulanceSeverityScreen() {
 
   const fade = useEntry(ENTRY_MS, EASE_OUT);
   const slide = useEntry(ENTRY_MS, EASE_OUT_CUBIC);
-  const bodyHeight = useRef(new Animated.Value(windowHeight)).current;
+  const bodyHeight = useAnimatedValue(windowHeight);
   const slideOffset = useMemo(
     () => Animated.multiply(slide.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0] }), bodyHeight),
     [slide, bodyHeight],

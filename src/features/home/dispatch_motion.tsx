@@ -2,6 +2,7 @@
 import React, { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { usePlatform } from '../../platform/platform_context';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 /** Opacity and transforms run on the native driver where there is one. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -12,7 +13,7 @@ export const NATIVE_DRIVER = Platform.OS !== 'web';
  */
 export function useToggle(on: boolean, durationMs: number): Animated.Value {
   const { animations } = usePlatform();
-  const value = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const value = useAnimatedValue(on ? 1 : 0);
   useEffect(() => {
     if (!animations) {
       value.setValue(on ? 1 : 0);
@@ -36,7 +37,7 @@ export function between(value: Animated.Value, off: string, on: string) {
  */
 export function useEntry(durationMs: number, easing: (t: number) => number = Easing.linear): Animated.Value {
   const { animations } = usePlatform();
-  const value = useRef(new Animated.Value(animations ? 0 : 1)).current;
+  const value = useAnimatedValue(animations ? 0 : 1);
   useEffect(() => {
     if (!animations) return;
     const run = Animated.timing(value, { toValue: 1, duration: durationMs, easing, useNativeDriver: NATIVE_DRIVER });
@@ -66,7 +67,7 @@ export function CrossFade({
   const { animations } = usePlatform();
   const shown = useRef({ key: contentKey, node: children });
   const [outgoing, setOutgoing] = useState<{ key: string | number; node: ReactNode } | null>(null);
-  const progress = useRef(new Animated.Value(1)).current;
+  const progress = useAnimatedValue(1);
 
   useLayoutEffect(() => {
     if (shown.current.key === contentKey || !animations) return;

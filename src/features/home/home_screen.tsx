@@ -169,7 +169,13 @@ export function HomeScreen() {
         return;
       }
 
-      const last = await location.getLastKnownPosition();
+      // Without a last known position the current one is still asked for: an emergency needs a fix.
+      const last = await Promise.resolve()
+        .then(() => location.getLastKnownPosition())
+        .catch((error: unknown) => {
+          trace(`getLastKnownPosition failed: ${errorText(error)}`);
+          return null;
+        });
       if (last && isMounted()) {
         showFix(last, false);
         await _moveCamera(last, ZOOM);
@@ -339,12 +345,21 @@ export function HomeScreen() {
 
   const user = auth.currentUser;
   const firstName = user ? user.name.split(' ')[0] : 'User';
-  const cardMode: SosCardMode = state.sosActive ? 'active' : state.isHolding ? 'holding' : 'idle';
+  const cardMode: SosCardMode = state.sosActive
+    ? state.isHolding
+      ? 'resending'
+      : 'active'
+    : state.isHolding
+      ? 'holding'
+      : 'idle';
 
   return (
     <View style={styles.screen}>
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <DecorIcon name="menu" size={26} color="#1A1A2E" />
+        {/* As wide as the avatar, so that the title sits in the middle of the bar. */}
+        <View style={styles.menuSlot}>
+          <DecorIcon name="menu" size={26} color="#1A1A2E" />
+        </View>
         <Text role="heading" aria-level={1} style={styles.brand}>
           Velmora AI
         </Text>
@@ -448,6 +463,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
+  menuSlot: { width: 36 },
   brand: { fontSize: 20, fontWeight: '800', color: '#1565C0' },
   avatar: {
     width: 36,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Button } from '../../ui/controls';
 import { DecorIcon } from './decor_icon';
 import { useBackLayer } from '../../platform/system_back';

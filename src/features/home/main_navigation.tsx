@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMessagePlacement } from '../../ui/messenger';
+import { RefocusShield } from '../../ui/refocus_shield';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
 import { AppointmentsScreen } from '../appointments/appointments_screen';
 import { EmergencyScreen } from '../emergency/emergency_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,6 +30,9 @@ export function MainNavigation() {
   const auth = useAuthProvider();
   const appointments = useAppointmentProvider();
   const insets = useSafeAreaInsets();
+  // Messages float above the bar, never over a tab.
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
+  useMessagePlacement('bottom', barHeight);
 
   useEffect(() => {
     // After the first frame, so the shell is on screen before the loads start.
@@ -52,17 +58,23 @@ export function MainNavigation() {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]} role="tablist" testID="patient-tab-bar">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
+        role="tablist"
+        testID="patient-tab-bar"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
         {TABS.map(({ label, icon }, i) => (
           <NavItem key={label} icon={icon} label={label} selected={i === selected} onPress={() => setSelected(i)} />
         ))}
       </View>
+      <RefocusShield />
     </View>
   );
 }
 
 function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: string; selected: boolean; onPress: () => void }) {
-  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const fill = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const anim = Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
     anim.start();

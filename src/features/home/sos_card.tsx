@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { webPulse } from '../../ui/web_pulse';
 import {
   Animated,
@@ -12,8 +12,10 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
-export type SosCardMode = 'idle' | 'holding' | 'active';
+/** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
+export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
 
 const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string; subtitle: string }> = {
   active: {
@@ -21,6 +23,12 @@ const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string
     shadow: '0px 10px 24px rgba(123,31,162,0.4)',
     title: 'SOS ACTIVE',
     subtitle: 'Ambulance dispatched • Location shared',
+  },
+  resending: {
+    colour: '#4A148C',
+    shadow: '0px 10px 24px rgba(123,31,162,0.4)',
+    title: 'SOS ACTIVE',
+    subtitle: 'Activating...',
   },
   holding: {
     colour: '#B71C1C',
@@ -58,7 +66,7 @@ export interface SosCardProps {
 
 /** Scale 1.0 to 1.06 and back, 900 ms each way, ease-in-out, for as long as the card is shown. */
 function usePulse(animate: boolean): Animated.Value {
-  const scale = useRef(new Animated.Value(1)).current;
+  const scale = useAnimatedValue(1);
   useEffect(() => {
     // The web pulses with a CSS animation instead: no per-frame work on the page's thread.
     if (!animate || Platform.OS === 'web') return;
@@ -77,23 +85,20 @@ function usePulse(animate: boolean): Animated.Value {
 
 /** Native colour fade between looks (the web uses a CSS transition). */
 function useToneFade(mode: SosCardMode, animate: boolean) {
-  const progress = useRef(new Animated.Value(1)).current;
-  const from = useRef(mode);
-  const to = useRef(mode);
-  if (to.current !== mode) {
-    from.current = to.current;
-    to.current = mode;
-  }
+  const progress = useAnimatedValue(1);
+  const [tones, setTones] = useState({ from: mode, to: mode });
+  if (tones.to !== mode) setTones({ from: tones.to, to: mode });
+  const from = tones.to === mode ? tones.from : tones.to;
   useEffect(() => {
-    if (!animate || Platform.OS === 'web' || from.current === mode) return;
+    if (!animate || Platform.OS === 'web' || from === mode) return;
     progress.setValue(0);
     const fade = Animated.timing(progress, { toValue: 1, duration: TONE_MS, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
-  }, [mode, animate, progress]);
+  }, [mode, animate, progress, from]);
   if (!animate || Platform.OS === 'web') return null;
   return {
-    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [LOOKS[from.current].colour, LOOKS[mode].colour] }),
+    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [LOOKS[from].colour, LOOKS[mode].colour] }),
     boxShadow: LOOKS[mode].shadow,
   };
 }
@@ -117,6 +122,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
   const onPress = (e: GestureResponderEvent) => {
     if (Platform.OS === 'web' && (e.nativeEvent as unknown as { detail?: number }).detail === 0) onActivate();
   };
+  const active = mode === 'active' || mode === 'resending';
 
   return (
     <Animated.View style={[styles.scaler, web ? WEB_PULSE : { transform: [{ scale }] }]} testID="sos-pulse">
@@ -127,15 +133,15 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
           onPressOut={onHoldEnd}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={mode === 'active' ? ACTIVE_LABEL : SOS_CARD_LABEL}
-          aria-busy={mode === 'holding'}
+          accessibilityLabel={active ? ACTIVE_LABEL : SOS_CARD_LABEL}
+          aria-busy={mode === 'holding' || mode === 'resending'}
           accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={styles.holdArea}
           testID="sos-hold"
         />
         <View
-          style={[styles.content, mode === 'active' && styles.contentWithChip]}
+          style={[styles.content, active && styles.contentWithChip]}
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
@@ -146,10 +152,19 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
             {look.subtitle}
           </Text>
         </View>
-        {mode === 'active' ? (
+        {active ? (
           // A sibling of the hold area, not inside it: a control inside a control confuses screen readers.
+          // It is part of the card for a hold too; the release that ends a long press is not a tap on it.
           <View style={styles.chipRow} pointerEvents="box-none">
-            <Pressable onPress={onCancelSos} accessibilityRole="button" accessibilityLabel="Cancel SOS" style={styles.chip}>
+            <Pressable
+              onPress={onCancelSos}
+              onLongPress={onHoldStart}
+              onPressOut={onHoldEnd}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel SOS"
+              style={styles.chip}
+              testID="sos-cancel-chip"
+            >
               <Text style={styles.chipText}>Cancel SOS</Text>
             </Pressable>
           </View>
@@ -184,6 +199,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.5)',
+    userSelect: 'none',
   },
   chipText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

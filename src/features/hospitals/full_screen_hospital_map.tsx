@@ -26,11 +26,12 @@ export interface FullScreenHospitalMapData {
 const CURRENT_POSITION_LIMIT_MS = 15000;
 const STREAM_FILTER_M = 5;
 const BLUE = Colors.brandBlue;
+const NO_HOSPITALS: readonly HospitalModel[] = [];
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
 
 export function FullScreenHospitalMap() {
   const data = useScreenData<FullScreenHospitalMapData | undefined>();
-  const hospitals = data?.hospitals ?? [];
+  const hospitals = data?.hospitals ?? NO_HOSPITALS;
   const nav = useNav();
   const insets = useSafeAreaInsets();
   const location = useLocationService();

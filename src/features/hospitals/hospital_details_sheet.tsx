@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { kmAway } from '../../core/format';
@@ -25,9 +25,9 @@ export function HospitalDetailsSheet({
   onClose: () => void;
 }) {
   // Keeps the content while the sheet slides away.
-  const last = useRef<HospitalModel | null>(null);
-  if (hospital) last.current = hospital;
-  const shown = hospital ?? last.current;
+  const [last, setLast] = useState(hospital);
+  if (hospital && hospital !== last) setLast(hospital);
+  const shown = hospital ?? last;
   return (
     <BottomSheet visible={hospital !== null} onDismiss={onClose} radius={20} label="Hospital details">
       {shown ? (

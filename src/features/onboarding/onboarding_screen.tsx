@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '../../platform/navigation';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 export interface OnboardingPage {
   title: string;
@@ -55,7 +56,7 @@ export function OnboardingScreen() {
   const widthRef = useRef(0);
   const pageRef = useRef(0);
   // Pager position in pages (0..3). JS-driven: the page indicator and the button follow it while it moves.
-  const position = useRef(new Animated.Value(0)).current;
+  const position = useAnimatedValue(0);
   const dragStart = useRef(0);
 
   useEffect(() => {
@@ -86,33 +87,30 @@ export function OnboardingScreen() {
     else animateTo(pageRef.current + 1, 400, EASE_IN_OUT);
   };
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          position.stopAnimation((v) => {
-            dragStart.current = v;
-          });
-        },
-        onPanResponderMove: (_e, g) => {
-          if (widthRef.current > 0) position.setValue(clamp(dragStart.current - g.dx / widthRef.current));
-        },
-        onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
-        onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [position],
-  );
-
-  function settle(dx: number, vx: number) {
-    const w = widthRef.current || 1;
-    const now = clamp(dragStart.current - dx / w);
-    let target = Math.round(now);
-    // A quick flick turns the page even when it moved less than half a page.
-    if (Math.abs(vx) > 0.3 && target === Math.round(dragStart.current)) target += vx < 0 ? 1 : -1;
-    animateTo(clamp(target), 300, EASE_OUT);
-  }
+  const pan = useMemo(() => {
+    const settle = (dx: number, vx: number) => {
+      const w = widthRef.current || 1;
+      const now = clamp(dragStart.current - dx / w);
+      let target = Math.round(now);
+      // A quick flick turns the page even when it moved less than half a page.
+      if (Math.abs(vx) > 0.3 && target === Math.round(dragStart.current)) target += vx < 0 ? 1 : -1;
+      animateTo(clamp(target), 300, EASE_OUT);
+    };
+    // eslint-disable-next-line react-hooks/refs -- PanResponder calls these on touches, never while rendering.
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        position.stopAnimation((v) => {
+          dragStart.current = v;
+        });
+      },
+      onPanResponderMove: (_e, g) => {
+        if (widthRef.current > 0) position.setValue(clamp(dragStart.current - g.dx / widthRef.current));
+      },
+      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
+      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
+    });
+  }, [position, animateTo]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     widthRef.current = e.nativeEvent.layout.width;
@@ -189,7 +187,7 @@ function buildPage(page: OnboardingPage) {
 }
 
 function IndicatorMark({ active, accent }: { active: boolean; accent: string }) {
-  const t = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const t = useAnimatedValue(active ? 1 : 0);
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false });
     anim.start();

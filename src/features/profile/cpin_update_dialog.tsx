@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
 import { Button, TextField } from '../../ui/controls';
 import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';

@@ -9,7 +9,7 @@ import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
-import { useMessenger } from '../../ui/messenger';
+import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { CPinUpdateDialog } from './cpin_update_dialog';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot } from './profile_ui';
@@ -102,20 +102,21 @@ export function EditProfileScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // Only whether a C-PIN of the user's own exists is kept, never the C-PIN itself.
-  const [cpin, setCpin] = useState<CPinState>('idle');
+  const [cpin, setCpin] = useState<CPinState>(() => (auth.currentUser ? 'loading' : 'idle'));
   const [cpinDialogFor, setCpinDialogFor] = useState<string | null>(null);
+  // Messages show under the app bar: at the bottom they would cover "Save Changes".
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
+  useMessagePlacement('top', barHeight);
 
   useEffect(() => {
     const user = auth.currentUser;
     if (!user) return;
-    setCpin('loading');
     CPinService.instance.fetchCPin(user.id).then(() => {
       if (!isMounted()) return;
       // fetchCPin answers the default C-PIN for a user who never chose one; that user has not set one.
       setCpin(CPinService.instance.hasStoredPin(user.id) ? 'set' : 'notSet');
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [auth, isMounted]);
 
   const set = (key: keyof Form) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -136,7 +137,8 @@ export function EditProfileScreen() {
       if (user && user.id === opener?.id) {
         auth.updateUser(editedUser(user, checked));
         if (isMounted()) {
-          messenger.showResult('Profile updated successfully');
+          // Read on the profile tab: the screen closes at once.
+          messenger.showResult('Profile updated successfully', false, { outlivesScreen: true });
           nav.pop();
         }
       }
@@ -169,7 +171,11 @@ export function EditProfileScreen() {
   return (
     <View style={styles.root}>
       <GreenAppBar title="Edit Profile" />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}
+      >
         <View style={styles.avatarWrap}>
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter} aria-hidden importantForAccessibility="no">

@@ -66,6 +66,8 @@ export function MedicalRecordsScreen() {
       current.current[name].filter((_, i) => i !== position),
     );
 
+  // The history's dates count back from today at every redraw.
+  // eslint-disable-next-line react-hooks/purity -- on purpose; nothing memoises this screen.
   const now = Date.now();
 
   return (

@@ -1,7 +1,6 @@
 import { DrawnSwitch } from '../../ui/drawn_switch';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot, withAlpha } from './profile_ui';
@@ -78,6 +77,7 @@ export function NotificationsScreen() {
   const [values, setValues] = useState(INITIAL);
   const toggle = (key: SwitchKey) => (value: boolean) => setValues((v) => ({ ...v, [key]: value }));
   // Taken afresh at every redraw, so the ages never drift.
+  // eslint-disable-next-line react-hooks/purity -- on purpose; nothing memoises this screen.
   const now = Date.now();
 
   const section = (toggles: Toggle[]) => (

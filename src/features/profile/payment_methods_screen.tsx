@@ -215,7 +215,8 @@ function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { lab
   };
   const choose = (action: () => void) => () => {
     if (!isOpen.current) return;
-    hide();
+    isOpen.current = false;
+    setOpen(false);
     action();
   };
   return (

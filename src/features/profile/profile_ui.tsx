@@ -25,9 +25,12 @@ export function Icon({ name, size = 24, color, style }: { name: IconName; size?:
 }
 
 /** An icon source for Paper components, drawn with the Material icon set. */
-export const paperIcon =
-  (name: IconName, color?: string) =>
-  ({ size, color: themed }: { size: number; color: string }) => <Icon name={name} size={size} color={color ?? themed} />;
+export function paperIcon(name: IconName, color?: string) {
+  const PaperIcon = ({ size, color: themed }: { size: number; color: string }) => (
+    <Icon name={name} size={size} color={color ?? themed} />
+  );
+  return PaperIcon;
+}
 
 /** A colour of the form #RRGGBB at the given opacity. */
 export function withAlpha(hex: string, alpha: number): string {

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useNav } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
+import { useAnimatedValue } from '../../ui/use_animated_value';
 
 const RUN_MS = 1800;
 const USE_NATIVE = Platform.OS !== 'web';
@@ -23,9 +24,9 @@ export function SplashScreen() {
   const nav = useNav();
   const isMounted = useMounted();
   // One driver run of 1800 ms, split into the three intervals: fade and scale over 0-60 %, slide over 40-100 %.
-  const fade = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.6)).current;
-  const slide = useRef(new Animated.Value(0)).current;
+  const fade = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.6);
+  const slide = useAnimatedValue(0);
   const [textHeight, setTextHeight] = useState(0);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { AppointmentModel, AppointmentStatus, AppointmentType } from '../../../s
 import { AppointmentProvider } from '../../../src/core/providers/appointment_provider';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { act, advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
+import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 
 // A June morning: no daylight-saving change within the demo appointments' week.
 const NOW = new Date(2025, 5, 5, 10, 0, 0);
@@ -172,6 +173,10 @@ test('tapping outside the dialog closes it like "No"', async () => {
   const { storeSet } = await openHistory();
   const cancel = jest.spyOn(storeSet.appointments, 'cancelAppointment');
   fireEvent.press(card('apt002').getByText('Cancel'));
+  // Still the gesture that opened it (a double tap on "Cancel"): not an answer.
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  expect(screen.getByText('Cancel Appointment')).toBeTruthy();
+  await advance(OPENING_TAP_MS);
   fireEvent.press(screen.getByLabelText('Close modal'));
   await advance(400);
   expect(screen.queryByText('Cancel Appointment')).toBeNull();

@@ -249,6 +249,8 @@ test('the name step: a blank name is refused; completing registers "+91 " and th
   expect(screen.queryByText('Create Account')).toBeNull();
   expect(screen.queryByText('Secure Access')).toBeNull();
   expect(screen.getByTestId('patient-tab-bar')).toBeTruthy();
+  // The name step's error belonged to the registration; it does not stay over the shell.
+  expect(screen.queryByText('Please enter your full name')).toBeNull();
   const user = storeSet.auth.currentUser!;
   expect(user.name).toBe('Asha Kulkarni');
   expect(user.phone).toBe('+91 9123456780');

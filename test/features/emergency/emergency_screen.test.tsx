@@ -1,13 +1,9 @@
 import React from 'react';
 import { Animated } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EmergencyScreen } from '../../../src/features/emergency/emergency_screen';
-import { PlatformProvider } from '../../../src/platform/platform_context';
 import { captureTraces } from '../../../src/platform/trace';
-import { MessengerProvider } from '../../../src/ui/messenger';
 import { makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, render, renderApp, screen } from '../../render';
+import { advance, demoUser, fireEvent, renderApp, renderInProviders, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -160,17 +156,7 @@ test('the SOS circle pulses from the start and the pulse stops when the screen c
   fakes.platform.animations = true;
   const loop = jest.spyOn(Animated, 'loop');
   // The screen alone, so that no other screen's loop is counted.
-  const { unmount } = render(
-    <SafeAreaProvider>
-      <PlatformProvider platform={fakes.platform}>
-        <PaperProvider>
-          <MessengerProvider>
-            <EmergencyScreen />
-          </MessengerProvider>
-        </PaperProvider>
-      </PlatformProvider>
-    </SafeAreaProvider>,
-  );
+  const { unmount } = renderInProviders(<EmergencyScreen />, { fakes });
   await advance(50);
   expect(loop).toHaveBeenCalledTimes(1);
   const pulse = loop.mock.results[0].value as Animated.CompositeAnimation;

@@ -3,7 +3,7 @@ import { CPinService } from '../../../src/core/services/cpin_service';
 import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
 import type { AmbulanceSeverityData } from '../../../src/platform/navigation';
 import { makeFakes } from '../../fakes';
-import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from './dispatch_harness';
+import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { renderHome, settle } from './home_harness';
 
 jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());

@@ -3,7 +3,8 @@
 import { CPinService } from '../../../src/core/services/cpin_service';
 import type { CPinDialogProps } from '../../../src/features/home/cpin_dialog';
 import type { AmbulanceSeverityData } from '../../../src/platform/navigation';
-import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from './dispatch_harness';
+import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
+import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 
 const mockOpened: CPinDialogProps[] = [];
 const opened = mockOpened;
@@ -87,6 +88,11 @@ test('the confirmation names the level, lower-cased inside the sentence; "Cancel
   expect(card('Critical')).toBeChecked();
 
   fireEvent.press(requestButton());
+  // The second tap of a double tap on the button lands on the backdrop: not an answer.
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await advance(300);
+  expect(screen.getByText('Confirm Critical')).toBeTruthy();
+  await advance(OPENING_TAP_MS - 300);
   fireEvent.press(screen.getByLabelText('Close modal'));
   await advance(500);
   expect(screen.queryByText('Confirm Critical')).toBeNull();

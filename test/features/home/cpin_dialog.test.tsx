@@ -1,14 +1,10 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { AppTheme } from '../../../src/core/theme/app_theme';
 import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
-import { PlatformProvider } from '../../../src/platform/platform_context';
-import { MessengerProvider } from '../../../src/ui/messenger';
 import { makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, flush, render, screen } from '../../render';
+import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,14 +22,9 @@ function open(props: Partial<CPinDialogProps> = {}) {
   const onVerified = jest.fn();
   const onCancel = jest.fn();
   const user = demoUser();
-  const view = render(
-    <PlatformProvider platform={fakes.platform}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <MessengerProvider>
-          <CPinDialog user={user} message={'Verify your identity to dispatch\nMinor priority ambulance'} onVerified={onVerified} onCancel={onCancel} {...props} />
-        </MessengerProvider>
-      </PaperProvider>
-    </PlatformProvider>,
+  const view = renderInProviders(
+    <CPinDialog user={user} message={'Verify your identity to dispatch\nMinor priority ambulance'} onVerified={onVerified} onCancel={onCancel} {...props} />,
+    { fakes },
   );
   return { ...view, fakes, onVerified, onCancel, user };
 }

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { DispatchSuccessDialog } from '../../../src/features/home/dispatch_success_dialog';
 import { severityLevel } from '../../../src/features/home/severity_levels';
-import { advance, fireEvent, renderInProviders, screen } from './dispatch_harness';
+import { advance, fireEvent, renderInProviders, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

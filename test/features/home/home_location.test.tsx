@@ -243,17 +243,10 @@ test('stream errors only trace; a throwing service never crashes the screen', as
   await settle();
   expect(addressLine()).toBe('19.06000, 72.86000');
 
-  fakes.location.throwing.add('getLastKnownPosition');
-  fireEvent.press(screen.getByLabelText('Recenter on my location'));
-  await settle();
-  expect(traces[1]).toBe('Location init error: Error: getLastKnownPosition failed');
-  // The sequence stopped before its stream step: the live stream of the first run is kept.
-  expect(fakes.location.liveSubscriptions).toBe(1);
-
   fakes.location.throwing = new Set(['getCurrentPosition', 'watchPosition']);
   fireEvent.press(screen.getByLabelText('Recenter on my location'));
   await settle();
-  expect(traces.slice(2)).toEqual([
+  expect(traces.slice(1)).toEqual([
     'getCurrentPosition failed: Error: getCurrentPosition failed',
     'Location init error: Error: watchPosition failed',
   ]);
@@ -277,4 +270,21 @@ test('after the screen closes, late answers and stream events change nothing and
   expect(second.location.liveSubscriptions).toBe(0);
   act(() => second.location.emit(pos(19.3, 73.0, 5)));
   await settle();
+});
+
+test.each([
+  ['the current fix', false, '19.04330, 72.83970'],
+  ['the weak-signal text when the current read fails too', true, 'GPS signal weak — move outdoors'],
+])('a failing last known read goes on to the current position and the stream: %s', async (_case, currentFails, line) => {
+  const fakes = makeFakes();
+  fakes.location.throwing.add('getLastKnownPosition');
+  if (currentFails) fakes.location.throwing.add('getCurrentPosition');
+  fakes.location.current = pos(19.0433, 72.8397, 12);
+  renderHome({ fakes });
+  await settle();
+  expect(traces[0]).toBe('getLastKnownPosition failed: Error: getLastKnownPosition failed');
+  expect(traces.some((t) => t.startsWith('Location init error'))).toBe(false);
+  expect(addressLine()).toBe(line);
+  expect(fakes.location.calls.map((c) => c.op).slice(-2)).toEqual(['getCurrentPosition', 'watchPosition']);
+  expect(fakes.location.liveSubscriptions).toBe(1);
 });

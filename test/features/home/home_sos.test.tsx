@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
 import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
 import { makeFakes, pos, type Fakes } from '../../fakes';
-import { act, advance, fireEvent, screen } from '../../render';
+import { act, advance, fireEvent, screen, userEvent } from '../../render';
 import { renderHome, settle } from './home_harness';
 
 jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
@@ -220,6 +220,50 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
   expect(cancels).not.toHaveBeenCalled();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
+});
+
+test('holding the purple card shows the busy "Activating..." look while the finger is down, then asks for the C-PIN', async () => {
+  const fakes = makeFakes();
+  await openHome(fakes);
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(500);
+  await hold(2000);
+  expect(cardText('Activating...')).toBeTruthy();
+  expect(cardText('SOS ACTIVE')).toBeTruthy();
+  expect(cardColour()).toBe('#4A148C');
+  expect(screen.getByTestId('sos-hold').props.accessibilityState).toMatchObject({ busy: true });
+  await advance(1000);
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  release();
+  expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
+  expect(cardColour()).toBe('#7B1FA2');
+  expect(screen.getByTestId('sos-hold').props.accessibilityState).toMatchObject({ busy: false });
+});
+
+// Real press handling (the responder's long-press delay and release), not handlers called by name.
+test('a 3 s hold on the "Cancel SOS" chip asks for the C-PIN and its release cancels nothing; a short tap cancels', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const fakes = makeFakes();
+  await openHome(fakes);
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(500);
+  const session = CPinService.instance.sessionOf('user_001');
+
+  await user.longPress(screen.getByTestId('sos-cancel-chip'), { duration: 3700 });
+  await settle();
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  expect(CPinService.instance.sessionOf('user_001')).toBe(session);
+  expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  await advance(300);
+
+  await user.press(screen.getByTestId('sos-cancel-chip'));
+  await settle();
+  expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(screen.queryByText('Enter C-PIN')).toBeNull();
 });
 
 test('the accessibility action starts the same 3 s confirmation without a hold', async () => {

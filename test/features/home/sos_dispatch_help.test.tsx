@@ -9,7 +9,7 @@ import { LivePosition } from '../../../src/platform/live_position';
 import type { SosDispatchData } from '../../../src/platform/navigation';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
-import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from './dispatch_harness';
+import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
 import { LivePosition } from '../../../src/platform/live_position';
 import type { SosDispatchData } from '../../../src/platform/navigation';
-import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from './dispatch_harness';
+import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -103,10 +103,16 @@ test('the map opens on the dispatch position at zoom 14, moves there once and is
   expect(fakes.map.controllersDisposed).toBe(1);
 });
 
-test('"Cancel SOS" runs the cancel action once and closes; "Got It" and the system back only close', async () => {
+test('"Cancel SOS" runs the cancel action once and closes, even on a double tap; "Got It" and the system back only close', async () => {
   const first = await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel SOS' }));
-  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
+  const cancel = screen.getByRole('button', { name: 'Cancel SOS' });
+  fireEvent.press(cancel);
+  const end = screen.getByRole('button', { name: 'End SOS' });
+  // Both taps on "End SOS" land before the screen has closed.
+  act(() => {
+    fireEvent.press(end);
+    fireEvent.press(end);
+  });
   expect(first.onCancel).toHaveBeenCalledTimes(1);
   expect(screen.getByText(BASE_TEXT)).toBeTruthy();
   expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();

@@ -1,15 +1,11 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { UserModel } from '../../../src/core/models/user_model';
-import { AppTheme } from '../../../src/core/theme/app_theme';
 import { CPinDialog } from '../../../src/features/home/cpin_dialog';
-import { PlatformProvider } from '../../../src/platform/platform_context';
-import { MessengerProvider } from '../../../src/ui/messenger';
-import { makeFakes } from '../../fakes';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
-import { advance, demoUser, fireEvent, flush, render, screen, within } from '../../render';
+import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
+import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -311,6 +307,7 @@ describe('C-PIN update dialog', () => {
 
   test('tapping outside during the wait still stores the C-PIN; the row shows it from then on, without a message', async () => {
     await openDialog(registered());
+    await advance(OPENING_TAP_MS);
     enter('2468', '2468');
     await advance(300);
     fireEvent.press(screen.getByLabelText('Close modal'));
@@ -348,16 +345,7 @@ describe('C-PIN update dialog', () => {
     screen.unmount();
 
     const onVerified = jest.fn();
-    const fakes = makeFakes();
-    render(
-      <PlatformProvider platform={fakes.platform}>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <MessengerProvider>
-            <CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />
-          </MessengerProvider>
-        </PaperProvider>
-      </PlatformProvider>,
-    );
+    renderInProviders(<CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />);
     const typeCode = (code: string) => [...code].forEach((d, i) => fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), d));
     typeCode('7306');
     await advance(400);

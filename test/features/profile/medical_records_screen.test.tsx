@@ -1,4 +1,5 @@
 import { advance, demoUser, fireEvent, screen } from '../../render';
+import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -97,6 +98,9 @@ test('Cancel or a tap outside adds nothing and writes nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   fireEvent.press(screen.getByRole('button', { name: 'Add medical condition' }));
   expect(screen.getByPlaceholderText('Enter details').props.value).toBe('');
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  expect(screen.getByText('Add Medical Condition')).toBeTruthy();
+  await advance(OPENING_TAP_MS);
   fireEvent.press(screen.getByLabelText('Close modal'));
   await advance(600);
   expect(screen.queryByText('Asthma')).toBeNull();

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { advance, fireEvent, flush, screen, within } from '../../render';
+import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { open } from './profile_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -161,6 +162,7 @@ test('"Wallet" is disabled; dismissing the sheet adds nothing and says nothing',
   fireEvent.press(wallet);
   expect(screen.queryByText('Add Card')).toBeNull();
   expect(screen.queryByText('Add UPI ID')).toBeNull();
+  await advance(OPENING_TAP_MS);
   fireEvent.press(screen.getByLabelText('Close modal'));
   await advance(500);
   expect(screen.queryByRole('alert')).toBeNull();

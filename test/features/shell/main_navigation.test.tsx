@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { StoreSet } from '../../../src/core/providers/store_set';
-import { advance, demoUser, fireEvent, renderApp, screen } from '../../render';
+import { REFOCUS_SETTLE_MS } from '../../../src/ui/refocus_shield';
+import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -88,4 +89,20 @@ test('the tab screens stay alive: History keeps its selected tab and Home does n
   expect(fakes.location.calls.length).toBe(locationCalls);
   // Every tab screen is still mounted.
   for (const name of TABS) expect(screen.getByTestId(`tab-page-${name}`, hidden)).toBeTruthy();
+});
+
+test('back from a pushed screen the shell takes no tap for a moment (the second tap of a double tap on back)', async () => {
+  renderApp({ route: 'MainNavigation', user: demoUser() });
+  await advance(50);
+  // Not when the shell first opens: nothing was closed over it.
+  expect(screen.queryByTestId('refocus-shield', hidden)).toBeNull();
+  fireEvent.press(tab('Profile'));
+  fireEvent.press(within(screen.getByTestId('tab-page-Profile')).getByRole('button', { name: 'Edit Profile' }));
+  await advance(600);
+  const backs = screen.getAllByLabelText('Back');
+  fireEvent.press(backs[backs.length - 1]);
+  await advance(50);
+  expect(screen.getByTestId('refocus-shield', hidden)).toBeTruthy();
+  await advance(REFOCUS_SETTLE_MS);
+  expect(screen.queryByTestId('refocus-shield', hidden)).toBeNull();
 });

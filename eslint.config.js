@@ -1,0 +1,44 @@
+// Expo's rules (React, React hooks, TypeScript, imports) for the app, its tests and its tools.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'e2e-output/**',
+      'bench-output/**',
+      'node_modules/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      '**/*.json',
+    ],
+  },
+  expoConfig,
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['test/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    rules: {
+      // jest.mock factories are hoisted above the imports, so they can only reach modules by require.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+  },
+  {
+    // This screen keeps its state in a ref that it reads while rendering; that goes with its split into hooks.
+    files: ['src/features/home/home_screen.tsx'],
+    rules: { 'react-hooks/refs': 'off' },
+  },
+]);
