@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { Button } from '../../ui/controls';
+import { Dialog } from '../../ui/dialog';
 
 export const END_SOS_TITLE = 'End the emergency request?';
 

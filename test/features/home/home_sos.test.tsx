@@ -261,6 +261,10 @@ test('a 3 s hold on the "Cancel SOS" chip asks for the C-PIN and its release can
 
   await user.press(screen.getByTestId('sos-cancel-chip'));
   await settle();
+  // The tap asks first (End the emergency request?); only "End SOS" cancels.
+  expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
+  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
+  await settle();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
   expect(screen.queryByText('Enter C-PIN')).toBeNull();

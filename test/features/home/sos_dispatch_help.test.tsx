@@ -55,6 +55,8 @@ describe('Cancel SOS asks first', () => {
     try {
       const { onCancel } = await open();
       press('Cancel SOS');
+      // Past the opening moments in which the dialog ignores a dismiss.
+      await advance(600);
       const back = () => act(() => void [...handlers].reverse().some((h) => h() === true));
       back();
       expect(screen.queryByText('End the emergency request?')).toBeNull();
