@@ -136,6 +136,8 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
 
   // A double tap on "Got It" closes the tracking screen only: the shell below takes no tap.
+  // Below the Share and Medical ID cards: brought on screen first.
+  await page.getByRole('button', { name: 'Got It' }).scrollIntoViewIfNeeded();
   const gotIt = await centreOf(page.getByRole('button', { name: 'Got It' }));
   await doubleTap(page, gotIt, 150);
   await advance(page, 800);
