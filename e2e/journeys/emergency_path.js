@@ -175,8 +175,11 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   await advance(page, 400);
   expect((await page.getByText('SOS ACTIVE', { exact: true }).count()) > 0, 'the finger lifted from the chip ended the SOS');
 
-  // A plain tap on the chip still cancels.
+  // A plain tap on the chip still cancels, once "End SOS" confirms it.
   await page.touchscreen.tap(chip.x, chip.y);
+  await advance(page, 600);
+  await seeText(page, 'End the emergency request?');
+  await page.getByRole('button', { name: 'End SOS' }).click();
   await advance(page, 300);
   await seeText(page, 'Hold for 3 seconds to alert emergency services');
   await page.clock.resume();
