@@ -233,8 +233,10 @@ exports['the purple card: Share my location with Meera, the Medical ID in one ta
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await advance(page, 600);
 
-  await page.getByRole('button', { name: 'Cancel SOS' }).click();
-  await advance(page, 400);
+  // The card pulses, so it never holds still for a locator click: tap the chip's centre.
+  const chip = await page.getByRole('button', { name: 'Cancel SOS' }).boundingBox();
+  await page.mouse.click(chip.x + chip.width / 2, chip.y + chip.height / 2);
+  await advance(page, 600);
   await seeText(page, 'End the emergency request?');
   await page.getByRole('button', { name: 'End SOS' }).click();
   await advance(page, 400);
