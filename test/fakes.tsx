@@ -12,6 +12,7 @@ import {
 } from '../src/platform/location';
 import type { CameraPosition, LatLng, MapCircle, MapController, MapMarker, MapViewProps } from '../src/platform/map_types';
 import type { DevicePlatform } from '../src/platform/platform_context';
+import type { ShareOutcome, Sharer } from '../src/platform/share_types';
 import type { LaunchMode, UrlLauncher } from '../src/platform/url_launcher';
 
 export const pos = (latitude: number, longitude: number, accuracy = 10, altitude = 0): Position => ({
@@ -263,11 +264,22 @@ export class FakeHaptics implements Haptics {
   }
 }
 
+/** Records what was handed to the share sheet; `outcome` is its answer. */
+export class FakeSharer implements Sharer {
+  outcome: ShareOutcome = 'shared';
+  shared: string[] = [];
+  async shareText(text: string) {
+    this.shared.push(text);
+    return this.outcome;
+  }
+}
+
 export interface Fakes {
   location: FakeLocationService;
   map: FakeMap;
   launcher: FakeLauncher;
   haptics: FakeHaptics;
+  sharer: FakeSharer;
   platform: DevicePlatform;
 }
 
@@ -276,11 +288,13 @@ export function makeFakes(): Fakes {
   const map = new FakeMap();
   const launcher = new FakeLauncher();
   const haptics = new FakeHaptics();
+  const sharer = new FakeSharer();
   return {
     location,
     map,
     launcher,
     haptics,
-    platform: { location, launcher, haptics, MapView: map.View, animations: false },
+    sharer,
+    platform: { location, launcher, haptics, sharer, MapView: map.View, animations: false },
   };
 }

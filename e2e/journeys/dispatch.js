@@ -153,6 +153,8 @@ exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS
   await raiseSos(page);
   await page.getByRole('button', { name: 'Cancel SOS' }).click();
   await advance(page, 600);
+  await page.getByRole('button', { name: 'End SOS' }).click();
+  await advance(page, 600);
   await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
   await seeText(page, 'Hold for 3 seconds to alert emergency services');
   // The history entry the tracking screen added was taken back when its button closed it.

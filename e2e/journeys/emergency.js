@@ -40,7 +40,8 @@ exports['the Alerts SOS circle calls 108 on a long press only'] = async ({ brows
 
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await advance(page, 800);
+  // The hold the circle's text promises (the countdown itself is checked in help.js).
+  await advance(page, 3100);
   await page.mouse.up();
   await seeText(page, 'Calling emergency services...');
   await until(page, async () => dialled.length > 0);

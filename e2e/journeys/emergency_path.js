@@ -136,6 +136,8 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
 
   // A double tap on "Got It" closes the tracking screen only: the shell below takes no tap.
+  // Below the Share and Medical ID cards: brought on screen first.
+  await page.getByRole('button', { name: 'Got It' }).scrollIntoViewIfNeeded();
   const gotIt = await centreOf(page.getByRole('button', { name: 'Got It' }));
   await doubleTap(page, gotIt, 150);
   await advance(page, 800);
@@ -173,8 +175,11 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   await advance(page, 400);
   expect((await page.getByText('SOS ACTIVE', { exact: true }).count()) > 0, 'the finger lifted from the chip ended the SOS');
 
-  // A plain tap on the chip still cancels.
+  // A plain tap on the chip still cancels, once "End SOS" confirms it.
   await page.touchscreen.tap(chip.x, chip.y);
+  await advance(page, 600);
+  await seeText(page, 'End the emergency request?');
+  await page.getByRole('button', { name: 'End SOS' }).click();
   await advance(page, 300);
   await seeText(page, 'Hold for 3 seconds to alert emergency services');
   await page.clock.resume();

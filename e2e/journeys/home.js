@@ -101,6 +101,8 @@ exports['SOS: hold 3 s, C-PIN, tracking screen to "En Route", back to the purple
   await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
   await page.getByRole('button', { name: 'Cancel SOS' }).last().click();
   await advance(page, 600);
+  await page.getByRole('button', { name: 'End SOS' }).click();
+  await advance(page, 600);
   await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
   await seeText(page, IDLE_SUBTITLE);
   await seeText(page, 'HIGH ACCURACY');

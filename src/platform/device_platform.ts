@@ -3,6 +3,7 @@ import { createDeviceLocation } from './device_location';
 import { DeviceHaptics } from './haptics';
 import type { DevicePlatform } from './platform_context';
 import { LinkingUrlLauncher } from './url_launcher';
+import { DeviceSharer } from './share';
 import type { LocationService } from './location';
 import type { UrlLauncher } from './url_launcher';
 import type { MapViewProps } from './map_types';
@@ -52,5 +53,5 @@ export function registerDevicePlatform(
   const location = register('location service', factories.location, missingLocation);
   const MapView = register<React.ComponentType<MapViewProps>>('map view', factories.map, Unavailable);
   const launcher = register('URL launcher', factories.launcher, missingLauncher);
-  return { location, MapView, launcher, haptics: new DeviceHaptics(), animations: true };
+  return { location, MapView, launcher, haptics: new DeviceHaptics(), sharer: new DeviceSharer(), animations: true };
 }

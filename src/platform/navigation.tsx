@@ -99,9 +99,11 @@ export interface AmbulanceSeverityData {
 /** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
 export interface SosDispatchData {
   session: import('../core/services/cpin_service').SosSession;
-  /** The position at the moment of dispatch; the tracking screen does not follow later updates. */
+  /** The map point at the moment of dispatch (the default point when no fix had arrived). */
   latitude: number;
   longitude: number;
+  /** The patient's latest real fix, followed while the screen is shown. */
+  live: import('./live_position').LivePosition;
   /** Runs the home screen's cancel of the SOS. */
   onCancel(): void;
 }

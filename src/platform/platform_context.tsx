@@ -2,6 +2,7 @@ import React, { createContext, ReactNode, useContext } from 'react';
 import type { Haptics } from './haptics';
 import type { LocationService } from './location';
 import type { MapViewProps } from './map_types';
+import type { Sharer } from './share_types';
 import type { UrlLauncher } from './url_launcher';
 
 /** Everything a screen needs from the device. Tests hand in fakes (test/fakes.tsx). */
@@ -9,6 +10,8 @@ export interface DevicePlatform {
   location: LocationService;
   launcher: UrlLauncher;
   haptics: Haptics;
+  /** The system share sheet (the clipboard in browsers without one). */
+  sharer: Sharer;
   MapView: React.ComponentType<MapViewProps>;
   /** Screen transitions and decorative loops; tests switch them off. */
   animations: boolean;
@@ -29,6 +32,7 @@ export function usePlatform(): DevicePlatform {
 export const useLocationService = () => usePlatform().location;
 export const useUrlLauncher = () => usePlatform().launcher;
 export const useHaptics = () => usePlatform().haptics;
+export const useSharer = () => usePlatform().sharer;
 
 /** The embedded map of the current platform (Google Maps on phones, Leaflet on the web, a fake in tests). */
 export function MapView(props: MapViewProps) {

@@ -14,6 +14,7 @@ import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
 import { useAnimatedValue } from '../../ui/use_animated_value';
@@ -217,6 +218,7 @@ export function LoginScreen() {
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
+        <EmergencyCallButton style={styles.emergency} />
         <Text role="heading" aria-level={1} style={styles.brand}>
           Velmora AI
         </Text>
@@ -407,6 +409,7 @@ function CountryRow({ country, selected, onPress }: { country: Country; selected
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEF2FF' },
   scroll: { paddingHorizontal: 20 },
+  emergency: { marginBottom: 20 },
   brand: { fontSize: 30, fontWeight: '800', color: BLUE, textAlign: 'center', marginBottom: 24 },
   card: {
     backgroundColor: '#FFFFFF',

@@ -12,6 +12,7 @@ import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { CODE_ERRORS, DevCodeHint, useLive, useResendCountdown } from './one_time_code';
 import { useAnimatedValue } from '../../ui/use_animated_value';
@@ -154,14 +155,17 @@ export function PatientRegisterScreen() {
       keyboardShouldPersistTaps="handled"
       testID="register-screen"
     >
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={step === 0 ? 'Back' : 'Previous step'}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={22} color="#1A1A2E" aria-hidden />
-      </Pressable>
+      <View style={styles.topRow}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel={step === 0 ? 'Back' : 'Previous step'}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={22} color="#1A1A2E" aria-hidden />
+        </Pressable>
+        <EmergencyCallButton />
+      </View>
 
       <View style={styles.badge}>
         <MaterialIcons name="personal-injury" size={16} color={BLUE} aria-hidden />
@@ -372,6 +376,7 @@ function StepButton({ label, busy, onPress }: { label: string; busy: boolean; on
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEF2FF' },
   scroll: { paddingHorizontal: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: {
     width: 44,
     height: 44,

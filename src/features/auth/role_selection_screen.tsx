@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '../../platform/navigation';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 
 const BLUE = '#1565C0';
@@ -16,9 +17,12 @@ export function RoleSelectionScreen() {
       style={styles.root}
       contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
     >
-      <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
-        <MaterialIcons name="arrow-back" size={22} color="#1A1A2E" aria-hidden />
-      </Pressable>
+      <View style={styles.topRow}>
+        <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+          <MaterialIcons name="arrow-back" size={22} color="#1A1A2E" aria-hidden />
+        </Pressable>
+        <EmergencyCallButton />
+      </View>
 
       <Text style={styles.brand}>Velmora AI</Text>
       <Text role="heading" aria-level={1} style={styles.heading}>
@@ -61,6 +65,7 @@ export function RoleSelectionScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEF2FF' },
   scroll: { flexGrow: 1, paddingHorizontal: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: {
     width: 44,
     height: 44,

@@ -1,7 +1,7 @@
 import { webPulse } from '../../ui/web_pulse';
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shortestReal } from '../../core/format';
@@ -9,6 +9,7 @@ import { usePlatform } from '../../platform/platform_context';
 import { MAP_SEARCH_BASE } from '../../platform/url_launcher';
 import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMessenger } from '../../ui/messenger';
+import { useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 
@@ -121,6 +122,9 @@ export function EmergencyScreen() {
 
 const WEB_PULSE = webPulse(1.08, 1000);
 
+/** The hold that the circle's text promises before 108 is dialled; counted down on the circle. */
+export const SOS_HOLD_SECONDS = 3;
+
 function SOSButton({ onCall }: { onCall: () => void }) {
   const { showSnack } = useMessenger();
   const { animations } = usePlatform();
@@ -142,9 +146,34 @@ function SOSButton({ onCall }: { onCall: () => void }) {
 
   const pulseAnimation = pulseController.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
 
-  const longPress = () => {
+  const call = () => {
     showSnack('Calling emergency services...', { color: '#E53935', durationMs: 4000 });
     onCall();
+  };
+
+  // Seconds left while the finger is down; a release before 0 cancels the call.
+  const [left, setLeft] = useState<number | null>(null);
+  const timers = useTimers();
+  const ticks = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const stopCountdown = () => {
+    ticks.current.forEach((t) => timers.cancel(t));
+    ticks.current = [];
+    setLeft(null);
+  };
+  const startCountdown = () => {
+    stopCountdown();
+    setLeft(SOS_HOLD_SECONDS);
+    for (let s = 1; s <= SOS_HOLD_SECONDS; s++) {
+      const remaining = SOS_HOLD_SECONDS - s;
+      ticks.current.push(
+        timers.after(s * 1000, () => {
+          if (remaining > 0) return setLeft(remaining);
+          ticks.current = [];
+          setLeft(null);
+          call();
+        }),
+      );
+    }
   };
 
   return (
@@ -158,21 +187,25 @@ function SOSButton({ onCall }: { onCall: () => void }) {
         ]}
       >
         <Pressable
-          onLongPress={longPress}
+          onPressIn={startCountdown}
+          onPressOut={stopCountdown}
           accessibilityRole="button"
           accessibilityLabel="SOS, call emergency services"
-          accessibilityHint="Press and hold to call 108"
+          accessibilityHint="Press and hold for 3 seconds to call 108"
+          // A screen reader's action is a deliberate request: it calls at once.
           accessibilityActions={[{ name: 'longpress', label: 'Call emergency services' }]}
           onAccessibilityAction={(e) => {
-            if (e.nativeEvent.actionName === 'longpress') longPress();
+            if (e.nativeEvent.actionName === 'longpress') call();
           }}
           style={styles.sosCircle}
           testID="alerts-sos"
         >
-          <Text style={styles.sosText}>SOS</Text>
+          <Text style={styles.sosText}>{left === null ? 'SOS' : String(left)}</Text>
         </Pressable>
       </Animated.View>
-      <Text style={styles.sosHint}>Hold for 3 seconds to activate</Text>
+      <Text style={styles.sosHint} aria-live="polite" accessibilityLiveRegion="polite">
+        {left === null ? 'Hold for 3 seconds to activate' : `Calling 108 in ${left}… release to cancel`}
+      </Text>
     </LinearGradient>
   );
 }

@@ -6,7 +6,9 @@ import type { UserModel } from '../../core/models/user_model';
 import { CPinResult, CPinService } from '../../core/services/cpin_service';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
+import { useDial } from '../../ui/dial';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
+import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
 import { DecorIcon } from './decor_icon';
 import { useBackLayer } from '../../platform/system_back';
 
@@ -26,6 +28,7 @@ export interface CPinDialogProps {
 }
 
 export const WRONG_CPIN = 'Incorrect C-PIN. Please try again.';
+export const FORGOT_CPIN = 'Forgot your C-PIN? Call 108';
 const EMPTY = ['', '', '', ''];
 const FIRST_FOCUS_DELAY_MS = 300;
 // The box border shows the focus; the browser's own focus ring would hide its colour.
@@ -44,6 +47,7 @@ export function CPinDialog({
   onCancel,
 }: CPinDialogProps): React.ReactElement | null {
   const haptics = useHaptics();
+  const dial = useDial();
   const isMounted = useMounted();
   const boxes = useRef<DigitBoxesHandle>(null);
   const [pins, setPins] = useState<string[]>(EMPTY);
@@ -150,6 +154,14 @@ export function CPinDialog({
           <Pressable onPress={cancel} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
+          <Pressable
+            onPress={() => void dial(EMERGENCY_NUMBER)}
+            accessibilityRole="button"
+            accessibilityLabel={FORGOT_CPIN}
+            style={styles.cancel}
+          >
+            <Text style={[styles.forgotText, { color: accent }]}>{FORGOT_CPIN}</Text>
+          </Pressable>
         </View>
       </Dialog>
     </Portal>
@@ -177,4 +189,5 @@ const styles = StyleSheet.create({
   verifyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   cancel: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
+  forgotText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { useAuth } from '../../core/providers/store_set';
 import { CPinService, type SosSession } from '../../core/services/cpin_service';
 import { coordinates, errorText } from '../../core/format';
+import { LivePosition } from '../../platform/live_position';
 import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import type { AmbulanceSeverityData, SosDispatchData } from '../../platform/navigation';
@@ -25,6 +26,10 @@ import { accuracyCircle, patientMarker } from './patient_map_items';
 import { QuickActionCard } from './quick_action_card';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { SosCard, type SosCardMode } from './sos_card';
+import { EndSosDialog } from './end_sos_dialog';
+import { SosActiveActions } from './sos_active_actions';
+import { useShareLocation } from './share_location';
+import { useDial } from '../../ui/dial';
 
 export const FETCHING_TEXT = 'Fetching location...';
 export const WEAK_SIGNAL_TEXT = 'GPS signal weak — move outdoors';
@@ -51,6 +56,8 @@ interface HomeState {
   cpinUser: UserModel | undefined;
   /** The level of the severity request just dispatched, while its success dialog is shown. */
   dispatchedLevel: SeverityLevel | undefined;
+  /** "Cancel SOS" was tapped on the card: asking before the SOS ends. */
+  confirmingEnd: boolean;
 }
 
 interface Deferred<T> {
@@ -86,6 +93,10 @@ export function HomeScreen() {
   const { animations } = usePlatform();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
+  const dial = useDial();
+  const shareLocation = useShareLocation();
+  // Stable, so the SOS actions do not redraw on every position update.
+  const dialNumber = useCallback((n: string) => void dial(n), [dial]);
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<HomeState>({
@@ -99,8 +110,10 @@ export function HomeScreen() {
     dialog: undefined,
     cpinUser: undefined,
     dispatchedLevel: undefined,
+    confirmingEnd: false,
   }).current;
   const [mapControllerReady] = useState(() => deferred<MapController>());
+  const [live] = useState(() => new LivePosition());
   const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [initialCamera] = useState(() => ({ target: latLng(DEFAULT_POINT), zoom: ZOOM }));
@@ -124,6 +137,8 @@ export function HomeScreen() {
   };
 
   const showFix = (p: Position, withAccuracy: boolean) => {
+    if (!isMounted()) return;
+    live.set(p);
     update({
       currentPosition: latLng(p),
       locationReady: true,
@@ -276,9 +291,14 @@ export function HomeScreen() {
     const session = CPinService.instance.createSosSession(user.id, user.name);
     update({ sosActive: true, activeSession: session });
     const { latitude, longitude } = state.currentPosition;
-    const data: SosDispatchData = { session, latitude, longitude, onCancel: _cancelSos };
+    const data: SosDispatchData = { session, latitude, longitude, live, onCancel: _cancelSos };
     nav.push('SosDispatch', data);
   };
+
+  const shareActive = useCallback(() => {
+    const session = state.activeSession;
+    if (session) void shareLocation({ user: auth.currentUser, sessionId: session.id, position: live.position });
+  }, [auth, live, shareLocation, state]);
 
   // ---- Navigation ----
 
@@ -294,7 +314,7 @@ export function HomeScreen() {
   };
 
   const openHospitals = () => {
-    const data: HospitalsScreenData = latLng(state.currentPosition);
+    const data: HospitalsScreenData = { ...latLng(state.currentPosition), located: live.position !== null };
     nav.push('Hospitals', data);
   };
 
@@ -356,8 +376,11 @@ export function HomeScreen() {
           onHoldStart={_onSosHoldStart}
           onHoldEnd={_onSosHoldEnd}
           onActivate={onSosActivate}
-          onCancelSos={_cancelSos}
+          onCancelSos={() => update({ confirmingEnd: true })}
         />
+        {state.sosActive && state.activeSession ? (
+          <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} />
+        ) : null}
 
         <Pressable
           onPress={openSeverity}
@@ -412,6 +435,15 @@ export function HomeScreen() {
             _dispatchAmbulance(verified);
           }}
           onCancel={() => update({ cpinUser: undefined, isHolding: false })}
+        />
+      ) : null}
+      {state.confirmingEnd && state.sosActive ? (
+        <EndSosDialog
+          onKeep={() => update({ confirmingEnd: false })}
+          onEnd={() => {
+            update({ confirmingEnd: false });
+            _cancelSos();
+          }}
         />
       ) : null}
       {state.dispatchedLevel ? (

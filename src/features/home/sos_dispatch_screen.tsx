@@ -3,12 +3,17 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { latLngLine, sosShortId } from '../../core/format';
-import type { MapController, MapMarker } from '../../platform/map_types';
+import { useAuth, useWatch } from '../../core/providers/store_set';
+import type { LatLng, MapController, MapMarker } from '../../platform/map_types';
 import { useNav, useScreenData, type SosDispatchData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
+import { useDial } from '../../ui/dial';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, CrossFade, useToggle } from './dispatch_motion';
+import { EndSosDialog } from './end_sos_dialog';
+import { MedicalIdCard } from './medical_id_card';
+import { ShareLocationButton, useShareLocation } from './share_location';
 import { useSystemBack } from '../../platform/system_back';
 
 const RED = '#D32F2F';
@@ -22,6 +27,10 @@ const DARK = '#1A1A2E';
 /** After opening: "Allocated" at 2 s, then "En Route" 3 s later. */
 export const ALLOCATED_AFTER_MS = 2000;
 export const EN_ROUTE_AFTER_MS = 3000;
+
+export const LIVE_TITLE = 'Your live location is being shared';
+export const UNKNOWN_TITLE = 'Your location is not known yet';
+export const UNKNOWN_TEXT = 'Tell the dispatcher where you are: a street, landmark or building.';
 
 type Stage = 0 | 1 | 2;
 
@@ -93,7 +102,19 @@ export function SosDispatchScreen() {
   const [stage, setStage] = useState<Stage>(0);
   const controller = useRef<MapController | null>(null);
   const cancelled = useRef(false);
-  const location = useMemo(() => ({ latitude: data.latitude, longitude: data.longitude }), [data]);
+  const [confirmingEnd, setConfirmingEnd] = useState(false);
+  const user = useAuth().currentUser;
+  const dial = useDial();
+  const shareLocation = useShareLocation();
+  const dispatchPoint = useMemo(() => ({ latitude: data.latitude, longitude: data.longitude }), [data]);
+  // The latest real fix (null until one arrives); the card and the patient's marker follow it.
+  const live = useWatch(data.live).position;
+  // The allocation is placed once, around the first real fix (or the dispatch point if none ever comes).
+  const [anchor, setAnchor] = useState<LatLng | null>(live);
+  if (!anchor && live) setAnchor(live);
+  const location = anchor ?? dispatchPoint;
+  const liveRef = useRef(live);
+  const hadFix = useRef(live !== null);
 
   useEffect(() => {
     let timer = setTimeout(() => {
@@ -123,22 +144,35 @@ export function SosDispatchScreen() {
         return;
       }
       controller.current = created;
-      created.animateCamera(location, MAP_ZOOM).catch(() => undefined);
+      created.animateCamera(liveRef.current ?? dispatchPoint, MAP_ZOOM).catch(() => undefined);
     },
-    [location],
+    [dispatchPoint],
   );
+
+  // Follows the live position: the first fix at the map's zoom, later ones keeping the patient's zoom.
+  useEffect(() => {
+    if (live === liveRef.current) return;
+    liveRef.current = live;
+    if (!live) return;
+    const first = !hadFix.current;
+    hadFix.current = true;
+    controller.current?.animateCamera(live, first ? MAP_ZOOM : undefined).catch(() => undefined);
+  }, [live]);
 
   const gotIt = useCallback(() => nav.pop(), [nav]);
   const cancelSos = useCallback(() => {
     if (cancelled.current) return;
     cancelled.current = true;
+    setConfirmingEnd(false);
     data.onCancel();
     nav.pop();
   }, [data, nav]);
-  useSystemBack(gotIt);
+  // Back closes the open question first, then the screen like "Got It".
+  useSystemBack(() => (confirmingEnd ? setConfirmingEnd(false) : gotIt()));
+  const share = () => void shareLocation({ user, sessionId: data.session.id, position: live });
 
   const markers = useMemo<MapMarker[]>(() => {
-    const list: MapMarker[] = [{ id: 'patient', position: location, hue: 0, title: '🚨 Your Location' }];
+    const list: MapMarker[] = live ? [{ id: 'patient', position: live, hue: 0, title: '🚨 Your Location' }] : [];
     if (stage >= 1) {
       list.push(
         {
@@ -164,7 +198,7 @@ export function SosDispatchScreen() {
       );
     }
     return list;
-  }, [location, stage]);
+  }, [live, location, stage]);
 
   const look = STAGES[stage];
 
@@ -202,7 +236,7 @@ export function SosDispatchScreen() {
         <View style={styles.mapBox}>
           <MapView
             style={StyleSheet.absoluteFill}
-            initialCamera={{ target: location, zoom: MAP_ZOOM }}
+            initialCamera={{ target: live ?? dispatchPoint, zoom: MAP_ZOOM }}
             markers={markers}
             compassEnabled
             myLocationEnabled={false}
@@ -210,7 +244,13 @@ export function SosDispatchScreen() {
             mapToolbarEnabled={false}
             zoomControlsEnabled={false}
             onMapCreated={onMapCreated}
-            accessibilityLabel={stage >= 1 ? 'Live map of you, the ambulance and the hospital' : 'Live map of your location'}
+            accessibilityLabel={
+              !live
+                ? 'Live map; your location is not known yet'
+                : stage >= 1
+                  ? 'Live map of you, the ambulance and the hospital'
+                  : 'Live map of your location'
+            }
           />
           <View style={styles.liveBadge} pointerEvents="none">
             <MaterialIcons name="emergency" size={12} color="#FFFFFF" aria-hidden />
@@ -218,7 +258,7 @@ export function SosDispatchScreen() {
           </View>
           {stage >= 1 && (
             <View style={styles.legend} pointerEvents="none">
-              <LegendDot color={RED} label="You" />
+              {live ? <LegendDot color={RED} label="You" /> : null}
               <LegendDot color={BLUE} label="Ambulance" />
               <LegendDot color={GREEN} label="Hospital" />
             </View>
@@ -232,32 +272,38 @@ export function SosDispatchScreen() {
           </View>
         ) : (
           <>
-            <AmbulanceCard />
-            <HospitalCard />
+            <AmbulanceCard onDial={dial} />
+            <HospitalCard onDial={dial} />
           </>
         )}
 
         {/* Location card */}
-        <View style={styles.locationCard}>
-          <MaterialIcons name="location-on" size={24} color={RED} aria-hidden />
+        <View style={styles.locationCard} aria-live="polite" accessibilityLiveRegion="polite">
+          <MaterialIcons name={live ? 'location-on' : 'location-searching'} size={24} color={RED} aria-hidden />
           <View style={styles.locationTexts}>
-            <Text style={styles.locationTitle}>Your live location is being shared</Text>
-            <Text style={styles.locationCoords}>{latLngLine(location.latitude, location.longitude, 6)}</Text>
+            <Text style={styles.locationTitle}>{live ? LIVE_TITLE : UNKNOWN_TITLE}</Text>
+            <Text style={live ? styles.locationCoords : styles.locationAsk}>
+              {live ? latLngLine(live.latitude, live.longitude, 6) : UNKNOWN_TEXT}
+            </Text>
           </View>
-          <View style={styles.greenDot} aria-hidden />
+          <View style={[styles.greenDot, !live && styles.amberDot]} aria-hidden />
         </View>
+
+        <ShareLocationButton user={user} onPress={share} />
+        <MedicalIdCard user={user} onDial={(n) => void dial(n)} />
 
         <View style={styles.buttons}>
           <ActionButton
             label="Cancel SOS"
             icon="cancel"
             outlined
-            onPress={cancelSos}
-            hint="Ends the emergency request and closes this screen"
+            onPress={() => setConfirmingEnd(true)}
+            hint="Asks before it ends the emergency request"
           />
           <ActionButton label="Got It" icon="check" onPress={gotIt} hint="Closes this screen; the SOS stays active" />
         </View>
       </ScrollView>
+      {confirmingEnd ? <EndSosDialog onKeep={() => setConfirmingEnd(false)} onEnd={cancelSos} /> : null}
     </View>
   );
 }
@@ -340,15 +386,33 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value, onPress }: { icon: string; label: string; value: string; onPress?: () => void }) {
+  const texts = (
+    <Text style={styles.infoText}>
+      <Text style={styles.infoLabel}>{label}: </Text>
+      <Text style={[styles.infoValue, onPress && styles.infoLink]}>{value}</Text>
+    </Text>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.infoRow}>
+        <MaterialIcons name={icon as never} size={16} color={GREY_TEXT} aria-hidden />
+        {texts}
+      </View>
+    );
+  }
+  // A number that dials: the whole row is the target, 44 high.
   return (
-    <View style={styles.infoRow}>
-      <MaterialIcons name={icon as never} size={16} color={GREY_TEXT} aria-hidden />
-      <Text style={styles.infoText}>
-        <Text style={styles.infoLabel}>{label}: </Text>
-        <Text style={styles.infoValue}>{value}</Text>
-      </Text>
-    </View>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={`Call ${label}, ${value}`}
+      style={({ pressed }) => [styles.infoRow, styles.infoCall, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon as never} size={16} color={BLUE} aria-hidden />
+      {texts}
+      <MaterialIcons name="call" size={18} color={BLUE} aria-hidden />
+    </Pressable>
   );
 }
 
@@ -366,7 +430,9 @@ function CardHeader({ color, icon, title, chip }: { color: string; icon: React.R
   );
 }
 
-function AmbulanceCard() {
+type Dial = (number: string) => Promise<boolean>;
+
+function AmbulanceCard({ onDial }: { onDial: Dial }) {
   return (
     <View style={[styles.card, styles.detailCard]}>
       <CardHeader
@@ -381,14 +447,14 @@ function AmbulanceCard() {
           <Text style={[styles.panelValue, { color: BLUE }]}>{AMBULANCE.number}</Text>
         </View>
         <InfoRow icon="person" label="Driver" value={AMBULANCE.driver} />
-        <InfoRow icon="phone" label="Contact" value={AMBULANCE.contact} />
+        <InfoRow icon="phone" label="Contact" value={AMBULANCE.contact} onPress={() => void onDial(AMBULANCE.contact)} />
         <InfoRow icon="medical-services" label="Type" value={AMBULANCE.type} />
       </View>
     </View>
   );
 }
 
-function HospitalCard() {
+function HospitalCard({ onDial }: { onDial: Dial }) {
   return (
     <View style={[styles.card, styles.detailCard]}>
       <CardHeader
@@ -404,7 +470,7 @@ function HospitalCard() {
           <Text style={styles.panelSub}>{HOSPITAL.speciality}</Text>
         </View>
         <InfoRow icon="location-on" label="Address" value={HOSPITAL.address} />
-        <InfoRow icon="phone" label="Emergency" value={HOSPITAL.phone} />
+        <InfoRow icon="phone" label="Emergency" value={HOSPITAL.phone} onPress={() => void onDial(HOSPITAL.phone)} />
         <InfoRow icon="hotel" label="Availability" value={HOSPITAL.availability} />
         <InfoRow icon="access-time" label="ETA to Hospital" value={HOSPITAL.eta} />
       </View>
@@ -498,6 +564,8 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: 14, lineHeight: 20 },
   infoLabel: { color: '#6B7280' },
   infoValue: { color: DARK, fontWeight: '700' },
+  infoLink: { color: BLUE, textDecorationLine: 'underline' },
+  infoCall: { minHeight: 44, alignItems: 'center', marginVertical: -6 },
   locationCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -511,7 +579,9 @@ const styles = StyleSheet.create({
   locationTexts: { flex: 1 },
   locationTitle: { color: RED, fontSize: 14, fontWeight: '700' },
   locationCoords: { marginTop: 4, color: '#6B7280', fontSize: 12, fontFamily: MONO },
+  locationAsk: { marginTop: 4, color: DARK, fontSize: 13, lineHeight: 18 },
   greenDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
+  amberDot: { backgroundColor: AMBER },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: {
     flex: 1,

@@ -7,6 +7,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
 import { FeatureChip, type IconName } from './feature_chip';
 import { HospitalButtons } from './hospital_buttons';
+import { HospitalNumber } from './hospital_number';
 
 const TYPE_GREEN = '#43A047';
 
@@ -79,6 +80,7 @@ export function HospitalCard({
           ))}
         </View>
       ) : null}
+      <HospitalNumber hospital={hospital} />
       <HospitalButtons hospitalName={hospital.name} onDirections={onDirections} onCall={onCall} />
     </View>
   );

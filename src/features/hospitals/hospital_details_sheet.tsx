@@ -7,6 +7,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { HospitalButtons } from './hospital_buttons';
 import { callNumber, type HospitalLinks } from './hospital_links';
+import { HospitalNumber } from './hospital_number';
 
 /**
  * The sheet opened by tapping a hospital marker. Both buttons close it first, then call or open directions.
@@ -41,6 +42,7 @@ export function HospitalDetailsSheet({
             </View>
           ) : null}
           {showAddress ? <Text style={styles.address}>{shown.address}</Text> : null}
+          <HospitalNumber hospital={shown} />
           <View style={styles.buttons}>
             <HospitalButtons
               hospitalName={shown.name}

@@ -14,6 +14,7 @@ import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import type { FullScreenHospitalMapData } from './full_screen_hospital_map';
 import { HospitalCard } from './hospital_card';
@@ -22,8 +23,11 @@ import { callNumber, useHospitalLinks } from './hospital_links';
 import { buildHospitalMapItems } from './hospital_map_items';
 import { MapButton } from './map_buttons';
 
-/** What the home screen hands over: the patient's position when the screen opens (a Position will do). */
-export type HospitalsScreenData = LatLng;
+/**
+ * What the home screen hands over: the patient's position when the screen opens (a Position will do).
+ * `located` false: no fix had arrived, the point is only the default one, so the first fix searches again.
+ */
+export type HospitalsScreenData = LatLng & { located?: boolean };
 
 const CURRENT_POSITION_LIMIT_MS = 10000;
 const STREAM_FILTER_M = 10;
@@ -72,6 +76,8 @@ export function HospitalsScreen() {
         const position = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
         if (closed) return;
         setCurrentLocation(position);
+        // The list of the default point says nothing about where the patient is.
+        if (initial?.located === false) fetchHospitals();
         subscription = location.watchPosition(
           { distanceFilterM: STREAM_FILTER_M },
           (p) => {
@@ -97,7 +103,7 @@ export function HospitalsScreen() {
       cancelAnimationFrame(frame);
       subscription?.cancel();
     };
-  }, [location, fetchHospitals, setCurrentLocation]);
+  }, [location, fetchHospitals, setCurrentLocation, initial]);
 
   const { onMapCreated, release: onMapGone } = map;
 
@@ -152,6 +158,7 @@ export function HospitalsScreen() {
       <View style={styles.centre}>
         <MaterialIcons name="local-hospital" size={64} color={Colors.grey} {...hidden} />
         <Text style={styles.centreText}>No hospitals found within 5km</Text>
+        <EmergencyCallButton label="Call 108" />
       </View>
     );
   } else {

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '../../platform/navigation';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 
@@ -123,6 +124,7 @@ export function OnboardingScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
       <View style={styles.topRow}>
+        <EmergencyCallButton />
         <Pressable
           onPress={navigateToLogin}
           accessibilityRole="button"
@@ -207,7 +209,7 @@ function IndicatorMark({ active, accent }: { active: boolean; accent: string }) 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F8FFFE' },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
   skip: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   skipText: { fontSize: 16, fontWeight: '500', color: '#6B7280' },
   pager: { flex: 1, overflow: 'hidden' },

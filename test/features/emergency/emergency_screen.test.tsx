@@ -16,6 +16,11 @@ async function openAlerts(fakes = makeFakes()) {
 }
 
 const sos = () => screen.getByTestId('alerts-sos');
+/** The full 3 s hold that dials (the countdown itself: alerts_sos_hold.test). */
+async function holdSos() {
+  fireEvent(sos(), 'pressIn');
+  await advance(3000);
+}
 
 test('the fixed content: numbers, hospitals with their ratings, first aid', async () => {
   await openAlerts();
@@ -66,24 +71,6 @@ test('the fixed content: numbers, hospitals with their ratings, first aid', asyn
   ]);
 });
 
-test('a short tap on the SOS circle does nothing; each long press shows the message and calls 108', async () => {
-  const { fakes } = await openAlerts();
-  fireEvent.press(sos());
-  await advance(100);
-  expect(screen.queryByText('Calling emergency services...')).toBeNull();
-  expect(fakes.launcher.asked).toEqual([]);
-
-  fireEvent(sos(), 'longPress');
-  await advance(50);
-  expect(screen.getByText('Calling emergency services...')).toBeTruthy();
-  expect(fakes.launcher.launched).toEqual([{ url: 'tel:108', mode: 'platformDefault' }]);
-  fireEvent(sos(), 'longPress');
-  await advance(50);
-  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108', 'tel:108']);
-  await advance(4000);
-  expect(screen.queryByText('Calling emergency services...')).toBeNull();
-});
-
 test('a screen reader reaches the same call through the long-press action', async () => {
   const { fakes } = await openAlerts();
   fireEvent(sos(), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
@@ -120,7 +107,7 @@ test.each([
 
 describe('a link the device does not open is told, with the number to dial by hand', () => {
   test.each([
-    ['the long press on SOS', () => fireEvent(sos(), 'longPress'), 'Could not open the dialer. Call 108'],
+    ['the 3 s hold on SOS', holdSos, 'Could not open the dialer. Call 108'],
     ['a number pill', () => fireEvent.press(screen.getByRole('button', { name: 'Call Police, 100' })), 'Could not open the dialer. Call 100'],
     [
       'the Mental Health pill',
@@ -138,7 +125,7 @@ describe('a link the device does not open is told, with the number to dial by ha
     await openAlerts(fakes);
     const traces: string[] = [];
     const restore = captureTraces(traces);
-    press();
+    await press();
     await advance(50);
     restore();
     expect(fakes.launcher.asked).toHaveLength(1);
@@ -156,7 +143,7 @@ describe('a link the device does not open is told, with the number to dial by ha
     await openAlerts(fakes);
     const traces: string[] = [];
     const restore = captureTraces(traces);
-    fireEvent(sos(), 'longPress');
+    await holdSos();
     await advance(50);
     restore();
     expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CPinService } from '../../../src/core/services/cpin_service';
 import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
 import { makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, renderInProviders, screen } from '../../render';
+import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -122,4 +122,19 @@ test('unmounted during the check: nothing happens afterwards', async () => {
   await advance(500);
   expect(onVerified).not.toHaveBeenCalled();
   expect(fakes.haptics.calls).toEqual([]);
+});
+
+test('"Forgot your C-PIN? Call 108" dials at once and leaves the dialog open; a refused dialer gives the number', async () => {
+  const { fakes, onCancel, onVerified } = open();
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot your C-PIN? Call 108' }));
+  await flush();
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
+  expect(screen.getByText('Enter C-PIN')).toBeTruthy();
+  expect(onCancel).not.toHaveBeenCalled();
+
+  fakes.launcher.canLaunchAnswer = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot your C-PIN? Call 108' }));
+  await flush();
+  expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
+  expect(onVerified).not.toHaveBeenCalled();
 });

@@ -47,7 +47,7 @@ test('"Find Hospital" opens the hospitals screen with the current position', asy
   await settle();
   fireEvent.press(screen.getByText('Find Hospital'));
   await advance(50);
-  expect(screen.getByText('Hospitals at {"latitude":19.0433,"longitude":72.8397}')).toBeTruthy();
+  expect(screen.getByText('Hospitals at {"latitude":19.0433,"longitude":72.8397,"located":true}')).toBeTruthy();
 });
 
 test('"Call Doctor" is shown as information, not as a control; "Find Hospital" is one', async () => {

@@ -180,6 +180,7 @@ test('SOS active: purple card, red marker, 500 m circle, live updates to the ser
   expect(screen.getByText(`ID: ${second.id.substring(4, 14)}`)).toBeTruthy();
   const cancels = screen.getAllByLabelText('Cancel SOS');
   fireEvent.press(cancels[cancels.length - 1]);
+  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
   await advance(300);
   expect(screen.queryByText('SOS ACTIVE — Emergency Dispatched')).toBeNull();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
@@ -200,6 +201,7 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   fireEvent.press(screen.getByText('Got It'));
   await advance(300);
   fireEvent.press(screen.getByLabelText('Cancel SOS'));
+  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
 
@@ -215,6 +217,7 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   expect(updates).not.toHaveBeenCalled();
   expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.07, longitude: 72.87 });
   fireEvent.press(screen.getByLabelText('Cancel SOS'));
+  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
   expect(cancels).not.toHaveBeenCalled();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
 });
@@ -257,6 +260,10 @@ test('a 3 s hold on the "Cancel SOS" chip asks for the C-PIN and its release can
   await advance(300);
 
   await user.press(screen.getByTestId('sos-cancel-chip'));
+  await settle();
+  // The tap asks first (End the emergency request?); only "End SOS" cancels.
+  expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
+  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
   await settle();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();

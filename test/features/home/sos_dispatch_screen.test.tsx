@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
+import { LivePosition } from '../../../src/platform/live_position';
 import type { SosDispatchData } from '../../../src/platform/navigation';
 import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from '../../render';
 
@@ -10,7 +11,9 @@ const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese'
 
 async function open(latitude = 19.076, longitude = 72.8777) {
   const onCancel = jest.fn();
-  const data: SosDispatchData = { session, latitude, longitude, onCancel };
+  const live = new LivePosition();
+  live.set({ latitude, longitude });
+  const data: SosDispatchData = { session, latitude, longitude, live, onCancel };
   const utils = renderOverBase('SosDispatch', data);
   // Lets the icon font report that it has loaded.
   await advance(0);
@@ -103,10 +106,12 @@ test('the map opens on the dispatch position at zoom 14, moves there once and is
 test('"Cancel SOS" runs the cancel action once and closes, even on a double tap; "Got It" and the system back only close', async () => {
   const first = await open();
   const cancel = screen.getByRole('button', { name: 'Cancel SOS' });
-  // Both taps land before the screen has closed.
+  fireEvent.press(cancel);
+  const end = screen.getByRole('button', { name: 'End SOS' });
+  // Both taps on "End SOS" land before the screen has closed.
   act(() => {
-    fireEvent.press(cancel);
-    fireEvent.press(cancel);
+    fireEvent.press(end);
+    fireEvent.press(end);
   });
   expect(first.onCancel).toHaveBeenCalledTimes(1);
   expect(screen.getByText(BASE_TEXT)).toBeTruthy();

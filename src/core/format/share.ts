@@ -1,0 +1,41 @@
+import { fixed } from './numbers';
+import { sosShortId } from './sos';
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** The map service's search link for a point, five decimals each (about a metre). */
+export function mapSearchLink(p: Point): string {
+  return `https://www.google.com/maps/search/?api=1&query=${fixed(p.latitude, 5)},${fixed(p.longitude, 5)}`;
+}
+
+/**
+ * The message sent to family once an SOS is dispatched. Without a known position it still asks for
+ * help and says that the place is not known, so nothing made up is ever sent.
+ */
+export function sosShareText(position: Point | null, sessionId: string): string {
+  const tag = `(Velmora SOS ${sosShortId(sessionId)})`;
+  return position
+    ? `I need help. My location: ${mapSearchLink(position)} ${tag}`
+    : `I need help. My location is not known yet; please call me. ${tag}`;
+}
+
+/** A phone number as a dial string: a leading "+" and the digits; spaces, dashes and brackets dropped. */
+export function dialString(phone: string): string {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  return trimmed.startsWith('+') && digits ? `+${digits}` : digits;
+}
+
+/** A message-composer link addressed to `phone` with `body` filled in (the standard `sms:` form). */
+export function smsLink(phone: string, body: string): string {
+  return `sms:${dialString(phone)}?body=${encodeURIComponent(body)}`;
+}
+
+/** "Share my location with Meera": the contact's first name, or the plain label without one. */
+export function shareLabel(contactName: string | undefined): string {
+  const first = contactName?.trim().split(/\s+/)[0];
+  return first ? `Share my location with ${first}` : 'Share my location';
+}

@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { UserModel } from '../../core/models/user_model';
+import { BottomSheet } from '../../ui/bottom_sheet';
+import { Button } from '../../ui/controls';
+import { MedicalIdCard } from './medical_id_card';
+import { shareButtonLabel } from './share_location';
+
+const PURPLE = '#7B1FA2';
+
+/**
+ * Under the purple SOS card while an SOS is active: share where I am, and the Medical ID one tap away
+ * for whoever arrives.
+ */
+export const SosActiveActions = React.memo(function SosActiveActions({
+  user,
+  onShare,
+  onDial,
+}: {
+  user: UserModel | undefined;
+  onShare(): void;
+  onDial(number: string): void;
+}) {
+  const [medicalOpen, setMedicalOpen] = useState(false);
+  const shareLabel = shareButtonLabel(user);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onShare}
+        role="button"
+        accessibilityLabel={shareLabel}
+        accessibilityHint="Opens a message with a map link to where you are; you send it yourself"
+        style={({ pressed }) => [styles.action, styles.share, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="share" size={18} color="#FFFFFF" aria-hidden />
+        <Text style={styles.shareText} numberOfLines={2}>
+          {shareLabel}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={() => setMedicalOpen(true)}
+        role="button"
+        accessibilityLabel="Medical ID"
+        accessibilityHint="Shows your medical details for responders"
+        style={({ pressed }) => [styles.action, styles.medical, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="medical-information" size={18} color={PURPLE} aria-hidden />
+        <Text style={styles.medicalText}>Medical ID</Text>
+      </Pressable>
+      {/* Mounted only while open: a portal redraws its host on every redraw of the home screen. */}
+      {medicalOpen ? (
+        <BottomSheet visible onDismiss={() => setMedicalOpen(false)} label="Medical ID">
+          <ScrollView>
+            <MedicalIdCard user={user} onDial={onDial} />
+            <Button mode="text" textColor="#6B7280" onPress={() => setMedicalOpen(false)} style={styles.close}>
+              Close
+            </Button>
+          </ScrollView>
+        </BottomSheet>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: {
+    minHeight: 48,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  share: { flex: 3, backgroundColor: PURPLE },
+  shareText: { flexShrink: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  medical: { flex: 2, backgroundColor: '#F3E5F5', borderWidth: 1.5, borderColor: PURPLE },
+  medicalText: { color: PURPLE, fontSize: 14, fontWeight: '700' },
+  close: { marginTop: 8, alignSelf: 'center' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,21 @@
+import { ObservableStore } from '../core/providers/observable_store';
+import type { LatLng } from './map_types';
+
+/**
+ * The patient's latest real fix, shared by the home screen with the screens it opens. Null until a
+ * position has arrived: the default map point is never passed off as the patient's place.
+ */
+export class LivePosition extends ObservableStore {
+  private _position: LatLng | null = null;
+
+  get position(): LatLng | null {
+    return this._position;
+  }
+
+  set(p: LatLng): void {
+    const prev = this._position;
+    if (prev && prev.latitude === p.latitude && prev.longitude === p.longitude) return;
+    this._position = { latitude: p.latitude, longitude: p.longitude };
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,40 @@
+import { dialString, mapSearchLink, shareLabel, smsLink, sosShareText } from '../../src/core/format/share';
+
+test('the share text carries the five-decimal search link and the id shown on the tracking screen', () => {
+  expect(sosShareText({ latitude: 19.0433, longitude: 72.8397 }, 'SOS_1734567890123')).toBe(
+    'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
+  );
+  expect(mapSearchLink({ latitude: -33.8688197, longitude: 151.2092955 })).toBe(
+    'https://www.google.com/maps/search/?api=1&query=-33.86882,151.20930',
+  );
+});
+
+test('without a known position the text asks for help and invents no place', () => {
+  const text = sosShareText(null, 'SOS_1734567890123');
+  expect(text).toBe('I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)');
+  expect(text).not.toMatch(/19\.076|maps/);
+});
+
+test.each([
+  ['+91 98765 43211', '+919876543211'],
+  [' (022) 3989-8901 ', '02239898901'],
+  ['+', ''],
+  ['', ''],
+])('dialString(%p) = %p', (phone, dial) => {
+  expect(dialString(phone)).toBe(dial);
+});
+
+test('the sms link addresses the contact and encodes the whole body, "&" and "?" included', () => {
+  const link = smsLink('+91 98765 43211', 'I need help. https://x.test/?api=1&query=1,2 (A #1)');
+  expect(link).toBe('sms:+919876543211?body=I%20need%20help.%20https%3A%2F%2Fx.test%2F%3Fapi%3D1%26query%3D1%2C2%20(A%20%231)');
+  expect(decodeURIComponent(link.split('?body=')[1])).toBe('I need help. https://x.test/?api=1&query=1,2 (A #1)');
+});
+
+test.each([
+  ['Meera Verghese', 'Share my location with Meera'],
+  ['  Ravi ', 'Share my location with Ravi'],
+  ['', 'Share my location'],
+  [undefined, 'Share my location'],
+])('shareLabel(%p) = %p', (name, label) => {
+  expect(shareLabel(name)).toBe(label);
+});

@@ -1,0 +1,71 @@
+// The purple card while an SOS is active: Cancel SOS asks first, Share my location, the Medical ID.
+import { CPinService } from '../../../src/core/services/cpin_service';
+import { makeFakes, pos, type Fakes } from '../../fakes';
+import { act, advance, fireEvent, screen } from '../../render';
+import { renderHome, settle } from './home_harness';
+
+jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
+const cardText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Hold, confirm, then "Got It": the home screen with the purple card. */
+async function activeHome(fakes: Fakes = makeFakes()) {
+  const view = renderHome({ fakes });
+  await settle();
+  fireEvent(screen.getByTestId('sos-hold'), 'longPress');
+  await advance(3000);
+  fireEvent(screen.getByTestId('sos-hold'), 'pressOut');
+  for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
+  await settle();
+  await advance(400);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+  return { ...view, fakes };
+}
+
+test('the chip asks; "Keep SOS" keeps it, "End SOS" ends it', async () => {
+  await activeHome();
+  press('Cancel SOS');
+  expect(screen.getByText('End the emergency request?')).toBeTruthy();
+  press('Keep SOS');
+  expect(screen.queryByText('End the emergency request?')).toBeNull();
+  expect(cardText('SOS ACTIVE')).toBeTruthy();
+  expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
+
+  press('Cancel SOS');
+  press('End SOS');
+  expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
+  expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Share my location/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Medical ID' })).toBeNull();
+});
+
+test('"Share my location with Meera" writes to the contact from the latest fix of the home screen', async () => {
+  const { fakes } = await activeHome();
+  act(() => fakes.location.emit(pos(19.0512, 72.8455, 10)));
+  await settle();
+  press('Share my location with Meera');
+  await settle();
+  const id = CPinService.instance.sessionOf('user_001')!.id.substring(4, 14);
+  const url = fakes.launcher.launched.map((l) => l.url).find((u) => u.startsWith('sms:'))!;
+  expect(url.startsWith('sms:+919876543211?body=')).toBe(true);
+  expect(decodeURIComponent(url.split('?body=')[1])).toBe(
+    `I need help. My location: https://www.google.com/maps/search/?api=1&query=19.05120,72.84550 (Velmora SOS ${id})`,
+  );
+});
+
+test('the Medical ID opens in one tap and its contact dials', async () => {
+  const { fakes } = await activeHome();
+  press('Medical ID');
+  await settle();
+  expect(screen.getByText('Blood group: O+')).toBeTruthy();
+  expect(screen.getByText('Allergies: Penicillin')).toBeTruthy();
+  press('Call Meera Verghese, +91 98765 43211');
+  await settle();
+  expect(fakes.launcher.launched.map((l) => l.url)).toContain('tel:+919876543211');
+});

@@ -1,0 +1,200 @@
+// The tracking screen's help for the patient and for responders: honest live location, share, Medical
+// ID, numbers that dial, and a cancel that asks first.
+import { BackHandler } from 'react-native';
+import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
+import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
+import { COPIED_TEXT } from '../../../src/features/home/share_location';
+import { LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/sos_dispatch_screen';
+import { LivePosition } from '../../../src/platform/live_position';
+import type { SosDispatchData } from '../../../src/platform/navigation';
+import type { UserModel } from '../../../src/core/models/user_model';
+import { makeFakes, type Fakes } from '../../fakes';
+import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese', new Date(1734567890123), SosStatus.dispatching);
+const HOME = { latitude: 19.0433, longitude: 72.8397 };
+
+async function open({ known = true, user = demoUser() as UserModel | null, fakes = makeFakes() as Fakes } = {}) {
+  const onCancel = jest.fn();
+  const live = new LivePosition();
+  if (known) live.set(HOME);
+  // The home screen hands over the default point when no fix had arrived.
+  const at = known ? HOME : { latitude: 19.076, longitude: 72.8777 };
+  const data: SosDispatchData = { session, ...at, live, onCancel };
+  const utils = renderOverBase('SosDispatch', data, { user: user ?? undefined, fakes });
+  await advance(0);
+  return { ...utils, onCancel, live };
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('Cancel SOS asks first', () => {
+  test('"Keep SOS" and a tap outside keep the SOS; only "End SOS" ends it, once', async () => {
+    const { onCancel } = await open();
+    press('Cancel SOS');
+    expect(screen.getByText('End the emergency request?')).toBeTruthy();
+    press('Keep SOS');
+    expect(screen.queryByText('End the emergency request?')).toBeNull();
+    expect(screen.getByText('SOS ACTIVE — Emergency Dispatched')).toBeTruthy();
+
+    press('Cancel SOS');
+    press('End SOS');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(BASE_TEXT)).toBeTruthy();
+  });
+
+  test('the system back closes the question first, then the screen, and never ends the SOS', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const { onCancel } = await open();
+      press('Cancel SOS');
+      // Past the opening moments in which the dialog ignores a dismiss.
+      await advance(600);
+      const back = () => act(() => void [...handlers].reverse().some((h) => h() === true));
+      back();
+      expect(screen.queryByText('End the emergency request?')).toBeNull();
+      expect(screen.getByText('SOS ACTIVE — Emergency Dispatched')).toBeTruthy();
+      back();
+      expect(screen.getByText(BASE_TEXT)).toBeTruthy();
+      expect(onCancel).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('location', () => {
+  test('without any fix it claims no sharing and shows no marker for the patient; the first fix replaces that', async () => {
+    const { fakes, live } = await open({ known: false });
+    expect(screen.getByText(UNKNOWN_TITLE)).toBeTruthy();
+    expect(screen.getByText(UNKNOWN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LIVE_TITLE)).toBeNull();
+    expect(screen.queryByText(/^Lat: /)).toBeNull();
+    expect(fakes.map.marker('patient')).toBeUndefined();
+
+    act(() => live.set({ latitude: 19.05, longitude: 72.84 }));
+    expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
+    expect(screen.getByText('Lat: 19.050000  Lng: 72.840000')).toBeTruthy();
+    expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.05, longitude: 72.84 });
+    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.05, longitude: 72.84 }, zoom: 14 });
+  });
+
+  test('the card, the marker and the camera follow each fix; the allocation stays where it was placed', async () => {
+    const { fakes, live } = await open();
+    await advance(2000);
+    const hospital = fakes.map.marker('hospital')!.position;
+    expect(hospital.latitude).toBeCloseTo(HOME.latitude - 0.015, 9);
+
+    act(() => live.set({ latitude: 19.0451, longitude: 72.8412 }));
+    expect(screen.getByText('Lat: 19.045100  Lng: 72.841200')).toBeTruthy();
+    expect(screen.queryByText('Lat: 19.043300  Lng: 72.839700')).toBeNull();
+    expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.0451, longitude: 72.8412 });
+    // Later fixes keep the zoom the patient chose.
+    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.0451, longitude: 72.8412 } });
+    expect(fakes.map.marker('hospital')!.position).toEqual(hospital);
+  });
+});
+
+describe('numbers that dial', () => {
+  test('the driver contact, the hospital emergency line and the contact in the Medical ID open the dialer', async () => {
+    const { fakes } = await open();
+    await advance(2000);
+    press('Call Contact, +91 98765 11223');
+    press('Call Emergency, +91 22 3989 8901');
+    press('Call Meera Verghese, +91 98765 43211');
+    await advance(0);
+    expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876511223', 'tel:+912239898901', 'tel:+919876543211']);
+  });
+
+  test('a refused dialer shows the number to dial by hand', async () => {
+    const fakes = makeFakes();
+    fakes.launcher.canLaunchAnswer = false;
+    await open({ fakes });
+    await advance(2000);
+    press('Call Emergency, +91 22 3989 8901');
+    await advance(0);
+    expect(fakes.launcher.asked).toEqual(['tel:+912239898901']);
+    expect(fakes.launcher.launched).toEqual([]);
+    expect(screen.getByText('Could not open the dialer. Call +91 22 3989 8901')).toBeTruthy();
+  });
+});
+
+describe('Medical ID', () => {
+  test('shows the signed-in patient, leaving out what is missing', async () => {
+    await open({ user: demoUser({ allergies: [], gender: undefined }) });
+    for (const line of ['Name: Tejas Verghese', 'Age: 32 yrs', 'Blood group: O+', 'Conditions: Hypertension']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.queryByText(/^Allergies/)).toBeNull();
+    expect(screen.queryByText(/^Gender/)).toBeNull();
+    expect(screen.getByText('Meera Verghese · +91 98765 43211')).toBeTruthy();
+    expect(screen.queryByText(NO_MEDICAL_DETAILS)).toBeNull();
+  });
+
+  test('a patient with no details, or nobody signed in, sees a line that says so', async () => {
+    const bare = demoUser({
+      age: undefined,
+      gender: undefined,
+      bloodGroup: undefined,
+      allergies: [],
+      conditions: [],
+      emergencyContact: undefined,
+      emergencyPhone: undefined,
+    });
+    const first = await open({ user: bare });
+    expect(screen.getByText('Name: Tejas Verghese')).toBeTruthy();
+    expect(screen.getByText(NO_MEDICAL_DETAILS)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Call Meera/ })).toBeNull();
+    first.unmount();
+
+    await open({ user: null });
+    expect(screen.getByText(NO_MEDICAL_DETAILS)).toBeTruthy();
+  });
+});
+
+describe('Share my location', () => {
+  test('with a contact: the message composer addressed to them, the latest fix in the body', async () => {
+    const { fakes, live } = await open();
+    act(() => live.set({ latitude: 19.0451, longitude: 72.8412 }));
+    press('Share my location with Meera');
+    await advance(0);
+    const url = fakes.launcher.launched.map((l) => l.url)[0];
+    expect(url.startsWith('sms:+919876543211?body=')).toBe(true);
+    expect(decodeURIComponent(url.split('?body=')[1])).toBe(
+      'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04510,72.84120 (Velmora SOS 1734567890)',
+    );
+    expect(fakes.sharer.shared).toEqual([]);
+  });
+
+  test('without a contact: the share sheet; a copy says so; nothing at all shows the text', async () => {
+    const fakes = makeFakes();
+    fakes.sharer.outcome = 'copied';
+    const first = await open({ fakes, user: demoUser({ emergencyContact: undefined, emergencyPhone: undefined }) });
+    press('Share my location');
+    await advance(0);
+    expect(fakes.launcher.launched).toEqual([]);
+    expect(fakes.sharer.shared).toEqual([
+      'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
+    ]);
+    expect(screen.getByText(COPIED_TEXT)).toBeTruthy();
+    first.unmount();
+
+    // The composer refused and no share sheet either: the text itself is shown.
+    const again = makeFakes();
+    again.launcher.canLaunchAnswer = false;
+    again.sharer.outcome = 'failed';
+    await open({ fakes: again, known: false });
+    press('Share my location with Meera');
+    await advance(0);
+    expect(again.launcher.asked[0]).toMatch(/^sms:\+919876543211\?body=/);
+    expect(again.sharer.shared).toHaveLength(1);
+    expect(screen.getByText('Could not share. Send this: I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,67 @@
+// The hospital finder when the patient's place was not known yet, the numbers it dials, and the way
+// out of an empty list.
+import { makeFakes, pos } from '../../fakes';
+import { advance, fireEvent, flush, renderApp, screen, within } from '../../render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const DEFAULT = pos(19.076, 72.8777);
+const AT_RIVERSIDE = pos(19.0433, 72.8397);
+const cardNames = () => screen.queryAllByTestId(/^hospital-card-/).map((c) => c.props.testID);
+
+function openFromDefault(located: boolean | undefined) {
+  const fakes = makeFakes();
+  fakes.location.current = AT_RIVERSIDE;
+  // The fix comes after the first search has answered, as a slow GPS would.
+  fakes.location.currentDelayMs = 1500;
+  const utils = renderApp({ route: 'Hospitals', data: { latitude: DEFAULT.latitude, longitude: DEFAULT.longitude, located }, fakes });
+  return { ...utils, fakes };
+}
+
+test('opened before any fix: the first fix searches again, so the empty list of the default point goes', async () => {
+  const { storeSet } = openFromDefault(false);
+  const fetch = jest.spyOn(storeSet.hospitals, 'fetchNearbyHospitals');
+  await advance(1100);
+  expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
+  await advance(500);
+  expect(fetch).toHaveBeenLastCalledWith(AT_RIVERSIDE.latitude, AT_RIVERSIDE.longitude);
+  await advance(1000);
+  expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
+  await advance(5000);
+  expect(fetch).toHaveBeenCalledTimes(2);
+});
+
+test('opened with a real position, the fix does not search again', async () => {
+  const { storeSet } = openFromDefault(undefined);
+  const fetch = jest.spyOn(storeSet.hospitals, 'fetchNearbyHospitals');
+  await advance(4000);
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
+});
+
+test('each card shows the number its "Call" dials', async () => {
+  const fakes = makeFakes();
+  fakes.location.current = AT_RIVERSIDE;
+  renderApp({ route: 'Hospitals', data: AT_RIVERSIDE, fakes });
+  await advance(1100);
+  const card = within(screen.getByTestId('hospital-card-4'));
+  expect(card.getByText('+91 22 2444 9222')).toBeTruthy();
+  fireEvent.press(card.getByRole('button', { name: /^Call / }));
+  await flush();
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+91 22 2444 9222']);
+});
+
+test('an empty list offers "Call 108"; a refused dialer says to call 108 by hand', async () => {
+  const { fakes } = openFromDefault(undefined);
+  await advance(1100);
+  fireEvent.press(screen.getByRole('button', { name: 'Call 108' }));
+  await flush();
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
+
+  fakes.launcher.canLaunchAnswer = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Call 108' }));
+  await flush();
+  expect(fakes.launcher.launched).toHaveLength(1);
+  expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
+});
