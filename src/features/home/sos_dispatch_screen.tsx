@@ -481,7 +481,8 @@ function HospitalCard({ onDial }: { onDial: Dial }) {
 const cardShadow = { boxShadow: '0px 2px 10px rgba(0,0,0,0.06)' };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  // Filled, not grown: the page must not outgrow the window (the content scrolls inside).
+  root: { ...StyleSheet.absoluteFillObject, backgroundColor: '#F5F6FA' },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
