@@ -482,7 +482,7 @@ const cardShadow = { boxShadow: '0px 2px 10px rgba(0,0,0,0.06)' };
 
 const styles = StyleSheet.create({
   // Filled, not grown: the page must not outgrow the window (the content scrolls inside).
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: '#F5F6FA' },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#F5F6FA' },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
