@@ -78,7 +78,7 @@ export function CPinDialog({
       onVerified(user);
       return;
     }
-    haptics.vibrate();
+    haptics.feel('pinRefused');
     setPins(EMPTY);
     boxes.current?.focus(0);
     verifying.current = false;

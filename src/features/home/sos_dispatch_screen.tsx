@@ -6,8 +6,10 @@ import { latLngLine, sosShortId } from '../../core/format';
 import type { MapController, MapMarker } from '../../platform/map_types';
 import { useNav, useScreenData, type SosDispatchData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
+import type { CommunityName, MaterialName } from './decor_icon';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { useSystemBack } from '../../platform/system_back';
 
@@ -29,7 +31,7 @@ interface StageLook {
   label: string;
   title: string;
   sub: string;
-  icon: { family: 'mi' | 'mci'; name: string };
+  icon: { family: 'mi'; name: MaterialName } | { family: 'mci'; name: CommunityName };
   color: string;
 }
 
@@ -81,8 +83,12 @@ const MAP_ZOOM = 14;
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 function StageIcon({ look, size }: { look: StageLook; size: number }) {
-  const Family = look.icon.family === 'mci' ? MaterialCommunityIcons : MaterialIcons;
-  return <Family name={look.icon.name as never} size={size} color={look.color} aria-hidden />;
+  const { icon } = look;
+  return icon.family === 'mci' ? (
+    <MaterialCommunityIcons name={icon.name} size={size} color={look.color} aria-hidden />
+  ) : (
+    <MaterialIcons name={icon.name} size={size} color={look.color} aria-hidden />
+  );
 }
 
 export function SosDispatchScreen() {
@@ -91,7 +97,7 @@ export function SosDispatchScreen() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [stage, setStage] = useState<Stage>(0);
-  const controller = useRef<MapController | null>(null);
+  const map = useMapController();
   const cancelled = useRef(false);
   const location = useMemo(() => ({ latitude: data.latitude, longitude: data.longitude }), [data]);
 
@@ -105,27 +111,12 @@ export function SosDispatchScreen() {
     return () => clearTimeout(timer);
   }, [isMounted]);
 
-  // The map may report its controller before this screen's own effects ran, or after it closed.
-  const closed = useRef(false);
-  useEffect(
-    () => () => {
-      closed.current = true;
-      controller.current?.dispose();
-      controller.current = null;
-    },
-    [],
-  );
-
   const onMapCreated = useCallback(
     (created: MapController) => {
-      if (closed.current) {
-        created.dispose();
-        return;
-      }
-      controller.current = created;
-      created.animateCamera(location, MAP_ZOOM).catch(() => undefined);
+      map.onMapCreated(created);
+      if (map.current() === created) created.animateCamera(location, MAP_ZOOM).catch(() => undefined);
     },
-    [location],
+    [map, location],
   );
 
   const gotIt = useCallback(() => nav.pop(), [nav]);
@@ -311,7 +302,7 @@ function ActionButton({
   hint,
 }: {
   label: string;
-  icon: string;
+  icon: MaterialName;
   outlined?: boolean;
   onPress(): void;
   hint: string;
@@ -325,7 +316,7 @@ function ActionButton({
       accessibilityHint={hint}
       style={({ pressed }) => [styles.button, outlined ? styles.cancelButton : styles.gotItButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon as never} size={20} color={color} aria-hidden />
+      <MaterialIcons name={icon} size={20} color={color} aria-hidden />
       <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -340,10 +331,10 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: MaterialName; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon as never} size={16} color={GREY_TEXT} aria-hidden />
+      <MaterialIcons name={icon} size={16} color={GREY_TEXT} aria-hidden />
       <Text style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}: </Text>
         <Text style={styles.infoValue}>{value}</Text>
