@@ -4,12 +4,23 @@ import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { latLngLine, sosShortId } from '../../core/format';
 import type { MapController, MapMarker } from '../../platform/map_types';
-import { useNav, useScreenData, type SosDispatchData } from '../../platform/navigation';
+import type { SosSession } from '../../core/services/cpin_service';
+import { useNav, useRequiredScreenData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { useSystemBack } from '../../platform/system_back';
+
+/** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
+export interface SosDispatchData {
+  session: SosSession;
+  /** The position at the moment of dispatch; the tracking screen does not follow later updates. */
+  latitude: number;
+  longitude: number;
+  /** Runs the home screen's cancel of the SOS. */
+  onCancel(): void;
+}
 
 const RED = '#D32F2F';
 const BLUE = '#1565C0';
@@ -86,7 +97,7 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 }
 
 export function SosDispatchScreen() {
-  const data = useScreenData<SosDispatchData>();
+  const data = useRequiredScreenData('SosDispatch');
   const nav = useNav();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();

@@ -31,7 +31,7 @@ const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const
 
 
 export function HospitalsScreen() {
-  const initial = useScreenData<HospitalsScreenData | undefined>();
+  const initial = useScreenData('Hospitals');
   const nav = useNav();
   const location = useLocationService();
   const store = useHospitals();
