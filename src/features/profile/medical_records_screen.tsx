@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dateDMY, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
+import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
-import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, screenRoot, withAlpha } from './profile_ui';
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, screenRoot } from './profile_ui';
 
 const SAVE_WAIT_MS = 500;
 const DAY_MS = 86400000;
-const AMBER = '#FFA726';
-const RED = '#E53935';
 
 interface Lists {
   allergies: string[];
@@ -38,14 +38,15 @@ export function MedicalRecordsScreen() {
   // The lists as they stand now; a save writes them as they are when its wait ends.
   const current = useRef(lists);
   const [adding, setAdding] = useState<ListName | null>(null);
+  const timers = useTimers();
 
   const saveChanges = () => {
     // Not tied to the screen: a change made just before leaving still reaches the record.
-    setTimeout(() => {
+    timers.outliving(SAVE_WAIT_MS, () => {
       const signedIn = auth.currentUser;
       if (!signedIn || signedIn.id !== opener?.id) return;
       auth.updateUser(signedIn.copyWith({ allergies: current.current.allergies, conditions: current.current.conditions }));
-    }, SAVE_WAIT_MS);
+    });
   };
 
   const change = (name: ListName, next: string[]) => {
@@ -92,16 +93,16 @@ export function MedicalRecordsScreen() {
 
         <SectionHeader title="Allergies" addLabel="Add allergy" onAdd={() => setAdding('allergies')} />
         {lists.allergies.length > 0 ? (
-          <ChipCard items={lists.allergies} color={AMBER} onRemove={(i) => remove('allergies', i)} />
+          <ChipCard items={lists.allergies} color={Colors.warning} onRemove={(i) => remove('allergies', i)} />
         ) : (
-          <EmptyState icon="warning" message="No allergies recorded" color={AMBER} />
+          <EmptyState icon="warning" message="No allergies recorded" color={Colors.warning} />
         )}
 
         <SectionHeader title="Medical Conditions" addLabel="Add medical condition" onAdd={() => setAdding('conditions')} />
         {lists.conditions.length > 0 ? (
-          <ChipCard items={lists.conditions} color={RED} onRemove={(i) => remove('conditions', i)} />
+          <ChipCard items={lists.conditions} color={Colors.error} onRemove={(i) => remove('conditions', i)} />
         ) : (
-          <EmptyState icon="monitor-heart" message="No medical conditions recorded" color={RED} />
+          <EmptyState icon="monitor-heart" message="No medical conditions recorded" color={Colors.error} />
         )}
 
         <Heading>Recent Medical History</Heading>
@@ -228,12 +229,12 @@ const styles = StyleSheet.create({
   // A 44-high target that does not make the chip taller.
   chipClose: { width: 44, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 10 },
-  emptyText: { fontSize: 14, color: '#6B7280' },
+  emptyText: { fontSize: 14, color: Colors.textMuted },
   history: { marginBottom: 12 },
   historyTop: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 10 },
   grow: { flex: 1 },
   historyTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
   historyDate: { marginTop: 2, fontSize: 13, color: Colors.grey },
   historyDoctor: { fontSize: 14, fontWeight: '500', color: Colors.primary },
-  historyNotes: { marginTop: 4, fontSize: 13, color: '#6B7280' },
+  historyNotes: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
 });

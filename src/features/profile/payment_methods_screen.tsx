@@ -8,12 +8,9 @@ import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { maskedCardNumber } from '../../core/format';
 import { AddCardDialog, AddUpiDialog } from './payment_dialogs';
-import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot, withAlpha } from './profile_ui';
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot } from './profile_ui';
 
-const RED = '#E53935';
-const BANK_GREEN = '#43A047';
-const GREY = '#6B7280';
-const BORDER = '#E5E7EB';
 
 /** One saved payment method. Only the masked form of a card number is ever held. */
 export interface PaymentMethod {
@@ -127,7 +124,7 @@ export function PaymentMethodsScreen() {
           </View>
         ) : (
           <View style={[styles.tile, styles.empty]}>
-            <Icon name="payment" size={56} color="#9E9E9E" />
+            <Icon name="payment" size={56} color={Colors.inactive} />
             <Text style={styles.emptyText}>No payment methods added</Text>
           </View>
         )}
@@ -180,7 +177,7 @@ function CardPaymentTile({ method, onSetDefault, onRemove }: TileProps) {
 function UpiPaymentTile({ method, onSetDefault, onRemove }: TileProps) {
   return (
     <View style={[styles.tile, method.isDefault && styles.defaultTile]} testID={`payment-tile-${method.id}`}>
-      <IconTile name="account-balance" color={BANK_GREEN} size={48} iconSize={26} radius={12} />
+      <IconTile name="account-balance" color={Colors.success} size={48} iconSize={26} radius={12} />
       <View style={styles.grow}>
         <View style={styles.titleRow}>
           <Text style={styles.tileTitle}>UPI</Text>
@@ -234,7 +231,7 @@ function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { lab
           onPress={show}
           style={styles.menuButton}
         >
-          <Icon name="more-vert" size={24} color={GREY} />
+          <Icon name="more-vert" size={24} color={Colors.textMuted} />
         </Pressable>
       }
     >
@@ -242,7 +239,7 @@ function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { lab
         {!method.isDefault && (
           <Menu.Item leadingIcon={paperIcon('check-circle')} title="Set as Default" onPress={choose(onSetDefault)} />
         )}
-        <Menu.Item leadingIcon={paperIcon('delete', RED)} title="Remove" titleStyle={styles.remove} onPress={choose(onRemove)} />
+        <Menu.Item leadingIcon={paperIcon('delete', Colors.error)} title="Remove" titleStyle={styles.remove} onPress={choose(onRemove)} />
       </View>
     </Menu>
   );
@@ -278,14 +275,14 @@ function PaymentMethodOption({ icon, title, subtitle, onTap }: { icon: IconName;
         <IconTile name={icon} color={Colors.primary} size={48} iconSize={24} radius={12} />
       ) : (
         <View style={[styles.disabledTile]}>
-          <Icon name={icon} size={24} color="#9E9E9E" />
+          <Icon name={icon} size={24} color={Colors.inactive} />
         </View>
       )}
       <View style={styles.grow}>
         <Text style={[styles.optionTitle, !enabled && styles.optionTitleDisabled]}>{title}</Text>
         <Text style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
-      <Icon name="chevron-right" size={24} color={enabled ? Colors.grey : '#9E9E9E'} />
+      <Icon name="chevron-right" size={24} color={enabled ? Colors.grey : Colors.inactive} />
     </Pressable>
   );
 }
@@ -320,15 +317,15 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  tileLine: { marginTop: 4, fontSize: 14, color: GREY },
+  tileLine: { marginTop: 4, fontSize: 14, color: Colors.textMuted },
   expiry: { marginTop: 2, fontSize: 12, color: Colors.grey },
   badge: { backgroundColor: Colors.primary, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: Colors.white, fontSize: 11, fontWeight: '600' },
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   menu: { backgroundColor: Colors.white },
-  remove: { color: RED },
+  remove: { color: Colors.error },
   empty: { flexDirection: 'column', justifyContent: 'center', paddingVertical: 32, gap: 12 },
-  emptyText: { fontSize: 15, color: GREY },
+  emptyText: { fontSize: 15, color: Colors.textMuted },
   addButton: { marginTop: 20, borderColor: Colors.primary, borderWidth: 1.5, borderRadius: 12 },
   addContent: { height: 52 },
   addLabel: { fontSize: 16, fontWeight: '600' },
@@ -341,13 +338,13 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
   optionDisabled: { backgroundColor: '#F5F5F5' },
-  optionPressed: { backgroundColor: '#F3F4F6' },
+  optionPressed: { backgroundColor: Colors.fieldFill },
   disabledTile: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   optionTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  optionTitleDisabled: { color: GREY },
-  optionSubtitle: { marginTop: 2, fontSize: 13, color: GREY },
+  optionTitleDisabled: { color: Colors.textMuted },
+  optionSubtitle: { marginTop: 2, fontSize: 13, color: Colors.textMuted },
 });

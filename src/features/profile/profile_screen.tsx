@@ -10,11 +10,9 @@ import { useNav, type RouteName } from '../../platform/navigation';
 import { cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMounted } from '../../platform/use_mounted';
 import { MedicalInfoCard } from './medical_info_card';
-import { cardShadow, Heading, Icon, IconTile, paperIcon, withAlpha, type IconName } from './profile_ui';
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, Heading, Icon, IconTile, paperIcon, type IconName } from './profile_ui';
 
-const DIVIDER = '#E5E7EB';
-const RED = '#E53935';
-const AMBER = '#FFA726';
 
 interface HealthStat {
   label: string;
@@ -105,9 +103,9 @@ export function ProfileScreen() {
         {(allergies.length > 0 || conditions.length > 0) && (
           <>
             <Heading>Medical Information</Heading>
-            {allergies.length > 0 && <MedicalInfoCard icon="warning" title="Allergies" items={allergies} color={AMBER} />}
+            {allergies.length > 0 && <MedicalInfoCard icon="warning" title="Allergies" items={allergies} color={Colors.warning} />}
             {conditions.length > 0 && (
-              <MedicalInfoCard icon="monitor-heart" title="Conditions" items={conditions} color={RED} />
+              <MedicalInfoCard icon="monitor-heart" title="Conditions" items={conditions} color={Colors.error} />
             )}
           </>
         )}
@@ -118,7 +116,7 @@ export function ProfileScreen() {
             <View style={styles.card}>
               <View style={styles.contactRow}>
                 <View style={styles.contactBadge}>
-                  <Icon name="person" size={24} color={RED} />
+                  <Icon name="person" size={24} color={Colors.error} />
                 </View>
                 <View style={styles.grow}>
                   <Text style={styles.contactName}>{contact}</Text>
@@ -145,8 +143,8 @@ export function ProfileScreen() {
 
         <Button
           mode="outlined"
-          icon={paperIcon('logout', RED)}
-          textColor={RED}
+          icon={paperIcon('logout', Colors.error)}
+          textColor={Colors.error}
           style={styles.signOut}
           contentStyle={styles.signOutContent}
           labelStyle={styles.signOutLabel}
@@ -219,20 +217,20 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: withAlpha(RED, 0.1),
+    backgroundColor: withAlpha(Colors.error, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   grow: { flex: 1 },
   contactName: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  contactPhone: { marginTop: 2, fontSize: 14, color: '#6B7280' },
+  contactPhone: { marginTop: 2, fontSize: 14, color: Colors.textMuted },
   callButton: { width: 44, height: 44, margin: 0, backgroundColor: withAlpha(Colors.primary, 0.1) },
   menu: { overflow: 'hidden' },
   menuRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, gap: 14 },
-  pressed: { backgroundColor: '#F3F4F6' },
+  pressed: { backgroundColor: Colors.fieldFill },
   menuTitle: { flex: 1, fontSize: 15, fontWeight: '500', color: Colors.textDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginLeft: 70 },
-  signOut: { marginTop: 28, borderColor: RED, borderRadius: 12, borderWidth: 1.5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginLeft: 70 },
+  signOut: { marginTop: 28, borderColor: Colors.error, borderRadius: 12, borderWidth: 1.5 },
   signOutContent: { height: 52 },
   signOutLabel: { fontSize: 16, fontWeight: '600' },
   version: { marginTop: 16, textAlign: 'center', fontSize: 12, color: Colors.grey },
