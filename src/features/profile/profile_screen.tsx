@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avatarInitial, yearsText } from '../../core/format';
@@ -11,18 +11,13 @@ import { cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMounted } from '../../platform/use_mounted';
 import { MedicalInfoCard } from './medical_info_card';
 import { withAlpha } from '../../ui/with_alpha';
-import { cardShadow, Heading, Icon, IconTile, paperIcon, type IconName } from './profile_ui';
+import { cardShadow, Heading, Icon, paperIcon } from './profile_ui';
+import { MenuSection, type MenuItem } from './profile_menu_section';
 
 
 interface HealthStat {
   label: string;
   value: string;
-}
-
-interface MenuItem {
-  icon: IconName;
-  title: string;
-  onTap?: () => void;
 }
 
 /** The profile tab: the signed-in user at a glance and the way into the account screens. */
@@ -158,31 +153,6 @@ export function ProfileScreen() {
   );
 }
 
-function MenuSection({ items }: { items: MenuItem[] }) {
-  return (
-    <View style={[styles.card, styles.menu]}>
-      {items.map((item, i) => (
-        <View key={item.title}>
-          <Pressable
-            role="button"
-            accessibilityLabel={item.title}
-            // The support rows lead nowhere yet; say so to screen readers instead of offering a dead button.
-            disabled={!item.onTap}
-            aria-disabled={!item.onTap}
-            onPress={item.onTap}
-            style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
-          >
-            <IconTile name={item.icon} color={Colors.primary} size={40} iconSize={22} radius={10} />
-            <Text style={styles.menuTitle}>{item.title}</Text>
-            <Icon name="chevron-right" size={24} color={Colors.grey} />
-          </Pressable>
-          {i < items.length - 1 && <View style={styles.divider} />}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   header: { alignItems: 'center', paddingBottom: 28, paddingHorizontal: 20, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
@@ -225,11 +195,6 @@ const styles = StyleSheet.create({
   contactName: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
   contactPhone: { marginTop: 2, fontSize: 14, color: Colors.textMuted },
   callButton: { width: 44, height: 44, margin: 0, backgroundColor: withAlpha(Colors.primary, 0.1) },
-  menu: { overflow: 'hidden' },
-  menuRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, gap: 14 },
-  pressed: { backgroundColor: Colors.fieldFill },
-  menuTitle: { flex: 1, fontSize: 15, fontWeight: '500', color: Colors.textDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginLeft: 70 },
   signOut: { marginTop: 28, borderColor: Colors.error, borderRadius: 12, borderWidth: 1.5 },
   signOutContent: { height: 52 },
   signOutLabel: { fontSize: 16, fontWeight: '600' },
