@@ -9,6 +9,7 @@ import { fixed } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import type { Position } from '../../platform/location';
 import { Button } from '../../ui/controls';
+import { withAlpha } from '../../ui/with_alpha';
 
 export function LoadingVeil() {
   return (
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: withAlpha(Colors.shadow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

@@ -5,6 +5,10 @@ import { PaymentType } from '../../core/models/appointment_model';
 import { Colors } from '../../core/theme/app_theme';
 import { Icon, type IconName, IconTile } from './profile_ui';
 
+// The greys of options not offered yet.
+const UNAVAILABLE_FILL = '#F5F5F5';
+const UNAVAILABLE_TILE = '#E0E0E0';
+
 export function AddPaymentMethodSheet({ onChoose }: { onChoose(type: PaymentType): void }) {
   const choose = (type: PaymentType) => () => onChoose(type);
   return (
@@ -61,9 +65,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  optionDisabled: { backgroundColor: '#F5F5F5' },
+  optionDisabled: { backgroundColor: UNAVAILABLE_FILL },
   optionPressed: { backgroundColor: Colors.fieldFill },
-  disabledTile: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  disabledTile: { width: 48, height: 48, borderRadius: 12, backgroundColor: UNAVAILABLE_TILE, alignItems: 'center', justifyContent: 'center' },
   optionTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
   optionTitleDisabled: { color: Colors.textMuted },
   optionSubtitle: { marginTop: 2, fontSize: 13, color: Colors.textMuted },
