@@ -62,7 +62,7 @@ export interface Nav {
 }
 
 export function createNav(navigation: StackNavigationProp<ParamList>): Nav {
-  // The stack itself only sees route names and serialisable params.
+  // Widened to a plain route name: the stack types push per literal name, not for a generic one.
   const stack = (name: RouteName) => name;
   return {
     push: (name, ...[data]) => navigation.push(stack(name), paramsFor(name, data)),
