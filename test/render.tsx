@@ -10,16 +10,16 @@ import { StoreSet } from '../src/core/providers/store_set';
 import { AmbulanceSeverityScreen } from '../src/features/home/ambulance_severity_screen';
 import { SosDispatchScreen } from '../src/features/home/sos_dispatch_screen';
 import { AppProviders, VelmoraApp } from '../src/main';
-import { paramsFor, useNav, type ParamList, type RouteName } from '../src/platform/navigation';
+import { paramsFor, useNav, type ParamList, type RouteName, type ScreenData } from '../src/platform/navigation';
 import { makeFakes, type Fakes } from './fakes';
 
 export * from '@testing-library/react-native';
 
-export interface AppOptions {
+export interface AppOptions<R extends RouteName = RouteName> {
   /** The first screen; default the splash screen. */
-  route?: RouteName;
+  route?: R;
   /** Data handed to the first screen, as an opener would with nav.push(route, data). */
-  data?: unknown;
+  data?: ScreenData[R];
   storeSet?: StoreSet;
   fakes?: Fakes;
   /** Signs this user in before the first frame. */
@@ -33,14 +33,14 @@ function setUp(options: { storeSet?: StoreSet; fakes?: Fakes; user?: UserModel }
   return { fakes, storeSet };
 }
 
-export function renderApp(options: AppOptions = {}) {
+export function renderApp<R extends RouteName>(options: AppOptions<R> = {}) {
   const { fakes, storeSet } = setUp(options);
   const utils = render(
     <VelmoraApp
       platform={fakes.platform}
       storeSet={storeSet}
       initialRoute={options.route ?? 'Splash'}
-      initialParams={options.data !== undefined ? paramsFor(options.data) : undefined}
+      initialParams={options.route ? paramsFor(options.route, options.data) : undefined}
     />,
   );
   return { ...utils, fakes, storeSet };
@@ -68,7 +68,7 @@ const OVER_BASE: Partial<Record<RouteName, React.ComponentType>> = {
   AmbulanceSeverity: AmbulanceSeverityScreen,
 };
 
-function Base({ route, data, extra }: { route: RouteName; data: unknown; extra?: () => ReactNode }) {
+function Base<R extends RouteName>({ route, data, extra }: { route: R; data: ScreenData[R]; extra?: () => ReactNode }) {
   const nav = useNav();
   useEffect(() => {
     nav.push(route, data);
@@ -92,7 +92,7 @@ export interface OverOptions extends Omit<AppOptions, 'route' | 'data'> {
  * Renders a small base screen (playing the opener, the home screen's part) and pushes `route` with
  * `data` over it, so that closing the screen (pop) can be seen.
  */
-export function renderOverBase(route: RouteName, data: unknown, options: OverOptions = {}) {
+export function renderOverBase<R extends RouteName>(route: R, data: ScreenData[R], options: OverOptions = {}) {
   const screen = OVER_BASE[route];
   if (!screen) throw new Error(`renderOverBase: add ${route} to OVER_BASE`);
   const BaseScreen = () => <Base route={route} data={data} extra={options.extra} />;

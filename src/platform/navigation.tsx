@@ -1,26 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
+import type { RouteName, ScreenData } from '../routes';
 
-/** Every screen of the one navigation stack. */
-export type RouteName =
-  | 'Splash'
-  | 'Onboarding'
-  | 'Login'
-  | 'RoleSelection'
-  | 'PatientRegister'
-  | 'MainNavigation'
-  | 'DriverDashboard'
-  | 'DriverMap'
-  | 'AmbulanceSeverity'
-  | 'SosDispatch'
-  | 'FullScreenPatientMap'
-  | 'Hospitals'
-  | 'FullScreenHospitalMap'
-  | 'EditProfile'
-  | 'MedicalRecords'
-  | 'Notifications'
-  | 'PaymentMethods';
+export type { RouteName, ScreenData } from '../routes';
 
 /** Route params stay serialisable: screen data (records, callbacks) is kept here and looked up by key. */
 export interface RouteParams {
@@ -30,41 +13,65 @@ export interface RouteParams {
 
 export type ParamList = Record<RouteName, RouteParams | undefined>;
 
-const payloads = new Map<string, unknown>();
+// One store per route, so that what a screen reads back has the type its opener handed in.
+const payloads: { [R in RouteName]: Map<string, ScreenData[R]> } = {
+  Splash: new Map(),
+  Onboarding: new Map(),
+  Login: new Map(),
+  RoleSelection: new Map(),
+  PatientRegister: new Map(),
+  MainNavigation: new Map(),
+  DriverDashboard: new Map(),
+  DriverMap: new Map(),
+  AmbulanceSeverity: new Map(),
+  SosDispatch: new Map(),
+  FullScreenPatientMap: new Map(),
+  Hospitals: new Map(),
+  FullScreenHospitalMap: new Map(),
+  EditProfile: new Map(),
+  MedicalRecords: new Map(),
+  Notifications: new Map(),
+  PaymentMethods: new Map(),
+};
 let nextKey = 0;
 
-export function paramsFor(data: unknown, fadeMs?: number): RouteParams | undefined {
+export function paramsFor<R extends RouteName>(route: R, data: ScreenData[R] | undefined, fadeMs?: number): RouteParams | undefined {
   if (data === undefined && fadeMs === undefined) return undefined;
   const params: RouteParams = {};
   if (data !== undefined) {
     const key = `d${++nextKey}`;
-    payloads.set(key, data);
+    payloads[route].set(key, data);
     params.dataKey = key;
   }
   if (fadeMs !== undefined) params.fadeMs = fadeMs;
   return params;
 }
 
+/** The data argument: optional for a screen that may be opened without data. */
+type DataArg<R extends RouteName> = undefined extends ScreenData[R] ? [data?: ScreenData[R]] : [data: ScreenData[R]];
+
 export interface Nav {
-  push(name: RouteName, data?: unknown): void;
+  push<R extends RouteName>(name: R, ...data: DataArg<R>): void;
   /** Closes the current screen when there is one below it. */
   pop(): void;
   canPop(): boolean;
   /** Replaces the current screen, cross-fading over fadeMs when given. */
-  replace(name: RouteName, data?: unknown, fadeMs?: number): void;
+  replace<R extends RouteName>(name: R, data: ScreenData[R], fadeMs?: number): void;
   /** Replaces the whole stack by one screen. */
-  resetTo(name: RouteName, data?: unknown): void;
+  resetTo<R extends RouteName>(name: R, ...data: DataArg<R>): void;
 }
 
 export function createNav(navigation: StackNavigationProp<ParamList>): Nav {
+  // Widened to a plain route name: the stack types push per literal name, not for a generic one.
+  const stack = (name: RouteName) => name;
   return {
-    push: (name, data) => navigation.push(name, paramsFor(data)),
+    push: (name, ...[data]) => navigation.push(stack(name), paramsFor(name, data)),
     pop: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
     canPop: () => navigation.canGoBack(),
-    replace: (name, data, fadeMs) => navigation.replace(name, paramsFor(data, fadeMs)),
-    resetTo: (name, data) => navigation.reset({ index: 0, routes: [{ name, params: paramsFor(data) }] }),
+    replace: (name, data, fadeMs) => navigation.replace(stack(name), paramsFor(name, data, fadeMs)),
+    resetTo: (name, ...[data]) => navigation.reset({ index: 0, routes: [{ name: stack(name), params: paramsFor(name, data) }] }),
   };
 }
 
@@ -74,36 +81,24 @@ export function useNav(): Nav {
 }
 
 /** The data the opener handed to this screen (read once; released when the screen closes). */
-export function useScreenData<T>(): T {
-  const route = useRoute();
-  const key = (route.params as RouteParams | undefined)?.dataKey;
-  const [data] = useState(() => (key ? payloads.get(key) : undefined) as T);
+export function useScreenData<R extends RouteName>(route: R): ScreenData[R] | undefined {
+  const key = useRoute<RouteProp<ParamList>>().params?.dataKey;
+  const [data] = useState(() => (key ? payloads[route].get(key) : undefined));
   useEffect(
     () => () => {
-      if (key) payloads.delete(key);
+      if (key) payloads[route].delete(key);
     },
-    [key],
+    [key, route],
   );
   return data;
 }
 
+/** Routes whose screen cannot be opened without data. */
+export type DataRoute = { [R in RouteName]: undefined extends ScreenData[R] ? never : R }[RouteName];
 
-/** Data handed to the severity request by the home screen. */
-export interface AmbulanceSeverityData {
-  latitude: number;
-  longitude: number;
-  /** Called just before the severity screen closes itself after a dispatch; the home screen then shows the success dialog. */
-  onDispatched(levelId: string): void;
-}
-
-/** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
-export interface SosDispatchData {
-  session: import('../core/services/cpin_service').SosSession;
-  /** The map point at the moment of dispatch (the default point when no fix had arrived). */
-  latitude: number;
-  longitude: number;
-  /** The patient's latest real fix, followed while the screen is shown. */
-  live: import('./live_position').LivePosition;
-  /** Runs the home screen's cancel of the SOS. */
-  onCancel(): void;
+/** The data of a screen that is only ever opened with it; opening one without is a fault of the opener. */
+export function useRequiredScreenData<R extends DataRoute>(route: R): ScreenData[R] {
+  const data = useScreenData(route);
+  if (data === undefined) throw new Error(`${route} was opened without its data`);
+  return data;
 }

@@ -2,14 +2,14 @@
 // it can: no crash, no unhandled rejection, no update after close (the jest setup fails the test on
 // any console error or warning, React's included).
 import type { LocationService } from '../../src/platform/location';
-import type { RouteName } from '../../src/platform/navigation';
+import type { RouteName, ScreenData } from '../../src/platform/navigation';
 import { makeFakes, pos, type Fakes } from '../fakes';
 import { act, advance, demoUser, renderApp, screen } from '../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const SCREENS: [string, RouteName, unknown][] = [
+const SCREENS: [string, RouteName, ScreenData[RouteName]][] = [
   ['patient shell (home)', 'MainNavigation', undefined],
   ['full-screen patient map', 'FullScreenPatientMap', { latitude: 19.076, longitude: 72.8777, sosActive: false }],
   ['hospitals', 'Hospitals', { latitude: 19.0433, longitude: 72.8397 }],

@@ -38,6 +38,10 @@ export const Colors = {
   shadow: '#000000',
   snackError: '#D32F2F',
   snackSuccess: '#43A047',
+  /** The ground a map shows before its tiles are drawn. */
+  mapGround: '#E8EEF2',
+  /** Icons and labels of things that cannot be chosen here (inactive tabs, unavailable payment options). */
+  inactive: '#9E9E9E',
 } as const;
 
 /** Component looks of the light theme that Paper has no slot for. */

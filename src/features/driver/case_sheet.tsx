@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { openCaseBadge, type OpenCase } from './emergency_case';
 
-const BLUE = '#1565C0';
+import { Colors } from '../../core/theme/app_theme';
 
 /** Details of an open case on the live map, with "Navigate" and "Decline". */
 export function CaseSheet({
@@ -30,7 +30,7 @@ export function CaseSheet({
         {emergencyCase.title}
       </Text>
       <View style={styles.locationRow}>
-        <MaterialCommunityIcons name="map-marker-outline" size={20} color="#6B7280" aria-hidden />
+        <MaterialCommunityIcons name="map-marker-outline" size={20} color={Colors.textMuted} aria-hidden />
         <Text style={styles.locationText}>Emergency location</Text>
       </View>
       <View style={styles.buttons}>
@@ -53,13 +53,13 @@ export function CaseSheet({
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 12 },
   badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  title: { fontSize: 24, fontWeight: '800', color: '#1A1A2E', marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: '800', color: Colors.textDark, marginBottom: 8 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 24 },
-  locationText: { fontSize: 15, color: '#6B7280' },
+  locationText: { fontSize: 15, color: Colors.textMuted },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  navigate: { backgroundColor: BLUE },
-  navigateText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  decline: { borderWidth: 1.5, borderColor: BLUE, backgroundColor: '#FFFFFF' },
-  declineText: { color: BLUE, fontSize: 16, fontWeight: '600' },
+  navigate: { backgroundColor: Colors.brandBlue },
+  navigateText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  decline: { borderWidth: 1.5, borderColor: Colors.brandBlue, backgroundColor: Colors.white },
+  declineText: { color: Colors.brandBlue, fontSize: 16, fontWeight: '600' },
 });

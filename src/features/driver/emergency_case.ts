@@ -1,5 +1,7 @@
 // The driver console's case data: the dashboard's past cases and the live map's open cases.
+import { Colors } from '../../core/theme/app_theme';
 import type { LatLng } from '../../platform/map_types';
+import { withAlpha } from '../../ui/with_alpha';
 
 /** One past case of the driver, as listed under "Recent Cases". */
 export interface EmergencyCase {
@@ -14,6 +16,9 @@ export interface EmergencyCase {
 }
 
 export const CRITICAL_PRIORITY = 'Critical Priority';
+
+/** The driver console's red for critical cases, softer than the patient side's emergency red. */
+export const CRITICAL_RED = '#EF5350';
 
 export const isCriticalCase = (c: EmergencyCase) => c.priority === CRITICAL_PRIORITY;
 
@@ -63,6 +68,6 @@ export function openCaseHue(priority: string): number {
 /** The case sheet's badge: only "critical" is red; every other priority, "urgent" included, is green. */
 export function openCaseBadge(priority: string): { text: string; color: string; fill: string } {
   return priority === 'critical'
-    ? { text: priority.toUpperCase(), color: '#EF5350', fill: 'rgba(239,83,80,0.1)' }
-    : { text: priority.toUpperCase(), color: '#43A047', fill: 'rgba(67,160,71,0.1)' };
+    ? { text: priority.toUpperCase(), color: CRITICAL_RED, fill: withAlpha(CRITICAL_RED, 0.1) }
+    : { text: priority.toUpperCase(), color: Colors.success, fill: withAlpha(Colors.success, 0.1) };
 }

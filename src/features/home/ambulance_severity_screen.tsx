@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UserModel } from '../../core/models/user_model';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { CPinService } from '../../core/services/cpin_service';
-import { useNav, useScreenData, type AmbulanceSeverityData } from '../../platform/navigation';
+import { useNav, useRequiredScreenData } from '../../platform/navigation';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { withAlpha } from '../../ui/with_alpha';
@@ -17,6 +17,14 @@ import { between, useEntry, useToggle } from './dispatch_motion';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { useBackLayer } from '../../platform/system_back';
 import { useAnimatedValue } from '../../ui/use_animated_value';
+
+/** Data handed to the severity request by the home screen. */
+export interface AmbulanceSeverityData {
+  latitude: number;
+  longitude: number;
+  /** Called just before the severity screen closes itself after a dispatch; the home screen then shows the success dialog. */
+  onDispatched(levelId: string): void;
+}
 
 const GREEN = '#1A6B4A';
 const RING_GREY = '#E5E7EB';
@@ -35,7 +43,7 @@ export function cpinMessage(level: SeverityLevel): string {
 type OpenDialog = { kind: 'confirm'; level: SeverityLevel } | { kind: 'cpin'; level: SeverityLevel; user: UserModel } | null;
 
 export function AmbulanceSeverityScreen() {
-  const data = useScreenData<AmbulanceSeverityData>();
+  const data = useRequiredScreenData('AmbulanceSeverity');
   const nav = useNav();
   const auth = useAuthProvider();
   const haptics = useHaptics();

@@ -32,7 +32,7 @@ const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.long
 
 /** The patient's own position on a map filling the screen; follows the device by itself while open. */
 export function FullScreenPatientMap() {
-  const data = useScreenData<FullScreenPatientMapData | undefined>();
+  const data = useScreenData('FullScreenPatientMap');
   const nav = useNav();
   const location = useLocationService();
   const isMounted = useMounted();

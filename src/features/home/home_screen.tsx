@@ -15,7 +15,8 @@ import {
   type PositionSubscription,
 } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
-import type { AmbulanceSeverityData, SosDispatchData } from '../../platform/navigation';
+import type { AmbulanceSeverityData } from './ambulance_severity_screen';
+import type { SosDispatchData } from './sos_dispatch_screen';
 import { useNav } from '../../platform/navigation';
 import { useHaptics, useLocationService, usePlatform } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';

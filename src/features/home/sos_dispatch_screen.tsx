@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { latLngLine, sosShortId } from '../../core/format';
 import { useAuth, useWatch } from '../../core/providers/store_set';
 import type { LatLng, MapController, MapMarker } from '../../platform/map_types';
-import { useNav, useScreenData, type SosDispatchData } from '../../platform/navigation';
+import type { SosSession } from '../../core/services/cpin_service';
+import type { LivePosition } from '../../platform/live_position';
+import { useNav, useRequiredScreenData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
@@ -17,6 +19,18 @@ import { EndSosDialog } from './end_sos_dialog';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
 import { useSystemBack } from '../../platform/system_back';
+
+/** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
+export interface SosDispatchData {
+  session: SosSession;
+  /** The map point at the moment of dispatch (the default point when no fix had arrived). */
+  latitude: number;
+  longitude: number;
+  /** The patient's latest real fix, followed while the screen is shown. */
+  live: LivePosition;
+  /** Runs the home screen's cancel of the SOS. */
+  onCancel(): void;
+}
 
 const RED = '#D32F2F';
 const BLUE = '#1565C0';
@@ -101,7 +115,7 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 }
 
 export function SosDispatchScreen() {
-  const data = useScreenData<SosDispatchData>();
+  const data = useRequiredScreenData('SosDispatch');
   const nav = useNav();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();

@@ -36,7 +36,7 @@ const NO_HOSPITALS: readonly HospitalModel[] = [];
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
 
 export function FullScreenHospitalMap() {
-  const data = useScreenData<FullScreenHospitalMapData | undefined>();
+  const data = useScreenData('FullScreenHospitalMap');
   const hospitals = data?.hospitals ?? NO_HOSPITALS;
   const nav = useNav();
   const insets = useSafeAreaInsets();

@@ -35,7 +35,7 @@ export type HospitalsScreenData = LatLng & { located?: boolean };
 
 
 export function HospitalsScreen() {
-  const initial = useScreenData<HospitalsScreenData | undefined>();
+  const initial = useScreenData('Hospitals');
   const nav = useNav();
   const location = useLocationService();
   const store = useHospitals();

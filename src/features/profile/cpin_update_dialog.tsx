@@ -6,11 +6,10 @@ import { Button, TextField } from '../../ui/controls';
 import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
-import { useMounted } from '../../platform/use_mounted';
+import { useTimers } from '../../ui/use_timers';
 import { useBackLayer } from '../../platform/system_back';
 
 const SAVE_WAIT_MS = 1000;
-const RED = '#E53935';
 
 export interface CPinUpdateDialogProps {
   /** Whose C-PIN is changed. */
@@ -31,7 +30,7 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
-  const isMounted = useMounted();
+  const timers = useTimers();
 
   const update = () => {
     if (busy.current) return;
@@ -49,11 +48,11 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
     setSaving(true);
     setError(null);
     // The new C-PIN is stored even if the dialog is dismissed during the wait.
-    setTimeout(() => {
+    timers.outliving(SAVE_WAIT_MS, () => {
       CPinService.instance.updatePin(userId, next);
       onStored();
-      if (isMounted()) onClose(true);
-    }, SAVE_WAIT_MS);
+      if (timers.isOpen()) onClose(true);
+    });
   };
 
   useBackLayer(true, () => onClose(false));
@@ -113,9 +112,9 @@ function PinField({ label, value, onChange }: { label: string; value: string; on
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white, borderRadius: 20 },
   title: { fontWeight: '700', color: Colors.textDark },
-  text: { fontSize: 14, color: '#6B7280', marginBottom: 12 },
+  text: { fontSize: 14, color: Colors.textMuted, marginBottom: 12 },
   field: { marginTop: 8 },
-  error: { marginTop: 10, color: RED, fontSize: 13 },
+  error: { marginTop: 10, color: Colors.error, fontSize: 13 },
   action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
   green: { backgroundColor: Colors.primary },
   onGreen: { color: Colors.white },

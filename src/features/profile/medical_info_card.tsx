@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, IconTile, withAlpha, type IconName } from './profile_ui';
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, IconTile, type IconName } from './profile_ui';
 
 /** A white card with a tinted icon square, a title and one chip per item in the card's colour. */
 export function MedicalInfoCard({ icon, title, items, color }: { icon: IconName; title: string; items: readonly string[]; color: string }) {

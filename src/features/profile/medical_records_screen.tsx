@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dateDMY, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
+import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
-import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, screenRoot, withAlpha } from './profile_ui';
+import { GreenAppBar, Heading, screenRoot } from './profile_ui';
+import { ChipCard, EmptyState, HealthInfoItem, MedicalHistoryCard, SectionHeader } from './medical_records_parts';
 
 const SAVE_WAIT_MS = 500;
 const DAY_MS = 86400000;
-const AMBER = '#FFA726';
-const RED = '#E53935';
 
 interface Lists {
   allergies: string[];
@@ -38,14 +38,15 @@ export function MedicalRecordsScreen() {
   // The lists as they stand now; a save writes them as they are when its wait ends.
   const current = useRef(lists);
   const [adding, setAdding] = useState<ListName | null>(null);
+  const timers = useTimers();
 
   const saveChanges = () => {
     // Not tied to the screen: a change made just before leaving still reaches the record.
-    setTimeout(() => {
+    timers.outliving(SAVE_WAIT_MS, () => {
       const signedIn = auth.currentUser;
       if (!signedIn || signedIn.id !== opener?.id) return;
       auth.updateUser(signedIn.copyWith({ allergies: current.current.allergies, conditions: current.current.conditions }));
-    }, SAVE_WAIT_MS);
+    });
   };
 
   const change = (name: ListName, next: string[]) => {
@@ -92,16 +93,16 @@ export function MedicalRecordsScreen() {
 
         <SectionHeader title="Allergies" addLabel="Add allergy" onAdd={() => setAdding('allergies')} />
         {lists.allergies.length > 0 ? (
-          <ChipCard items={lists.allergies} color={AMBER} onRemove={(i) => remove('allergies', i)} />
+          <ChipCard items={lists.allergies} color={Colors.warning} onRemove={(i) => remove('allergies', i)} />
         ) : (
-          <EmptyState icon="warning" message="No allergies recorded" color={AMBER} />
+          <EmptyState icon="warning" message="No allergies recorded" color={Colors.warning} />
         )}
 
         <SectionHeader title="Medical Conditions" addLabel="Add medical condition" onAdd={() => setAdding('conditions')} />
         {lists.conditions.length > 0 ? (
-          <ChipCard items={lists.conditions} color={RED} onRemove={(i) => remove('conditions', i)} />
+          <ChipCard items={lists.conditions} color={Colors.error} onRemove={(i) => remove('conditions', i)} />
         ) : (
-          <EmptyState icon="monitor-heart" message="No medical conditions recorded" color={RED} />
+          <EmptyState icon="monitor-heart" message="No medical conditions recorded" color={Colors.error} />
         )}
 
         <Heading>Recent Medical History</Heading>
@@ -120,120 +121,10 @@ export function MedicalRecordsScreen() {
   );
 }
 
-function HealthInfoItem({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  return (
-    <View style={styles.infoItem}>
-      <View style={styles.infoCircle}>
-        <Icon name={icon} size={24} color={Colors.white} />
-      </View>
-      <Text style={styles.infoValue}>{value}</Text>
-      <Text style={styles.infoLabel}>{label}</Text>
-    </View>
-  );
-}
-
-function SectionHeader({ title, addLabel, onAdd }: { title: string; addLabel: string; onAdd(): void }) {
-  return (
-    <View style={styles.sectionHeader}>
-      <Text role="heading" style={styles.sectionTitle}>
-        {title}
-      </Text>
-      <Pressable role="button" accessibilityLabel={addLabel} onPress={onAdd} style={styles.addButton} hitSlop={4}>
-        <Icon name="add-circle-outline" size={28} color={Colors.primary} />
-      </Pressable>
-    </View>
-  );
-}
-
-function ChipCard({ items, color, onRemove }: { items: string[]; color: string; onRemove(position: number): void }) {
-  return (
-    <View style={[styles.card, styles.chips]}>
-      {items.map((item, i) => (
-        <MedicalChip key={`${i}:${item}`} label={item} color={color} onRemove={() => onRemove(i)} />
-      ))}
-    </View>
-  );
-}
-
-function MedicalChip({ label, color, onRemove }: { label: string; color: string; onRemove(): void }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
-      <Pressable role="button" accessibilityLabel={`Remove ${label}`} onPress={onRemove} style={styles.chipClose}>
-        <Icon name="close" size={16} color={color} />
-      </Pressable>
-    </View>
-  );
-}
-
-function EmptyState({ icon, message, color }: { icon: IconName; message: string; color: string }) {
-  return (
-    <View style={[styles.card, styles.empty]}>
-      <Icon name={icon} size={48} color={withAlpha(color, 0.5)} />
-      <Text style={styles.emptyText}>{message}</Text>
-    </View>
-  );
-}
-
-function MedicalHistoryCard({ date, title, doctor, notes }: { date: string; title: string; doctor: string; notes: string }) {
-  return (
-    <View style={[styles.card, styles.history]}>
-      <View style={styles.historyTop}>
-        <IconTile name="medical-services" color={Colors.primary} size={44} iconSize={22} radius={12} />
-        <View style={styles.grow}>
-          <Text style={styles.historyTitle}>{title}</Text>
-          <Text style={styles.historyDate}>{date}</Text>
-        </View>
-      </View>
-      <Text style={styles.historyDoctor}>{doctor}</Text>
-      <Text style={styles.historyNotes}>{notes}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: screenRoot,
   list: { padding: 20, paddingBottom: 40 },
   profileCard: { borderRadius: 20, padding: 20 },
   profileTitle: { fontSize: 18, fontWeight: '700', color: Colors.white, marginBottom: 16 },
   infoRow: { flexDirection: 'row' },
-  infoItem: { flex: 1, alignItems: 'center' },
-  infoCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  infoValue: { fontSize: 16, fontWeight: '700', color: Colors.white },
-  infoLabel: { marginTop: 2, fontSize: 12, color: 'rgba(255,255,255,0.9)' },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
-  addButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: Colors.white, borderRadius: 16, padding: 16, ...cardShadow },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  // A long entry wraps inside the card, keeping its close button in reach.
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: '100%',
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingLeft: 12,
-    paddingVertical: 4,
-  },
-  chipText: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
-  // A 44-high target that does not make the chip taller.
-  chipClose: { width: 44, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 10 },
-  emptyText: { fontSize: 14, color: '#6B7280' },
-  history: { marginBottom: 12 },
-  historyTop: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 10 },
-  grow: { flex: 1 },
-  historyTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  historyDate: { marginTop: 2, fontSize: 13, color: Colors.grey },
-  historyDoctor: { fontSize: 14, fontWeight: '500', color: Colors.primary },
-  historyNotes: { marginTop: 4, fontSize: 13, color: '#6B7280' },
 });

@@ -3,12 +3,9 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot, withAlpha } from './profile_ui';
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot } from './profile_ui';
 
-const RED = '#E53935';
-const GREEN = Colors.primary;
-const SUCCESS = '#43A047';
-const AMBER = '#FFA726';
 const HOUR_MS = 3600000;
 
 interface Toggle {
@@ -47,25 +44,25 @@ const CHANNELS: Toggle[] = [
 const RECENT: { icon: IconName; accent: string; title: string; message: string; hoursAgo: number; unread: boolean }[] = [
   {
     icon: 'calendar-today',
-    accent: GREEN,
+    accent: Colors.primary,
     title: 'Appointment Reminder',
     message: 'You have an appointment with Dr. Harish Menon tomorrow at 10:00 AM',
     hoursAgo: 2,
     unread: true,
   },
-  { icon: 'medication', accent: SUCCESS, title: 'Medication Reminder', message: 'Time to take your evening medication', hoursAgo: 5, unread: true },
+  { icon: 'medication', accent: Colors.success, title: 'Medication Reminder', message: 'Time to take your evening medication', hoursAgo: 5, unread: true },
   {
     icon: 'check-circle',
-    accent: SUCCESS,
+    accent: Colors.success,
     title: 'Appointment Confirmed',
     message: 'Your appointment with Dr. Leela Bhat has been confirmed',
     hoursAgo: 24,
     unread: false,
   },
-  { icon: 'local-offer', accent: AMBER, title: 'Health Tip', message: 'Stay hydrated! Drink at least 8 glasses of water daily', hoursAgo: 48, unread: false },
+  { icon: 'local-offer', accent: Colors.warning, title: 'Health Tip', message: 'Stay hydrated! Drink at least 8 glasses of water daily', hoursAgo: 48, unread: false },
   {
     icon: 'update',
-    accent: GREEN,
+    accent: Colors.primary,
     title: 'App Update Available',
     message: 'A new version of Velmora is available. Update now for new features!',
     hoursAgo: 72,
@@ -118,7 +115,7 @@ function NotificationToggle({
   onChange,
   critical = false,
 }: Toggle & { value: boolean; onChange(value: boolean): void }) {
-  const accent = critical ? RED : GREEN;
+  const accent = critical ? Colors.error : Colors.primary;
   return (
     // The whole row is the switch: a far bigger target than the thumb alone.
     <Pressable
@@ -176,20 +173,20 @@ const styles = StyleSheet.create({
   list: { padding: 20, paddingBottom: 40 },
   first: { marginTop: 0 },
   card: { backgroundColor: Colors.white, borderRadius: 16, ...cardShadow },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginLeft: 68 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginLeft: 68 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 12 },
   grow: { flex: 1 },
   toggleTitle: { fontSize: 15, fontWeight: '600', color: Colors.textDark },
-  subtitle: { marginTop: 2, fontSize: 13, color: '#6B7280' },
+  subtitle: { marginTop: 2, fontSize: 13, color: Colors.textMuted },
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cards: { gap: 10 },
   notification: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, ...cardShadow },
-  unread: { backgroundColor: withAlpha(GREEN, 0.05), borderWidth: 1, borderColor: withAlpha(GREEN, 0.2) },
+  unread: { backgroundColor: withAlpha(Colors.primary, 0.05), borderWidth: 1, borderColor: withAlpha(Colors.primary, 0.2) },
   read: { backgroundColor: Colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   notificationTitle: { flex: 1, fontSize: 15, color: Colors.textDark },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.primary },
   age: { marginTop: 6, fontSize: 12, color: Colors.grey },
 });

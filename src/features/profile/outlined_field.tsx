@@ -56,7 +56,7 @@ export function OutlinedField({
         left={left}
         style={[styles.input, lines !== undefined && lines > 1 && { minHeight: 24 * lines + 32 }]}
         outlineStyle={{ borderRadius: radius }}
-        outlineColor="#E5E7EB"
+        outlineColor={Colors.border}
         activeOutlineColor={Colors.primary}
       />
       {error ? (

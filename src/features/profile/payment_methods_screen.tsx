@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/controls';
 import { PaymentType } from '../../core/models/appointment_model';
 import { Colors } from '../../core/theme/app_theme';
@@ -8,39 +7,11 @@ import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { maskedCardNumber } from '../../core/format';
 import { AddCardDialog, AddUpiDialog } from './payment_dialogs';
-import { cardShadow, GreenAppBar, Heading, Icon, type IconName, IconTile, paperIcon, screenRoot, withAlpha } from './profile_ui';
-
-const RED = '#E53935';
-const BANK_GREEN = '#43A047';
-const GREY = '#6B7280';
-const BORDER = '#E5E7EB';
-
-/** One saved payment method. Only the masked form of a card number is ever held. */
-export interface PaymentMethod {
-  readonly id: string;
-  readonly type: PaymentType;
-  readonly cardNumber?: string;
-  readonly expiryDate?: string;
-  readonly cardBrand?: string;
-  readonly upiId?: string;
-  readonly isDefault: boolean;
-}
-
-const BUILT_IN: readonly PaymentMethod[] = [
-  { id: '1', type: PaymentType.card, cardNumber: '**** **** **** 4532', expiryDate: '12/25', cardBrand: 'Visa', isDefault: true },
-  { id: '2', type: PaymentType.card, cardNumber: '**** **** **** 8765', expiryDate: '08/26', cardBrand: 'Mastercard', isDefault: false },
-  { id: '3', type: PaymentType.upi, upiId: 'tejas@upi', isDefault: false },
-];
-
-/** Every brand gets the same card icon. */
-function cardIcon(brand: string | undefined): IconName {
-  switch (brand?.toLowerCase()) {
-    case 'visa':
-    case 'mastercard':
-    default:
-      return 'credit-card';
-  }
-}
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, GreenAppBar, Heading, Icon, paperIcon, screenRoot } from './profile_ui';
+import { AddPaymentMethodSheet } from './add_payment_sheet';
+import { BUILT_IN, type PaymentMethod } from './payment_method';
+import { CardPaymentTile, UpiPaymentTile } from './payment_tiles';
 
 type Dialog = 'card' | 'upi' | null;
 
@@ -127,7 +98,7 @@ export function PaymentMethodsScreen() {
           </View>
         ) : (
           <View style={[styles.tile, styles.empty]}>
-            <Icon name="payment" size={56} color="#9E9E9E" />
+            <Icon name="payment" size={56} color={Colors.inactive} />
             <Text style={styles.emptyText}>No payment methods added</Text>
           </View>
         )}
@@ -150,143 +121,6 @@ export function PaymentMethodsScreen() {
       {dialog === 'card' && <AddCardDialog onAdd={cardAdded} onCancel={() => setDialog(null)} />}
       {dialog === 'upi' && <AddUpiDialog onAdd={upiAdded} onCancel={() => setDialog(null)} />}
     </View>
-  );
-}
-
-interface TileProps {
-  method: PaymentMethod;
-  onSetDefault(): void;
-  onRemove(): void;
-}
-
-function CardPaymentTile({ method, onSetDefault, onRemove }: TileProps) {
-  const brand = method.cardBrand ?? 'Card';
-  return (
-    <View style={[styles.tile, method.isDefault && styles.defaultTile]} testID={`payment-tile-${method.id}`}>
-      <IconTile name={cardIcon(method.cardBrand)} color={Colors.primary} size={48} iconSize={26} radius={12} />
-      <View style={styles.grow}>
-        <View style={styles.titleRow}>
-          <Text style={styles.tileTitle}>{brand}</Text>
-          {method.isDefault && <DefaultBadge />}
-        </View>
-        <Text style={styles.tileLine}>{method.cardNumber ?? ''}</Text>
-        <Text style={styles.expiry}>{`Expires ${method.expiryDate ?? ''}`}</Text>
-      </View>
-      <MethodMenu label={`${brand} ${method.cardNumber ?? ''}`.trim()} method={method} onSetDefault={onSetDefault} onRemove={onRemove} />
-    </View>
-  );
-}
-
-function UpiPaymentTile({ method, onSetDefault, onRemove }: TileProps) {
-  return (
-    <View style={[styles.tile, method.isDefault && styles.defaultTile]} testID={`payment-tile-${method.id}`}>
-      <IconTile name="account-balance" color={BANK_GREEN} size={48} iconSize={26} radius={12} />
-      <View style={styles.grow}>
-        <View style={styles.titleRow}>
-          <Text style={styles.tileTitle}>UPI</Text>
-          {method.isDefault && <DefaultBadge />}
-        </View>
-        <Text style={styles.tileLine}>{method.upiId ?? ''}</Text>
-      </View>
-      <MethodMenu label={`UPI ${method.upiId ?? ''}`.trim()} method={method} onSetDefault={onSetDefault} onRemove={onRemove} />
-    </View>
-  );
-}
-
-function DefaultBadge() {
-  return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>Default</Text>
-    </View>
-  );
-}
-
-function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { label: string }) {
-  const [open, setOpen] = useState(false);
-  // One choice per opening: a second tap while the menu closes does nothing.
-  const isOpen = useRef(false);
-  const show = () => {
-    isOpen.current = true;
-    setOpen(true);
-  };
-  const hide = () => {
-    isOpen.current = false;
-    setOpen(false);
-  };
-  const choose = (action: () => void) => () => {
-    if (!isOpen.current) return;
-    isOpen.current = false;
-    setOpen(false);
-    action();
-  };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={hide}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          role="button"
-          accessibilityLabel={`Options for ${label}`}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onPress={show}
-          style={styles.menuButton}
-        >
-          <Icon name="more-vert" size={24} color={GREY} />
-        </Pressable>
-      }
-    >
-      <View role="menu" aria-label={`Options for ${label}`}>
-        {!method.isDefault && (
-          <Menu.Item leadingIcon={paperIcon('check-circle')} title="Set as Default" onPress={choose(onSetDefault)} />
-        )}
-        <Menu.Item leadingIcon={paperIcon('delete', RED)} title="Remove" titleStyle={styles.remove} onPress={choose(onRemove)} />
-      </View>
-    </Menu>
-  );
-}
-
-function AddPaymentMethodSheet({ onChoose }: { onChoose(type: PaymentType): void }) {
-  const choose = (type: PaymentType) => () => onChoose(type);
-  return (
-    <View>
-      <Text role="heading" style={styles.sheetTitle}>
-        Add Payment Method
-      </Text>
-      <View style={styles.options}>
-        <PaymentMethodOption icon="credit-card" title="Credit/Debit Card" subtitle="Add a card for payments" onTap={choose(PaymentType.card)} />
-        <PaymentMethodOption icon="account-balance" title="UPI" subtitle="Add UPI ID for instant payments" onTap={choose(PaymentType.upi)} />
-        <PaymentMethodOption icon="account-balance-wallet" title="Wallet" subtitle="Coming soon" />
-      </View>
-    </View>
-  );
-}
-
-function PaymentMethodOption({ icon, title, subtitle, onTap }: { icon: IconName; title: string; subtitle: string; onTap?: () => void }) {
-  const enabled = onTap !== undefined;
-  return (
-    <Pressable
-      role="button"
-      disabled={!enabled}
-      aria-disabled={!enabled}
-      onPress={onTap}
-      style={({ pressed }) => [styles.option, !enabled && styles.optionDisabled, pressed && enabled && styles.optionPressed]}
-    >
-      {enabled ? (
-        <IconTile name={icon} color={Colors.primary} size={48} iconSize={24} radius={12} />
-      ) : (
-        <View style={[styles.disabledTile]}>
-          <Icon name={icon} size={24} color="#9E9E9E" />
-        </View>
-      )}
-      <View style={styles.grow}>
-        <Text style={[styles.optionTitle, !enabled && styles.optionTitleDisabled]}>{title}</Text>
-        <Text style={styles.optionSubtitle}>{subtitle}</Text>
-      </View>
-      <Icon name="chevron-right" size={24} color={enabled ? Colors.grey : '#9E9E9E'} />
-    </Pressable>
   );
 }
 
@@ -316,38 +150,9 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     ...cardShadow,
   },
-  defaultTile: { borderColor: Colors.primary },
-  grow: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tileTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  tileLine: { marginTop: 4, fontSize: 14, color: GREY },
-  expiry: { marginTop: 2, fontSize: 12, color: Colors.grey },
-  badge: { backgroundColor: Colors.primary, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: Colors.white, fontSize: 11, fontWeight: '600' },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  menu: { backgroundColor: Colors.white },
-  remove: { color: RED },
   empty: { flexDirection: 'column', justifyContent: 'center', paddingVertical: 32, gap: 12 },
-  emptyText: { fontSize: 15, color: GREY },
+  emptyText: { fontSize: 15, color: Colors.textMuted },
   addButton: { marginTop: 20, borderColor: Colors.primary, borderWidth: 1.5, borderRadius: 12 },
   addContent: { height: 52 },
   addLabel: { fontSize: 16, fontWeight: '600' },
-  sheetTitle: { fontSize: 20, fontWeight: '700', color: Colors.textDark, marginBottom: 16 },
-  options: { gap: 12 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: Colors.white,
-  },
-  optionDisabled: { backgroundColor: '#F5F5F5' },
-  optionPressed: { backgroundColor: '#F3F4F6' },
-  disabledTile: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  optionTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  optionTitleDisabled: { color: GREY },
-  optionSubtitle: { marginTop: 2, fontSize: 13, color: GREY },
 });

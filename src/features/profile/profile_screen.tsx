@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avatarInitial, yearsText } from '../../core/format';
@@ -10,21 +10,14 @@ import { useNav, type RouteName } from '../../platform/navigation';
 import { cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { useMounted } from '../../platform/use_mounted';
 import { MedicalInfoCard } from './medical_info_card';
-import { cardShadow, Heading, Icon, IconTile, paperIcon, withAlpha, type IconName } from './profile_ui';
+import { withAlpha } from '../../ui/with_alpha';
+import { cardShadow, Heading, Icon, paperIcon } from './profile_ui';
+import { MenuSection, type MenuItem } from './profile_menu_section';
 
-const DIVIDER = '#E5E7EB';
-const RED = '#E53935';
-const AMBER = '#FFA726';
 
 interface HealthStat {
   label: string;
   value: string;
-}
-
-interface MenuItem {
-  icon: IconName;
-  title: string;
-  onTap?: () => void;
 }
 
 /** The profile tab: the signed-in user at a glance and the way into the account screens. */
@@ -105,9 +98,9 @@ export function ProfileScreen() {
         {(allergies.length > 0 || conditions.length > 0) && (
           <>
             <Heading>Medical Information</Heading>
-            {allergies.length > 0 && <MedicalInfoCard icon="warning" title="Allergies" items={allergies} color={AMBER} />}
+            {allergies.length > 0 && <MedicalInfoCard icon="warning" title="Allergies" items={allergies} color={Colors.warning} />}
             {conditions.length > 0 && (
-              <MedicalInfoCard icon="monitor-heart" title="Conditions" items={conditions} color={RED} />
+              <MedicalInfoCard icon="monitor-heart" title="Conditions" items={conditions} color={Colors.error} />
             )}
           </>
         )}
@@ -118,7 +111,7 @@ export function ProfileScreen() {
             <View style={styles.card}>
               <View style={styles.contactRow}>
                 <View style={styles.contactBadge}>
-                  <Icon name="person" size={24} color={RED} />
+                  <Icon name="person" size={24} color={Colors.error} />
                 </View>
                 <View style={styles.grow}>
                   <Text style={styles.contactName}>{contact}</Text>
@@ -145,8 +138,8 @@ export function ProfileScreen() {
 
         <Button
           mode="outlined"
-          icon={paperIcon('logout', RED)}
-          textColor={RED}
+          icon={paperIcon('logout', Colors.error)}
+          textColor={Colors.error}
           style={styles.signOut}
           contentStyle={styles.signOutContent}
           labelStyle={styles.signOutLabel}
@@ -157,31 +150,6 @@ export function ProfileScreen() {
         <Text style={styles.version}>Velmora v1.0.0</Text>
       </View>
     </ScrollView>
-  );
-}
-
-function MenuSection({ items }: { items: MenuItem[] }) {
-  return (
-    <View style={[styles.card, styles.menu]}>
-      {items.map((item, i) => (
-        <View key={item.title}>
-          <Pressable
-            role="button"
-            accessibilityLabel={item.title}
-            // The support rows lead nowhere yet; say so to screen readers instead of offering a dead button.
-            disabled={!item.onTap}
-            aria-disabled={!item.onTap}
-            onPress={item.onTap}
-            style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
-          >
-            <IconTile name={item.icon} color={Colors.primary} size={40} iconSize={22} radius={10} />
-            <Text style={styles.menuTitle}>{item.title}</Text>
-            <Icon name="chevron-right" size={24} color={Colors.grey} />
-          </Pressable>
-          {i < items.length - 1 && <View style={styles.divider} />}
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -196,22 +164,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: withAlpha(Colors.white, 0.5),
   },
   avatarLetter: { fontSize: 36, fontWeight: '700', color: Colors.primary },
   name: { marginTop: 14, fontSize: 22, fontWeight: '700', color: Colors.white },
-  subline: { marginTop: 4, fontSize: 14, color: 'rgba(255,255,255,0.9)' },
+  subline: { marginTop: 4, fontSize: 14, color: withAlpha(Colors.white, 0.9) },
   stats: {
     flexDirection: 'row',
     marginTop: 20,
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: withAlpha(Colors.white, 0.15),
     borderRadius: 16,
     paddingVertical: 14,
   },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { fontSize: 18, fontWeight: '700', color: Colors.white },
-  statLabel: { marginTop: 2, fontSize: 12, color: 'rgba(255,255,255,0.9)' },
+  statLabel: { marginTop: 2, fontSize: 12, color: withAlpha(Colors.white, 0.9) },
   body: { paddingHorizontal: 20 },
   card: { backgroundColor: Colors.white, borderRadius: 16, ...cardShadow },
   contactRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
@@ -219,20 +187,15 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: withAlpha(RED, 0.1),
+    backgroundColor: withAlpha(Colors.error, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   grow: { flex: 1 },
   contactName: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  contactPhone: { marginTop: 2, fontSize: 14, color: '#6B7280' },
+  contactPhone: { marginTop: 2, fontSize: 14, color: Colors.textMuted },
   callButton: { width: 44, height: 44, margin: 0, backgroundColor: withAlpha(Colors.primary, 0.1) },
-  menu: { overflow: 'hidden' },
-  menuRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, gap: 14 },
-  pressed: { backgroundColor: '#F3F4F6' },
-  menuTitle: { flex: 1, fontSize: 15, fontWeight: '500', color: Colors.textDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginLeft: 70 },
-  signOut: { marginTop: 28, borderColor: RED, borderRadius: 12, borderWidth: 1.5 },
+  signOut: { marginTop: 28, borderColor: Colors.error, borderRadius: 12, borderWidth: 1.5 },
   signOutContent: { height: 52 },
   signOutLabel: { fontSize: 16, fontWeight: '600' },
   version: { marginTop: 16, textAlign: 'center', fontSize: 12, color: Colors.grey },

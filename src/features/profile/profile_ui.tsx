@@ -6,6 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { Appbar } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
+import { withAlpha } from '../../ui/with_alpha';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,12 +31,6 @@ export function paperIcon(name: IconName, color?: string) {
     <Icon name={name} size={size} color={color ?? themed} />
   );
   return PaperIcon;
-}
-
-/** A colour of the form #RRGGBB at the given opacity. */
-export function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
 
 /** The green title bar of the account screens, with a back arrow that closes the screen. */
@@ -75,7 +70,7 @@ export function IconTile({ name, color, size = 44, iconSize = 22, radius = 10 }:
 export const screenRoot = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.background } as const;
 
 export const cardShadow = {
-  shadowColor: '#000000',
+  shadowColor: Colors.shadow,
   shadowOpacity: 0.05,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 2 },

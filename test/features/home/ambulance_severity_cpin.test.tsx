@@ -1,7 +1,7 @@
 // The severity request with the real C-PIN dialog: over a stand-in opener, then from the real home screen.
 import { CPinService } from '../../../src/core/services/cpin_service';
 import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
-import type { AmbulanceSeverityData } from '../../../src/platform/navigation';
+import type { AmbulanceSeverityData } from '../../../src/features/home/ambulance_severity_screen';
 import { makeFakes } from '../../fakes';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { renderHome, settle } from './home_harness';

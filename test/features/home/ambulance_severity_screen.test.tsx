@@ -2,7 +2,7 @@
 // (the real dialog's typing and checking are covered by ambulance_severity_cpin.test.tsx).
 import { CPinService } from '../../../src/core/services/cpin_service';
 import type { CPinDialogProps } from '../../../src/features/home/cpin_dialog';
-import type { AmbulanceSeverityData } from '../../../src/platform/navigation';
+import type { AmbulanceSeverityData } from '../../../src/features/home/ambulance_severity_screen';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 

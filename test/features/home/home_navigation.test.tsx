@@ -12,7 +12,7 @@ jest.mock('../../../src/features/hospitals/hospitals_screen', () => {
   const { useScreenData } = require('../../../src/platform/navigation');
   return {
     HospitalsScreen: () => {
-      const data = useScreenData();
+      const data = useScreenData('Hospitals');
       return <Text>{`Hospitals at ${JSON.stringify(data)}`}</Text>;
     },
   };
@@ -22,7 +22,7 @@ jest.mock('../../../src/features/home/ambulance_severity_screen', () => {
   const { useNav, useScreenData } = require('../../../src/platform/navigation');
   return {
     AmbulanceSeverityScreen: () => {
-      const data = useScreenData();
+      const data = useScreenData('AmbulanceSeverity');
       const nav = useNav();
       return (
         <Pressable

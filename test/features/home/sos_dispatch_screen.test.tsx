@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
 import { LivePosition } from '../../../src/platform/live_position';
-import type { SosDispatchData } from '../../../src/platform/navigation';
+import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import React from 'react';
 import { UserModel } from '../../../src/core/models/user_model';
 import { CPinDialog } from '../../../src/features/home/cpin_dialog';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
-import { isValidAge } from '../../../src/features/profile/edit_profile_screen';
+import { isValidAge } from '../../../src/features/profile/profile_form';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';

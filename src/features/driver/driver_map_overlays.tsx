@@ -1,0 +1,139 @@
+// The parts drawn over the live map: the loading veil, the top bar, the camera buttons, the
+// coordinates card and the dialog for a permission denied for good.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../ui/dialog';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { fixed } from '../../core/format';
+import { Colors } from '../../core/theme/app_theme';
+import type { Position } from '../../platform/location';
+import { Button } from '../../ui/controls';
+import { withAlpha } from '../../ui/with_alpha';
+
+export function LoadingVeil() {
+  return (
+    <View style={styles.veil}>
+      <ActivityIndicator size="large" color={Colors.brandBlue} accessibilityLabel="Getting your location" />
+      <Text style={styles.veilText} accessibilityLiveRegion="polite">
+        Getting your location...
+      </Text>
+    </View>
+  );
+}
+
+export function MapTopBar({ insets, onBack }: { insets: EdgeInsets; onBack: () => void }) {
+  return (
+    <View style={[styles.topRow, { top: insets.top + 16, left: insets.left + 16, right: insets.right + 16 }]}>
+      <Pressable onPress={onBack} role="button" accessibilityLabel="Back" style={[styles.box, styles.backBox]}>
+        <MaterialIcons name="arrow-back" size={24} color={Colors.textDark} aria-hidden />
+      </Pressable>
+      <View style={[styles.box, styles.titleBox]}>
+        <MaterialIcons name="map" size={22} color={Colors.brandBlue} aria-hidden />
+        <Text style={styles.title} role="heading">
+          Live Map
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function CameraButtons({
+  insets,
+  onRefresh,
+  onMyLocation,
+}: {
+  insets: EdgeInsets;
+  onRefresh: () => void;
+  onMyLocation: () => void;
+}) {
+  return (
+    <View style={[styles.buttons, { right: insets.right + 16, bottom: insets.bottom + 100 }]}>
+      <Pressable onPress={onRefresh} role="button" accessibilityLabel="Refresh location" style={[styles.fab, styles.fabSmall]}>
+        <MaterialIcons name="refresh" size={22} color={Colors.brandBlue} aria-hidden />
+      </Pressable>
+      <Pressable onPress={onMyLocation} role="button" accessibilityLabel="My location" style={[styles.fab, styles.fabRegular]}>
+        <MaterialIcons name="my-location" size={26} color={Colors.brandBlue} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+export function CoordinatesCard({ insets, position }: { insets: EdgeInsets; position: Position }) {
+  return (
+    <View style={[styles.coordsCard, { left: insets.left + 20, bottom: insets.bottom + 20 }]}>
+      <Text style={styles.coordsTitle}>📍 Your Location:</Text>
+      <Text style={styles.coordsLine}>{`Lat: ${fixed(position.latitude, 6)}`}</Text>
+      <Text style={styles.coordsLine}>{`Lng: ${fixed(position.longitude, 6)}`}</Text>
+      <Text style={styles.coordsLine}>{`Accuracy: ${fixed(position.accuracy, 1)}m`}</Text>
+    </View>
+  );
+}
+
+export function PermissionDialog({
+  visible,
+  onCancel,
+  onOpenSettings,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onOpenSettings: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>Location Permission Required</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>
+            Location permission is permanently denied. Please enable it in app settings to use live tracking.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={Colors.brandBlue}>
+            Cancel
+          </Button>
+          <Button onPress={onOpenSettings} textColor={Colors.brandBlue}>
+            Open Settings
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const shadow = {
+  shadowColor: Colors.shadow,
+  shadowOpacity: 0.12,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withAlpha(Colors.shadow, 0.3),
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  veilText: { color: Colors.white, fontSize: 16, marginTop: 16 },
+  topRow: { position: 'absolute', flexDirection: 'row', gap: 12, zIndex: 1001 },
+  box: { backgroundColor: Colors.white, borderRadius: 12, ...shadow },
+  backBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
+  buttons: { position: 'absolute', alignItems: 'center', gap: 12, zIndex: 1001 },
+  fab: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center', ...shadow },
+  fabSmall: { width: 44, height: 44, borderRadius: 12 },
+  fabRegular: { width: 56, height: 56, borderRadius: 16 },
+  coordsCard: { position: 'absolute', backgroundColor: Colors.white, borderRadius: 12, padding: 14, zIndex: 1001, ...shadow },
+  coordsTitle: { fontSize: 14, fontWeight: '700', color: Colors.textDark, marginBottom: 4 },
+  coordsLine: { fontSize: 13, color: Colors.textBody, lineHeight: 19 },
+  dialogText: { fontSize: 15, lineHeight: 22, color: Colors.textBody },
+});
