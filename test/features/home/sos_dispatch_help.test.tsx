@@ -6,7 +6,7 @@ import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
 import { LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/sos_dispatch_screen';
 import { LivePosition } from '../../../src/platform/live_position';
-import type { SosDispatchData } from '../../../src/platform/navigation';
+import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
 import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
