@@ -1,7 +1,7 @@
 // Scriptable, observable stand-ins for the device (location, map, launcher, haptics).
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { Haptics } from '../src/platform/haptics';
+import { HAPTIC_FEEL, type HapticEvent, type Haptics } from '../src/platform/haptics';
 import {
   distanceFiltered,
   LocationPermission,
@@ -252,15 +252,11 @@ export class FakeLauncher implements UrlLauncher {
 }
 
 export class FakeHaptics implements Haptics {
+  /** What was felt, in turn. */
   calls: ('heavy' | 'medium' | 'vibrate')[] = [];
-  heavyImpact() {
-    this.calls.push('heavy');
-  }
-  mediumImpact() {
-    this.calls.push('medium');
-  }
-  vibrate() {
-    this.calls.push('vibrate');
+  feel(event: HapticEvent) {
+    const feel = HAPTIC_FEEL[event];
+    this.calls.push(feel === 'vibration' ? 'vibrate' : feel);
   }
 }
 

@@ -1,11 +1,38 @@
 import * as ExpoHaptics from 'expo-haptics';
 import { Vibration } from 'react-native';
 
+/** The moments the device answers with a touch. */
+export type HapticEvent =
+  /** A finger (or an assistive action) started the SOS hold. */
+  | 'holdStarted'
+  /** A severity level was picked. */
+  | 'choiceMade'
+  /** The C-PIN dialog is about to open. */
+  | 'pinAsked'
+  /** The C-PIN was refused. */
+  | 'pinRefused'
+  /** The SOS went out from the home screen. */
+  | 'sosRaised'
+  /** An ambulance request by severity went out. */
+  | 'ambulanceRequested';
+
+export type HapticFeel = 'heavy' | 'medium' | 'vibration';
+
+/** What each moment feels like. */
+export const HAPTIC_FEEL: Readonly<Record<HapticEvent, HapticFeel>> = {
+  holdStarted: 'heavy',
+  choiceMade: 'medium',
+  pinAsked: 'medium',
+  pinRefused: 'vibration',
+  sosRaised: 'vibration',
+  ambulanceRequested: 'heavy',
+};
+
+const VIBRATION_MS = 400;
+
 /** Fire-and-forget feedback; never throws. */
 export interface Haptics {
-  heavyImpact(): void;
-  mediumImpact(): void;
-  vibrate(): void;
+  feel(event: HapticEvent): void;
 }
 
 function quietly(run: () => unknown): void {
@@ -18,13 +45,12 @@ function quietly(run: () => unknown): void {
 }
 
 export class DeviceHaptics implements Haptics {
-  heavyImpact(): void {
-    quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy));
-  }
-  mediumImpact(): void {
-    quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium));
-  }
-  vibrate(): void {
-    quietly(() => Vibration.vibrate(400));
+  feel(event: HapticEvent): void {
+    const feel = HAPTIC_FEEL[event];
+    if (feel === 'vibration') quietly(() => Vibration.vibrate(VIBRATION_MS));
+    else
+      quietly(() =>
+        ExpoHaptics.impactAsync(feel === 'heavy' ? ExpoHaptics.ImpactFeedbackStyle.Heavy : ExpoHaptics.ImpactFeedbackStyle.Medium),
+      );
   }
 }

@@ -13,6 +13,28 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'al
 
 export const isGranted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 
+/**
+ * How long each screen waits for a current position. The screens that follow the device closely wait
+ * longer; the ones that only need a rough place settle sooner.
+ */
+export const POSITION_TIME_LIMIT_MS = {
+  home: 15000,
+  patientMap: 10000,
+  hospitals: 10000,
+  hospitalMap: 15000,
+  driverDashboard: 10000,
+  driverMap: 15000,
+} as const;
+
+/** How far the device moves before each screen's position stream delivers again; the list redraws on coarser moves. */
+export const STREAM_DISTANCE_FILTER_M = {
+  home: 5,
+  patientMap: 5,
+  hospitals: 10,
+  hospitalMap: 5,
+  driverMap: 5,
+} as const;
+
 export interface PositionSubscription {
   cancel(): void;
 }
@@ -32,6 +54,41 @@ export interface LocationService {
   ): PositionSubscription;
   openAppSettings(): Promise<boolean>;
   openLocationSettings(): Promise<boolean>;
+}
+
+/** What came of asking for location access; each screen decides what to show for it. */
+export type LocationAccess = 'granted' | 'serviceOff' | 'denied' | 'deniedForever' | 'closed';
+
+export interface LocationAccessOptions {
+  /** Asked after every answer; once it says no, nothing more is asked and 'closed' comes back. */
+  isShown?: () => boolean;
+  /** Each answer as it comes, for screens that narrate the sequence. */
+  onServiceEnabled?: (enabled: boolean) => void;
+  onPermission?: (permission: LocationPermission, afterRequest: boolean) => void;
+}
+
+/**
+ * The service switch, then the permission, asking for it only when it was plainly denied (a permission
+ * denied forever cannot be asked for again). Failures of the service reject, as they came.
+ */
+export async function requestLocationAccess(
+  location: LocationService,
+  { isShown = () => true, onServiceEnabled, onPermission }: LocationAccessOptions = {},
+): Promise<LocationAccess> {
+  const enabled = await location.isLocationServiceEnabled();
+  if (!isShown()) return 'closed';
+  onServiceEnabled?.(enabled);
+  if (!enabled) return 'serviceOff';
+
+  let permission = await location.checkPermission();
+  if (!isShown()) return 'closed';
+  onPermission?.(permission, false);
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (!isShown()) return 'closed';
+    onPermission?.(permission, true);
+  }
+  return isGranted(permission) ? 'granted' : permission;
 }
 
 export class TimeoutError extends Error {

@@ -1,6 +1,7 @@
 import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { Colors } from '../core/theme/app_theme';
 import { useBackLayer } from '../platform/system_back';
 import { useSettledDismiss } from './settled_dismiss';
 
@@ -40,6 +41,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingBottom: 28, paddingTop: 10, maxHeight: '90%' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#E5E7EB', marginBottom: 16 },
+  sheet: { backgroundColor: Colors.white, paddingHorizontal: 20, paddingBottom: 28, paddingTop: 10, maxHeight: '90%' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border, marginBottom: 16 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import {
+  Appbar,
   Button as PaperButton,
   IconButton as PaperIconButton,
   TextInput as PaperTextInput,
@@ -34,6 +35,13 @@ export function Button({ contentStyle, style, labelStyle, mode = 'text', ...prop
 export function IconButton({ style, ...props }: IconButtonProps) {
   return <PaperIconButton {...props} style={[styles.icon, style]} />;
 }
+
+/** Paper's bar action with a 44 x 44 target (Paper draws its bar actions 40 across). */
+export function BarAction({ style, ...props }: React.ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action {...props} style={[styles.barAction, style]} />;
+}
+// The bar hands its colour and theme to children by this name; a bar action must get them too.
+BarAction.displayName = 'Appbar.Action';
 
 const field = ComponentStyles.textField;
 
@@ -80,6 +88,7 @@ const styles = StyleSheet.create({
   button: { minWidth: MIN_TOUCH },
   content: { minHeight: MIN_TOUCH },
   icon: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
+  barAction: { width: MIN_TOUCH, height: MIN_TOUCH },
   field: { backgroundColor: field.fill, fontSize: 16 },
   fieldOutline: { borderRadius: field.radius, borderWidth: field.borderWidth },
   fieldContent: { paddingHorizontal: field.paddingH },

@@ -1,6 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { digitsOnly } from '../core/format';
+import { Colors } from '../core/theme/app_theme';
 
 export interface DigitBoxesHandle {
   focus(index: number): void;
@@ -57,7 +58,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     boxHeight = 58,
     boxWidth,
     gap = 12,
-    fill = '#F3F4F6',
+    fill = Colors.fieldFill,
     focusColor,
     filledColor,
     restColor = 'transparent',
@@ -158,6 +159,6 @@ const styles = StyleSheet.create({
   // A fixed width is not given as `flex: 0`: the web reads that as a flex-basis of 0, and the
   // minimum width would win.
   shared: { flex: 1 },
-  box: { flexShrink: 1, minWidth: 44, minHeight: 44, fontSize: 22, fontWeight: '700', color: '#1A1A2E', padding: 0 },
+  box: { flexShrink: 1, minWidth: 44, minHeight: 44, fontSize: 22, fontWeight: '700', color: Colors.textDark, padding: 0 },
   disabled: { opacity: 0.6 },
 });

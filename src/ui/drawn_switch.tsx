@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '../core/theme/app_theme';
 import { withAlpha } from './with_alpha';
+
+const TRACK_OFF = '#D1D5DB';
 
 /**
  * The look of a switch without its own input: for rows where the whole row is the switch
@@ -10,7 +13,7 @@ export function DrawnSwitch({ value, color }: { value: boolean; color: string })
   return (
     <View
       testID="drawn-switch"
-      style={[styles.track, { backgroundColor: value ? withAlpha(color, 0.5) : '#D1D5DB' }]}
+      style={[styles.track, { backgroundColor: value ? withAlpha(color, 0.5) : TRACK_OFF }]}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -22,5 +25,5 @@ export function DrawnSwitch({ value, color }: { value: boolean; color: string })
 const styles = StyleSheet.create({
   track: { width: 40, height: 20, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 2 },
   thumb: { width: 16, height: 16, borderRadius: 8 },
-  off: { backgroundColor: '#FFFFFF', alignSelf: 'flex-start' },
+  off: { backgroundColor: Colors.white, alignSelf: 'flex-start' },
 });

@@ -3,6 +3,10 @@ import React, { createContext, ReactNode, useCallback, useContext, useEffect, us
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Colors } from '../core/theme/app_theme';
+import { useTimers } from './use_timers';
+
+/** How long a message stays when its caller names no time. */
+const MESSAGE_MS = 4000;
 
 export interface SnackOptions {
   /** Background colour; default dark grey. */
@@ -61,7 +65,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           id: ++nextId.current,
           message,
           color: options.color,
-          durationMs: options.durationMs ?? 4000,
+          durationMs: options.durationMs ?? MESSAGE_MS,
           docked: options.docked ?? false,
           owner: options.outlivesScreen ? undefined : owner,
         }),
@@ -95,10 +99,11 @@ function SnackView({ snack, placement, onDone }: { snack: Snack; placement?: Mes
   // Our own timer (not Paper's), so it is cleared when the message is replaced or the app closes.
   // Keyed on the message only: a redraw of the host must not restart the 4 s.
   const done = useEffectEvent(onDone);
+  const timers = useTimers();
   useEffect(() => {
-    const t = setTimeout(() => done(), snack.durationMs);
-    return () => clearTimeout(t);
-  }, [snack]);
+    const t = timers.after(snack.durationMs, () => done());
+    return () => timers.cancel(t);
+  }, [snack, timers]);
   const floating = !snack.docked && placement ? placedWrapper(placement) : undefined;
   return (
     <Snackbar

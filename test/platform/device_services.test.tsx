@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import * as ExpoHaptics from 'expo-haptics';
 import React from 'react';
 import { Linking, Platform, Vibration } from 'react-native';
-import { DeviceHaptics } from '../../src/platform/haptics';
+import { DeviceHaptics, type HapticEvent } from '../../src/platform/haptics';
 import type { MapController } from '../../src/platform/map_types';
 import { DeviceMapView } from '../../src/platform/map_view';
 import { LinkingUrlLauncher, tryLaunch } from '../../src/platform/url_launcher';
@@ -56,14 +56,19 @@ describe('LinkingUrlLauncher through tryLaunch', () => {
 });
 
 describe('DeviceHaptics', () => {
-  test('heavy and medium impacts and a 400 ms vibration reach the device', () => {
+  test.each<[HapticEvent, string[], number[][]]>([
+    ['holdStarted', ['heavy'], []],
+    ['ambulanceRequested', ['heavy'], []],
+    ['choiceMade', ['medium'], []],
+    ['pinAsked', ['medium'], []],
+    ['pinRefused', [], [[400]]],
+    ['sosRaised', [], [[400]]],
+  ])('%s reaches the device as its impact or a 400 ms vibration', (event, impacts, vibrations) => {
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
-    const haptics = new DeviceHaptics();
-    haptics.heavyImpact();
-    haptics.mediumImpact();
-    haptics.vibrate();
-    expect(jest.mocked(ExpoHaptics.impactAsync).mock.calls).toEqual([['heavy'], ['medium']]);
-    expect(vibrate).toHaveBeenCalledWith(400);
+    jest.mocked(ExpoHaptics.impactAsync).mockClear();
+    new DeviceHaptics().feel(event);
+    expect(jest.mocked(ExpoHaptics.impactAsync).mock.calls).toEqual(impacts.map((i) => [i]));
+    expect(vibrate.mock.calls).toEqual(vibrations);
   });
 
   test('a device without haptics neither throws nor leaves a rejection behind', async () => {
@@ -72,8 +77,8 @@ describe('DeviceHaptics', () => {
       throw new Error('no vibrator');
     });
     const haptics = new DeviceHaptics();
-    expect(() => haptics.heavyImpact()).not.toThrow();
-    expect(() => haptics.vibrate()).not.toThrow();
+    expect(() => haptics.feel('holdStarted')).not.toThrow();
+    expect(() => haptics.feel('pinRefused')).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -1,10 +1,10 @@
 // What signing in and registering share around a one-time code: live state, the resend countdown,
 // the messages for a refused code and the development hint.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { OtpResult } from '../../core/services/otp_service';
-import { useMounted } from '../../platform/use_mounted';
+import { useTimers, type TimerId } from '../../ui/use_timers';
 
 /** A state value with a ref beside it, so waits read what is current when they end. */
 export function useLive<T>(initial: T): [T, (v: T) => void, React.MutableRefObject<T>] {
@@ -17,6 +17,9 @@ export function useLive<T>(initial: T): [T, (v: T) => void, React.MutableRefObje
   return [value, set, ref];
 }
 
+/** The countdown's step. */
+const SECOND_MS = 1000;
+
 /**
  * Seconds left before a new code may be asked for; `start` counts down from `from` once a second
  * to 0; `stop` ends the wait at once.
@@ -26,38 +29,31 @@ export function useResendCountdown(initial: number): {
   start: (from: number) => void;
   stop: () => void;
 } {
-  const isMounted = useMounted();
+  const timers = useTimers();
   const [seconds, setSeconds, secondsRef] = useLive(initial);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const ticking = useRef<TimerId | undefined>(undefined);
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-    },
-    [],
-  );
+  const stopTicking = useCallback(() => {
+    timers.cancel(ticking.current);
+    ticking.current = undefined;
+  }, [timers]);
 
   const start = useCallback(
     (from: number) => {
       setSeconds(from);
-      if (timer.current) clearInterval(timer.current);
-      timer.current = setInterval(() => {
-        if (isMounted() && secondsRef.current !== 0) {
-          setSeconds(secondsRef.current - 1);
-        } else {
-          clearInterval(timer.current);
-          timer.current = undefined;
-        }
-      }, 1000);
+      stopTicking();
+      ticking.current = timers.every(SECOND_MS, () => {
+        if (secondsRef.current !== 0) setSeconds(secondsRef.current - 1);
+        else stopTicking();
+      });
     },
-    [isMounted, setSeconds, secondsRef],
+    [timers, setSeconds, secondsRef, stopTicking],
   );
 
   const stop = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = undefined;
+    stopTicking();
     setSeconds(0);
-  }, [setSeconds]);
+  }, [setSeconds, stopTicking]);
 
   return { seconds, start, stop };
 }
@@ -70,11 +66,16 @@ export const CODE_ERRORS: Record<Exclude<OtpResult, OtpResult.success>, string> 
   [OtpResult.tooManyAttempts]: 'Too many wrong attempts. Request a new OTP.',
 };
 
+// The development hint's own amber.
+const HINT_TEXT = '#F57C00';
+const HINT_FILL = '#FFF8E1';
+const HINT_BORDER = '#FFD54F';
+
 /** Shows the issued code in development builds. */
 export function DevCodeHint({ code, marginTop }: { code: string; marginTop: number }) {
   return (
     <View style={[styles.devHint, { marginTop }]} testID="dev-hint">
-      <MaterialIcons name="developer-mode" size={18} color="#F57C00" aria-hidden />
+      <MaterialIcons name="developer-mode" size={18} color={HINT_TEXT} aria-hidden />
       <Text style={styles.devHintText}>{`Dev mode — OTP: ${code}`}</Text>
     </View>
   );
@@ -87,9 +88,9 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF8E1',
+    backgroundColor: HINT_FILL,
     borderWidth: 1,
-    borderColor: '#FFD54F',
+    borderColor: HINT_BORDER,
   },
-  devHintText: { color: '#F57C00', fontSize: 14, fontWeight: '600' },
+  devHintText: { color: HINT_TEXT, fontSize: 14, fontWeight: '600' },
 });

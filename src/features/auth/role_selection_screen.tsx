@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
-
-const BLUE = '#1565C0';
+import { AUTH_BACKGROUND } from './auth_look';
 
 /** The choice of account kind before registering; only patients register here. */
 export function RoleSelectionScreen() {
@@ -19,7 +19,7 @@ export function RoleSelectionScreen() {
     >
       <View style={styles.topRow}>
         <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color="#1A1A2E" aria-hidden />
+          <MaterialIcons name="arrow-back" size={22} color={Colors.textDark} aria-hidden />
         </Pressable>
         <EmergencyCallButton />
       </View>
@@ -36,7 +36,7 @@ export function RoleSelectionScreen() {
         style={styles.card}
       >
         <View style={styles.iconTile}>
-          <MaterialIcons name="personal-injury" size={30} color={BLUE} aria-hidden />
+          <MaterialIcons name="personal-injury" size={30} color={Colors.brandBlue} aria-hidden />
         </View>
         <View style={styles.cardBody}>
           <View style={styles.titleRow}>
@@ -48,7 +48,7 @@ export function RoleSelectionScreen() {
           <Text style={styles.cardText}>{'Sign up with your mobile number.\nVerify with OTP — no password needed.'}</Text>
         </View>
         <View style={styles.arrow}>
-          <MaterialIcons name="arrow-forward" size={20} color="#FFFFFF" aria-hidden />
+          <MaterialIcons name="arrow-forward" size={20} color={Colors.white} aria-hidden />
         </View>
       </Pressable>
 
@@ -63,20 +63,20 @@ export function RoleSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEF2FF' },
+  root: { flex: 1, backgroundColor: AUTH_BACKGROUND },
   scroll: { flexGrow: 1, paddingHorizontal: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { marginTop: 24, fontSize: 28, fontWeight: '800', color: BLUE, textAlign: 'center' },
-  heading: { marginTop: 28, fontSize: 24, fontWeight: '700', color: '#1A1A2E' },
-  subheading: { marginTop: 6, fontSize: 15, color: '#6B7280' },
+  brand: { marginTop: 24, fontSize: 28, fontWeight: '800', color: Colors.brandBlue, textAlign: 'center' },
+  heading: { marginTop: 28, fontSize: 24, fontWeight: '700', color: Colors.textDark },
+  subheading: { marginTop: 6, fontSize: 15, color: Colors.textMuted },
   card: {
     marginTop: 28,
     flexDirection: 'row',
@@ -84,27 +84,27 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 18,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderWidth: 1.5,
-    borderColor: withAlpha(BLUE, 0.3),
+    borderColor: withAlpha(Colors.brandBlue, 0.3),
   },
   iconTile: {
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: withAlpha(BLUE, 0.1),
+    backgroundColor: withAlpha(Colors.brandBlue, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardBody: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: withAlpha(BLUE, 0.1) },
-  badgeText: { fontSize: 11, fontWeight: '600', color: BLUE },
-  cardText: { marginTop: 6, fontSize: 13, lineHeight: 19, color: '#6B7280' },
-  arrow: { width: 36, height: 36, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: withAlpha(Colors.brandBlue, 0.1) },
+  badgeText: { fontSize: 11, fontWeight: '600', color: Colors.brandBlue },
+  cardText: { marginTop: 6, fontSize: 13, lineHeight: 19, color: Colors.textMuted },
+  arrow: { width: 36, height: 36, borderRadius: 10, backgroundColor: Colors.brandBlue, alignItems: 'center', justifyContent: 'center' },
   footer: { marginTop: 'auto', paddingTop: 32, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  footerText: { fontSize: 14, color: '#6B7280' },
+  footerText: { fontSize: 14, color: Colors.textMuted },
   linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  link: { fontSize: 14, fontWeight: '700', color: BLUE },
+  link: { fontSize: 14, fontWeight: '700', color: Colors.brandBlue },
 });

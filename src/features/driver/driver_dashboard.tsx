@@ -4,11 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, latLngSnippet } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
-import { DEFAULT_POINT, type Position } from '../../platform/location';
+import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, requestLocationAccess, type Position } from '../../platform/location';
 import { BOTTOM_CENTRE, zoneCircle, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { isCriticalCase, recentDemoCases, type EmergencyCase } from './emergency_case';
@@ -21,7 +22,6 @@ const RED = '#EF5350';
 const NAV_GREY = '#9E9E9E';
 const TEXT_GREY = '#6B7280';
 const DARK = '#1A1A2E';
-const CURRENT_POSITION_LIMIT_MS = 10000;
 
 /** The ambulance driver's home: duty switch, live status with a small map, recent cases. */
 export function DriverDashboard() {
@@ -35,17 +35,13 @@ export function DriverDashboard() {
   const [_driverPosition, setDriverPosition] = useState<LatLng | undefined>(undefined);
   const [_recentCases] = useState<EmergencyCase[]>(recentDemoCases);
   const [menuOpen, setMenuOpen] = useState(false);
-  const _mapController = useRef<MapController | undefined>(undefined);
   const signingOut = useRef(false);
 
   useEffect(() => {
     const _initializeLocation = async () => {
       try {
-        if (!(await location.isLocationServiceEnabled())) return;
-        let permission = await location.checkPermission();
-        if (permission === 'denied') permission = await location.requestPermission();
-        if (permission === 'denied' || permission === 'deniedForever') return;
-        const p = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+        if ((await requestLocationAccess(location)) !== 'granted') return;
+        const p = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard });
         if (isMounted()) setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
       } catch (error) {
         if (isMounted()) trace(`Error getting location: ${errorText(error)}`);
@@ -54,21 +50,7 @@ export function DriverDashboard() {
     void _initializeLocation();
   }, [location, isMounted]);
 
-  // Child maps report before this screen's effects run, so "closed" is tracked apart from isMounted.
-  const closed = useRef(false);
-  useEffect(
-    () => () => {
-      closed.current = true;
-      _mapController.current?.dispose();
-      _mapController.current = undefined;
-    },
-    [],
-  );
-
-  const onMapCreated = useCallback((controller: MapController) => {
-    if (closed.current) controller.dispose();
-    else _mapController.current = controller;
-  }, []);
+  const { onMapCreated } = useMapController();
 
   const openMap = useCallback(() => nav.push('DriverMap'), [nav]);
 

@@ -6,7 +6,14 @@ import { Dialog } from '../../ui/dialog';
 import { Button } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coordinates, errorText, fixed, shortestReal } from '../../core/format';
-import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
+import {
+  DEFAULT_POINT,
+  POSITION_TIME_LIMIT_MS,
+  requestLocationAccess,
+  STREAM_DISTANCE_FILTER_M,
+  type Position,
+  type PositionSubscription,
+} from '../../platform/location';
 import {
   BOTTOM_CENTRE,
   EXPLORE_MAP_OPTIONS,
@@ -32,8 +39,6 @@ const SNACK_RED = '#F44336';
 const SNACK_GREEN = '#43A047';
 const DRIVER_MARKER_ID = 'driver_location';
 const DRIVER_ZONE_ID = 'driver_zone';
-const CURRENT_POSITION_LIMIT_MS = 15000;
-const STREAM_DISTANCE_FILTER_M = 5;
 
 const pointOf = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
 
@@ -113,7 +118,7 @@ export function DriverMapScreen() {
   const _getCurrentLocation = useCallback(async () => {
     trace('📍 Getting current location...');
     try {
-      const p = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+      const p = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.driverMap });
       // The traces narrate the request whether or not the screen is still shown; the screen state does not change after close.
       trace(`✅ Got location: ${shortestReal(p.latitude)}, ${shortestReal(p.longitude)}`);
       trace(`   Accuracy: ${shortestReal(p.accuracy)}m`);
@@ -137,7 +142,7 @@ export function DriverMapScreen() {
     trace('🎯 Starting location stream...');
     try {
       subscription.current = location.watchPosition(
-        { distanceFilterM: STREAM_DISTANCE_FILTER_M },
+        { distanceFilterM: STREAM_DISTANCE_FILTER_M.driverMap },
         (p) => {
           if (!isMounted()) return;
           trace(`📍 New position: ${shortestReal(p.latitude)}, ${shortestReal(p.longitude)}`);
@@ -162,21 +167,16 @@ export function DriverMapScreen() {
     const _initializeLocation = async () => {
       trace('🔍 Starting location initialization...');
       try {
-        const enabled = await location.isLocationServiceEnabled();
-        if (!isMounted()) return;
-        trace(`📍 Location service enabled: ${enabled}`);
-        if (!enabled) return stopWith(() => _showSnackBar('Please enable location services', true));
-
-        let permission = await location.checkPermission();
-        if (!isMounted()) return;
-        trace(`🔐 Current permission: ${permission}`);
-        if (permission === 'denied') {
-          permission = await location.requestPermission();
-          if (!isMounted()) return;
-          trace(`🔐 Permission after request: ${permission}`);
-          if (permission === 'denied') return stopWith(() => _showSnackBar('Location permission denied', true));
-        }
-        if (permission === 'deniedForever') return stopWith(() => setPermissionDialog(true));
+        const access = await requestLocationAccess(location, {
+          isShown: isMounted,
+          onServiceEnabled: (enabled) => trace(`📍 Location service enabled: ${enabled}`),
+          onPermission: (permission, afterRequest) =>
+            trace(afterRequest ? `🔐 Permission after request: ${permission}` : `🔐 Current permission: ${permission}`),
+        });
+        if (access === 'closed') return;
+        if (access === 'serviceOff') return stopWith(() => _showSnackBar('Please enable location services', true));
+        if (access === 'denied') return stopWith(() => _showSnackBar('Location permission denied', true));
+        if (access === 'deniedForever') return stopWith(() => setPermissionDialog(true));
       } catch (error) {
         // The service itself failed to answer: report it like a failed fix, with no stream.
         if (!isMounted()) return;

@@ -66,7 +66,7 @@ export function AmbulanceSeverityScreen() {
   const onSeveritySelected = useCallback(
     (level: SeverityLevel) => {
       setSelectedId(level.id);
-      haptics.mediumImpact();
+      haptics.feel('choiceMade');
     },
     [haptics],
   );
@@ -78,7 +78,7 @@ export function AmbulanceSeverityScreen() {
 
   const showCPinDialog = useCallback(
     (level: SeverityLevel) => {
-      haptics.mediumImpact();
+      haptics.feel('pinAsked');
       const user = auth.currentUser;
       if (!user) return;
       show({ kind: 'cpin', level, user });
@@ -100,7 +100,7 @@ export function AmbulanceSeverityScreen() {
       if (dispatched.current || openKind.current !== 'cpin' || !isMounted()) return;
       dispatched.current = true;
       show(null);
-      haptics.heavyImpact();
+      haptics.feel('ambulanceRequested');
       CPinService.instance.createSosSession(user.id, user.name);
       data.onDispatched(level.id);
       nav.pop();
@@ -216,7 +216,7 @@ function SeverityCard({
           ]}
         >
           <View style={[styles.tile, { backgroundColor: withAlpha(level.color, 0.12) }]}>
-            <MaterialIcons name={level.icon as never} size={30} color={level.color} aria-hidden />
+            <MaterialIcons name={level.icon} size={30} color={level.color} aria-hidden />
           </View>
           <View style={styles.cardTexts}>
             <View style={styles.nameRow}>
@@ -248,7 +248,7 @@ function ConfirmationDialog({ level, onAnswer }: { level: SeverityLevel; onAnswe
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.confirmDialog}>
         <View style={styles.confirmTitleRow}>
-          <MaterialIcons name={level.icon as never} size={28} color={level.color} aria-hidden />
+          <MaterialIcons name={level.icon} size={28} color={level.color} aria-hidden />
           <Text role="heading" style={styles.confirmTitle}>{`Confirm ${level.name}`}</Text>
         </View>
         <Dialog.Content>

@@ -1,12 +1,13 @@
 // The C-PIN confirmation dialog shared by the home screen's SOS and the severity request.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { CPinResult, CPinService } from '../../core/services/cpin_service';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { useDial } from '../../ui/dial';
+import { noFocusRing } from '../../ui/focus_ring';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
 import { DecorIcon } from './decor_icon';
@@ -31,8 +32,6 @@ export const WRONG_CPIN = 'Incorrect C-PIN. Please try again.';
 export const FORGOT_CPIN = 'Forgot your C-PIN? Call 108';
 const EMPTY = ['', '', '', ''];
 const FIRST_FOCUS_DELAY_MS = 300;
-// The box border shows the focus; the browser's own focus ring would hide its colour.
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /**
  * Mounted while open; unmounting it closes it and drops a check still in flight.
@@ -82,7 +81,7 @@ export function CPinDialog({
       onVerified(user);
       return;
     }
-    haptics.vibrate();
+    haptics.feel('pinRefused');
     setPins(EMPTY);
     boxes.current?.focus(0);
     verifying.current = false;
@@ -128,7 +127,7 @@ export function CPinDialog({
             focusColor={accent}
             testIDPrefix="cpin-digit"
             style={styles.boxes}
-            textStyle={[styles.digit, NO_FOCUS_RING, pinError ? { borderColor: accent } : null]}
+            textStyle={[styles.digit, noFocusRing, pinError ? { borderColor: accent } : null]}
           />
           {pinError ? (
             <View style={styles.errorRow} accessibilityLiveRegion="polite" role="alert">

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** An icon that only decorates: hidden from screen readers (the text beside it says what it means). */
 export function DecorIcon(props: { name: MaterialName; size: number; color: string; style?: StyleProp<TextStyle> }) {

@@ -2,10 +2,18 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed, latLngSnippet } from '../../core/format';
-import { DEFAULT_POINT, isGranted, type Position, type PositionSubscription } from '../../platform/location';
+import {
+  DEFAULT_POINT,
+  POSITION_TIME_LIMIT_MS,
+  requestLocationAccess,
+  STREAM_DISTANCE_FILTER_M,
+  type Position,
+  type PositionSubscription,
+} from '../../platform/location';
 import { EXPLORE_MAP_OPTIONS, type LatLng, type MapController } from '../../platform/map_types';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { DecorIcon } from './decor_icon';
 import { accuracyCircle, BRAND_BLUE, patientMarker, SOS_RED } from './patient_map_items';
@@ -18,8 +26,6 @@ export interface FullScreenPatientMapData {
 }
 
 const ZOOM = 16;
-const CURRENT_POSITION_LIMIT_MS = 10000;
-const STREAM_FILTER_M = 5;
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
@@ -37,7 +43,7 @@ export function FullScreenPatientMap() {
   const [initialCamera] = useState(() => ({ target: latLng(data ?? DEFAULT_POINT), zoom: ZOOM }));
   const [currentPosition, setCurrentPosition] = useState<LatLng>(() => latLng(data ?? DEFAULT_POINT));
   const positionRef = useRef(currentPosition);
-  const controller = useRef<MapController | null>(null);
+  const map = useMapController();
   const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
 
   const show = (p: Position) => {
@@ -45,33 +51,24 @@ export function FullScreenPatientMap() {
     setCurrentPosition(positionRef.current);
   };
 
-  // The map view may report before this screen's own effects have run, so "closed" is its own flag.
-  const closed = useRef(false);
   const onMapCreated = (created: MapController) => {
-    if (closed.current) {
-      created.dispose();
-      return;
-    }
-    controller.current = created;
-    created.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
+    map.onMapCreated(created);
+    if (map.current() === created) created.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
   };
 
   const recenter = () => {
-    controller.current?.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
+    map.current()?.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
   };
 
   useEffect(() => {
-    const _startTracking = async () => {
+    const startTracking = async () => {
       try {
-        if (!(await location.isLocationServiceEnabled())) return;
-        let permission = await location.checkPermission();
-        if (permission === 'denied') permission = await location.requestPermission();
-        if (!isGranted(permission)) return;
+        if ((await requestLocationAccess(location)) !== 'granted') return;
         try {
-          const fix = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+          const fix = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.patientMap });
           if (isMounted()) {
             show(fix);
-            controller.current?.animateCamera(latLng(fix), ZOOM).catch(() => undefined);
+            map.current()?.animateCamera(latLng(fix), ZOOM).catch(() => undefined);
           }
         } catch {
           // No fix in time: the stream below still follows the device.
@@ -79,11 +76,11 @@ export function FullScreenPatientMap() {
         if (!isMounted()) return;
         positionSubscription.current?.cancel();
         positionSubscription.current = location.watchPosition(
-          { distanceFilterM: STREAM_FILTER_M },
+          { distanceFilterM: STREAM_DISTANCE_FILTER_M.patientMap },
           (p) => {
             if (!isMounted()) return;
             show(p);
-            controller.current?.animateCamera(latLng(p)).catch(() => undefined);
+            map.current()?.animateCamera(latLng(p)).catch(() => undefined);
           },
           // The last position stays on screen; the stream resumes by itself.
           () => undefined,
@@ -92,13 +89,10 @@ export function FullScreenPatientMap() {
         // The map keeps its last position; this screen reports nothing.
       }
     };
-    void _startTracking();
+    void startTracking();
     return () => {
-      closed.current = true;
       positionSubscription.current?.cancel();
       positionSubscription.current = undefined;
-      controller.current?.dispose();
-      controller.current = null;
     };
     // Once for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

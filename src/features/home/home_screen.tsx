@@ -6,7 +6,14 @@ import { useAuth } from '../../core/providers/store_set';
 import { CPinService, type SosSession } from '../../core/services/cpin_service';
 import { coordinates, errorText } from '../../core/format';
 import { LivePosition } from '../../platform/live_position';
-import { DEFAULT_POINT, type Position, type PositionSubscription } from '../../platform/location';
+import {
+  DEFAULT_POINT,
+  POSITION_TIME_LIMIT_MS,
+  requestLocationAccess,
+  STREAM_DISTANCE_FILTER_M,
+  type Position,
+  type PositionSubscription,
+} from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import type { AmbulanceSeverityData, SosDispatchData } from '../../platform/navigation';
 import { useNav } from '../../platform/navigation';
@@ -36,8 +43,6 @@ export const WEAK_SIGNAL_TEXT = 'GPS signal weak — move outdoors';
 export const SOS_CPIN_MESSAGE = 'Enter your 4-digit security PIN\nto dispatch emergency services.';
 
 const HOLD_MS = 3000;
-const CURRENT_POSITION_LIMIT_MS = 15000;
-const STREAM_FILTER_M = 5;
 const ZOOM = 16;
 const WEAK_SIGNAL_ZOOM = 14;
 const HIGH_ACCURACY_BELOW_M = 30;
@@ -158,14 +163,10 @@ export function HomeScreen() {
 
   const _initLocation = async () => {
     try {
-      if (!(await location.isLocationServiceEnabled())) {
-        update({ dialog: 'locationOff' });
-        return;
-      }
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') {
-        update({ dialog: permission === 'deniedForever' ? 'locationBlocked' : 'permissionNeeded' });
+      const access = await requestLocationAccess(location);
+      if (access !== 'granted') {
+        const dialogs = { serviceOff: 'locationOff', denied: 'permissionNeeded', deniedForever: 'locationBlocked' } as const;
+        if (access !== 'closed') update({ dialog: dialogs[access] });
         return;
       }
 
@@ -182,7 +183,7 @@ export function HomeScreen() {
       }
 
       try {
-        const fix = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+        const fix = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.home });
         if (isMounted()) {
           showFix(fix, true);
           await _moveCamera(fix, ZOOM);
@@ -199,7 +200,7 @@ export function HomeScreen() {
       if (!isMounted()) return;
       positionSubscription.current?.cancel();
       positionSubscription.current = undefined;
-      positionSubscription.current = location.watchPosition({ distanceFilterM: STREAM_FILTER_M }, _onPosition, (error) =>
+      positionSubscription.current = location.watchPosition({ distanceFilterM: STREAM_DISTANCE_FILTER_M.home }, _onPosition, (error) =>
         trace(`Location stream error: ${errorText(error)}`),
       );
     } catch (error) {
@@ -238,7 +239,7 @@ export function HomeScreen() {
   };
 
   const _showCPinDialog = () => {
-    haptics.mediumImpact();
+    haptics.feel('pinAsked');
     const user = auth.currentUser;
     if (!user) return;
     update({ cpinUser: user });
@@ -251,7 +252,7 @@ export function HomeScreen() {
     clearHoldTimer();
     holdKind.current = kind;
     update({ isHolding: true });
-    haptics.heavyImpact();
+    haptics.feel('holdStarted');
     holdTimer.current = setTimeout(() => {
       holdTimer.current = undefined;
       if (!isMounted()) return;
@@ -287,7 +288,7 @@ export function HomeScreen() {
   };
 
   const _dispatchAmbulance = (user: UserModel) => {
-    haptics.vibrate();
+    haptics.feel('sosRaised');
     const session = CPinService.instance.createSosSession(user.id, user.name);
     update({ sosActive: true, activeSession: session });
     const { latitude, longitude } = state.currentPosition;

@@ -7,9 +7,11 @@ import { useAuth, useWatch } from '../../core/providers/store_set';
 import type { LatLng, MapController, MapMarker } from '../../platform/map_types';
 import { useNav, useScreenData, type SosDispatchData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { useDial } from '../../ui/dial';
 import { withAlpha } from '../../ui/with_alpha';
+import type { CommunityName, MaterialName } from './decor_icon';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { EndSosDialog } from './end_sos_dialog';
 import { MedicalIdCard } from './medical_id_card';
@@ -38,7 +40,7 @@ interface StageLook {
   label: string;
   title: string;
   sub: string;
-  icon: { family: 'mi' | 'mci'; name: string };
+  icon: { family: 'mi'; name: MaterialName } | { family: 'mci'; name: CommunityName };
   color: string;
 }
 
@@ -90,8 +92,12 @@ const MAP_ZOOM = 14;
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 function StageIcon({ look, size }: { look: StageLook; size: number }) {
-  const Family = look.icon.family === 'mci' ? MaterialCommunityIcons : MaterialIcons;
-  return <Family name={look.icon.name as never} size={size} color={look.color} aria-hidden />;
+  const { icon } = look;
+  return icon.family === 'mci' ? (
+    <MaterialCommunityIcons name={icon.name} size={size} color={look.color} aria-hidden />
+  ) : (
+    <MaterialIcons name={icon.name} size={size} color={look.color} aria-hidden />
+  );
 }
 
 export function SosDispatchScreen() {
@@ -100,7 +106,7 @@ export function SosDispatchScreen() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [stage, setStage] = useState<Stage>(0);
-  const controller = useRef<MapController | null>(null);
+  const map = useMapController();
   const cancelled = useRef(false);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
   const user = useAuth().currentUser;
@@ -126,27 +132,12 @@ export function SosDispatchScreen() {
     return () => clearTimeout(timer);
   }, [isMounted]);
 
-  // The map may report its controller before this screen's own effects ran, or after it closed.
-  const closed = useRef(false);
-  useEffect(
-    () => () => {
-      closed.current = true;
-      controller.current?.dispose();
-      controller.current = null;
-    },
-    [],
-  );
-
   const onMapCreated = useCallback(
     (created: MapController) => {
-      if (closed.current) {
-        created.dispose();
-        return;
-      }
-      controller.current = created;
-      created.animateCamera(liveRef.current ?? dispatchPoint, MAP_ZOOM).catch(() => undefined);
+      map.onMapCreated(created);
+      if (map.current() === created) created.animateCamera(liveRef.current ?? dispatchPoint, MAP_ZOOM).catch(() => undefined);
     },
-    [dispatchPoint],
+    [map, dispatchPoint],
   );
 
   // Follows the live position: the first fix at the map's zoom, later ones keeping the patient's zoom.
@@ -156,8 +147,8 @@ export function SosDispatchScreen() {
     if (!live) return;
     const first = !hadFix.current;
     hadFix.current = true;
-    controller.current?.animateCamera(live, first ? MAP_ZOOM : undefined).catch(() => undefined);
-  }, [live]);
+    map.current()?.animateCamera(live, first ? MAP_ZOOM : undefined).catch(() => undefined);
+  }, [live, map]);
 
   const gotIt = useCallback(() => nav.pop(), [nav]);
   const cancelSos = useCallback(() => {
@@ -357,7 +348,7 @@ function ActionButton({
   hint,
 }: {
   label: string;
-  icon: string;
+  icon: MaterialName;
   outlined?: boolean;
   onPress(): void;
   hint: string;
@@ -371,7 +362,7 @@ function ActionButton({
       accessibilityHint={hint}
       style={({ pressed }) => [styles.button, outlined ? styles.cancelButton : styles.gotItButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon as never} size={20} color={color} aria-hidden />
+      <MaterialIcons name={icon} size={20} color={color} aria-hidden />
       <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -386,7 +377,7 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-function InfoRow({ icon, label, value, onPress }: { icon: string; label: string; value: string; onPress?: () => void }) {
+function InfoRow({ icon, label, value, onPress }: { icon: MaterialName; label: string; value: string; onPress?: () => void }) {
   const texts = (
     <Text style={styles.infoText}>
       <Text style={styles.infoLabel}>{label}: </Text>
@@ -396,7 +387,7 @@ function InfoRow({ icon, label, value, onPress }: { icon: string; label: string;
   if (!onPress) {
     return (
       <View style={styles.infoRow}>
-        <MaterialIcons name={icon as never} size={16} color={GREY_TEXT} aria-hidden />
+        <MaterialIcons name={icon} size={16} color={GREY_TEXT} aria-hidden />
         {texts}
       </View>
     );
@@ -409,7 +400,7 @@ function InfoRow({ icon, label, value, onPress }: { icon: string; label: string;
       accessibilityLabel={`Call ${label}, ${value}`}
       style={({ pressed }) => [styles.infoRow, styles.infoCall, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon as never} size={16} color={BLUE} aria-hidden />
+      <MaterialIcons name={icon} size={16} color={BLUE} aria-hidden />
       {texts}
       <MaterialIcons name="call" size={18} color={BLUE} aria-hidden />
     </Pressable>

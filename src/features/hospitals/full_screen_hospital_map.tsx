@@ -5,12 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed } from '../../core/format';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { Colors } from '../../core/theme/app_theme';
-import { DEFAULT_POINT, isGranted, type PositionSubscription } from '../../platform/location';
+import {
+  DEFAULT_POINT,
+  POSITION_TIME_LIMIT_MS,
+  requestLocationAccess,
+  STREAM_DISTANCE_FILTER_M,
+  type PositionSubscription,
+} from '../../platform/location';
 import { EXPLORE_MAP_OPTIONS, type LatLng } from '../../platform/map_types';
 import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView, useLocationService } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
+import { withAlpha } from '../../ui/with_alpha';
 import { HospitalDetailsSheet } from './hospital_details_sheet';
 import { useHospitalLinks } from './hospital_links';
 import { buildHospitalMapItems } from './hospital_map_items';
@@ -23,9 +30,8 @@ export interface FullScreenHospitalMapData {
   hospitals: readonly HospitalModel[];
 }
 
-const CURRENT_POSITION_LIMIT_MS = 15000;
-const STREAM_FILTER_M = 5;
-const BLUE = Colors.brandBlue;
+/** The map's own backdrop while tiles load. */
+const MAP_BACKDROP = '#E8EEF2';
 const NO_HOSPITALS: readonly HospitalModel[] = [];
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
 
@@ -58,7 +64,7 @@ export function FullScreenHospitalMap() {
 
   const getCurrentLocation = useCallback(async () => {
     try {
-      const position = await location.getCurrentPosition({ timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+      const position = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.hospitalMap });
       if (!isMounted()) return;
       setCurrent(position);
       setLoading(false);
@@ -77,15 +83,12 @@ export function FullScreenHospitalMap() {
 
     const initializeLocation = async () => {
       try {
-        if (!(await location.isLocationServiceEnabled())) return;
-        let permission = await location.checkPermission();
-        if (permission === 'denied') permission = await location.requestPermission();
-        if (!isGranted(permission) || closed) return;
+        if ((await requestLocationAccess(location)) !== 'granted' || closed) return;
         await getCurrentLocation();
         if (closed) return;
         // Started even when no current position came; the camera does not follow the stream.
         subscription = location.watchPosition(
-          { distanceFilterM: STREAM_FILTER_M },
+          { distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitalMap },
           (p) => {
             if (!closed) setCurrent(p);
           },
@@ -129,7 +132,7 @@ export function FullScreenHospitalMap() {
         {/* Room for the close button, drawn last. */}
         <View style={styles.closeRoom} />
         <View style={[styles.box, styles.titleBox]}>
-          <MaterialIcons name="local-hospital" size={22} color={BLUE} {...hidden} />
+          <MaterialIcons name="local-hospital" size={22} color={Colors.brandBlue} {...hidden} />
           <Text style={styles.title} role="heading" numberOfLines={1}>
             Nearby Hospitals ({hospitals.length})
           </Text>
@@ -137,8 +140,8 @@ export function FullScreenHospitalMap() {
       </View>
 
       <View style={styles.sideButtons}>
-        <MapButton icon="refresh" label="Refresh my location" color={BLUE} onPress={() => void getCurrentLocation()} />
-        <MapButton icon="my-location" label="Show my location" color={BLUE} size="regular" onPress={goToMyLocation} />
+        <MapButton icon="refresh" label="Refresh my location" color={Colors.brandBlue} onPress={() => void getCurrentLocation()} />
+        <MapButton icon="my-location" label="Show my location" color={Colors.brandBlue} size="regular" onPress={goToMyLocation} />
       </View>
 
       <View
@@ -147,7 +150,7 @@ export function FullScreenHospitalMap() {
         accessibilityLabel={`Live location, latitude ${lat5}, longitude ${lng5}`}
       >
         <View style={styles.coordsHead}>
-          <MaterialIcons name="location-on" size={18} color={BLUE} {...hidden} />
+          <MaterialIcons name="location-on" size={18} color={Colors.brandBlue} {...hidden} />
           <Text style={styles.coordsTitle}>Live Location</Text>
         </View>
         <Text style={styles.coordsText}>Lat: {lat5}</Text>
@@ -156,7 +159,7 @@ export function FullScreenHospitalMap() {
 
       {loading ? (
         <View style={styles.veil} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={Colors.brandBlue} accessibilityLabel="Loading" />
           <Text style={styles.veilText}>Getting your location...</Text>
         </View>
       ) : null}
@@ -178,7 +181,7 @@ export function FullScreenHospitalMap() {
 }
 
 const shadow = {
-  shadowColor: '#000000',
+  shadowColor: Colors.shadow,
   shadowOpacity: 0.15,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },
@@ -186,7 +189,7 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#E8EEF2' },
+  root: { flex: 1, backgroundColor: MAP_BACKDROP },
   topRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', gap: 12 },
   box: { backgroundColor: Colors.white, borderRadius: 12, height: 48, minWidth: 48, ...shadow },
   closeRoom: { width: 48 },
@@ -207,14 +210,14 @@ const styles = StyleSheet.create({
   },
   coordsHead: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
   coordsTitle: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
-  coordsText: { fontSize: 13, color: '#4B5563', fontVariant: ['tabular-nums'] },
+  coordsText: { fontSize: 13, color: Colors.textSecondary, fontVariant: ['tabular-nums'] },
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: withAlpha(Colors.shadow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,

@@ -9,8 +9,6 @@ import { FeatureChip, type IconName } from './feature_chip';
 import { HospitalButtons } from './hospital_buttons';
 import { HospitalNumber } from './hospital_number';
 
-const TYPE_GREEN = '#43A047';
-
 interface Feature {
   on: (h: HospitalModel) => boolean;
   label: string;
@@ -19,10 +17,10 @@ interface Feature {
 }
 
 const FEATURES: readonly Feature[] = [
-  { on: (h) => h.hasEmergency, label: 'Emergency', icon: 'emergency', color: '#E53935' },
-  { on: (h) => h.hasAmbulance, label: 'Ambulance', icon: 'airport-shuttle', color: '#1A6B4A' },
-  { on: (h) => h.hasICU, label: 'ICU', icon: 'monitor-heart', color: '#FFA726' },
-  { on: (h) => h.available24x7, label: '24x7', icon: 'access-time', color: '#43A047' },
+  { on: (h) => h.hasEmergency, label: 'Emergency', icon: 'emergency', color: Colors.error },
+  { on: (h) => h.hasAmbulance, label: 'Ambulance', icon: 'airport-shuttle', color: Colors.primary },
+  { on: (h) => h.hasICU, label: 'ICU', icon: 'monitor-heart', color: Colors.warning },
+  { on: (h) => h.available24x7, label: '24x7', icon: 'access-time', color: Colors.success },
 ];
 
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
@@ -51,7 +49,7 @@ export function HospitalCard({
           <View style={styles.metaRow}>
             {hospital.rating !== undefined ? (
               <View style={styles.meta} accessible accessibilityLabel={`Rating ${fixed(hospital.rating, 1)}`}>
-                <MaterialIcons name="star" size={16} color="#FFA726" {...hidden} />
+                <MaterialIcons name="star" size={16} color={Colors.warning} {...hidden} />
                 <Text style={styles.metaText}>{fixed(hospital.rating, 1)}</Text>
               </View>
             ) : null}
@@ -92,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 12,
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -111,16 +109,16 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: { fontSize: 13, color: '#4B5563', fontWeight: '500' },
+  metaText: { fontSize: 13, color: Colors.textSecondary, fontWeight: '500' },
   typePill: {
     alignSelf: 'flex-start',
-    backgroundColor: TYPE_GREEN,
+    backgroundColor: Colors.success,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
   typeText: { fontSize: 11, fontWeight: '600', color: Colors.white },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  address: { flex: 1, fontSize: 13, color: '#6B7280', lineHeight: 18 },
+  address: { flex: 1, fontSize: 13, color: Colors.textMuted, lineHeight: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

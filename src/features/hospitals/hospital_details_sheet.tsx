@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   body: { gap: 10 },
   name: { fontSize: 20, fontWeight: '700', color: Colors.textDark },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  distance: { fontSize: 14, color: '#4B5563' },
-  address: { fontSize: 14, color: '#6B7280', lineHeight: 20 },
+  distance: { fontSize: 14, color: Colors.textSecondary },
+  address: { fontSize: 14, color: Colors.textMuted, lineHeight: 20 },
   buttons: { marginTop: 10 },
 });

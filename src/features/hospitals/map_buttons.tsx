@@ -4,6 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { IconName } from './feature_chip';
 
+const PRESSED = '#F3F4F6';
+
 /** A white circular button floating over a map; "small" is 44 across, "regular" 56. */
 export function MapButton({
   icon,
@@ -41,11 +43,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  pressed: { backgroundColor: '#F3F4F6' },
+  pressed: { backgroundColor: PRESSED },
 });

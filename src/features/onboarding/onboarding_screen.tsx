@@ -1,50 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
-import { withAlpha } from '../../ui/with_alpha';
 import { useAnimatedValue } from '../../ui/use_animated_value';
-
-export interface OnboardingPage {
-  title: string;
-  description: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  accent: string;
-}
-
-export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
-  {
-    title: 'Find the Right Doctor',
-    description: 'Browse hundreds of verified specialists across all medical fields. Book appointments in seconds.',
-    icon: 'search',
-    accent: '#1A6B4A',
-  },
-  {
-    title: 'Consult Online or In-Person',
-    description: 'Choose between video consultations from home or visit the clinic — whatever works best for you.',
-    icon: 'video-call',
-    accent: '#4ECDC4',
-  },
-  {
-    title: 'Emergency Help, Always Ready',
-    description: 'One tap to call emergency services, find nearby hospitals, and alert your emergency contacts.',
-    icon: 'emergency',
-    accent: '#FF6B35',
-  },
-  {
-    title: 'Your Health Records, Secured',
-    description: 'Store prescriptions, reports, and medical history safely. Access them anytime, anywhere.',
-    icon: 'folder-special',
-    accent: '#9B59B6',
-  },
-];
+import { IndicatorMark, ONBOARDING_PAGES, PageContent } from './onboarding_pages';
 
 const LAST = ONBOARDING_PAGES.length - 1;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const DOT_GREY = '#E5E7EB';
 
 const clamp = (v: number) => Math.max(0, Math.min(LAST, v));
 
@@ -98,17 +63,17 @@ export function OnboardingScreen() {
     };
     // eslint-disable-next-line react-hooks/refs -- PanResponder calls these on touches, never while rendering.
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponder: (event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderGrant: () => {
         position.stopAnimation((v) => {
           dragStart.current = v;
         });
       },
-      onPanResponderMove: (_e, g) => {
-        if (widthRef.current > 0) position.setValue(clamp(dragStart.current - g.dx / widthRef.current));
+      onPanResponderMove: (event, gesture) => {
+        if (widthRef.current > 0) position.setValue(clamp(dragStart.current - gesture.dx / widthRef.current));
       },
-      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
-      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
+      onPanResponderRelease: (event, gesture) => settle(gesture.dx, gesture.vx),
+      onPanResponderTerminate: (event, gesture) => settle(gesture.dx, gesture.vx),
     });
   }, [position, animateTo]);
 
@@ -145,7 +110,7 @@ export function OnboardingScreen() {
               importantForAccessibility={i === currentPage ? 'auto' : 'no-hide-descendants'}
               aria-hidden={i !== currentPage}
             >
-              {buildPage(p)}
+              <PageContent page={p} />
             </View>
           ))}
         </Animated.View>
@@ -170,58 +135,15 @@ export function OnboardingScreen() {
   );
 }
 
-function buildPage(page: OnboardingPage) {
-  return (
-    <View style={styles.pageContent}>
-      <View style={[styles.outerCircle, { backgroundColor: withAlpha(page.accent, 0.1) }]}>
-        <View style={[styles.innerCircle, { backgroundColor: withAlpha(page.accent, 0.15) }]}>
-          <MaterialIcons name={page.icon} size={72} color={page.accent} aria-hidden importantForAccessibility="no" />
-        </View>
-      </View>
-      <Text role="heading" style={styles.title}>
-        {page.title}
-      </Text>
-      <Text style={styles.description}>{page.description}</Text>
-    </View>
-  );
-}
-
-function IndicatorMark({ active, accent }: { active: boolean; accent: string }) {
-  const t = useAnimatedValue(active ? 1 : 0);
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [active, t]);
-  return (
-    <Animated.View
-      testID={active ? 'indicator-active' : undefined}
-      style={[
-        styles.mark,
-        {
-          width: t.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
-          backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [DOT_GREY, accent] }),
-        },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8FFFE' },
+  root: { flex: 1, backgroundColor: Colors.background },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
   skip: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  skipText: { fontSize: 16, fontWeight: '500', color: '#6B7280' },
+  skipText: { fontSize: 16, fontWeight: '500', color: Colors.textMuted },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   page: { flex: 1, justifyContent: 'center' },
-  pageContent: { alignItems: 'center', paddingHorizontal: 32 },
-  outerCircle: { width: 240, height: 240, borderRadius: 120, alignItems: 'center', justifyContent: 'center' },
-  innerCircle: { width: 160, height: 160, borderRadius: 80, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 48, fontSize: 26, fontWeight: '700', color: '#1A1A2E', textAlign: 'center' },
-  description: { marginTop: 16, fontSize: 16, lineHeight: 24, color: '#6B7280', textAlign: 'center' },
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 28 },
-  mark: { height: 8, borderRadius: 4 },
   button: {
     marginHorizontal: 24,
     minHeight: 52,
@@ -231,5 +153,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

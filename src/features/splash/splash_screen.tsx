@@ -2,11 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
-import { useMounted } from '../../platform/use_mounted';
 import { useAnimatedValue } from '../../ui/use_animated_value';
+import { useTimers } from '../../ui/use_timers';
+import { withAlpha } from '../../ui/with_alpha';
 
 const RUN_MS = 1800;
+/** How long the splash shows before onboarding takes over. */
+export const SPLASH_MS = 3000;
 const USE_NATIVE = Platform.OS !== 'web';
 
 // Material's standard curves.
@@ -22,7 +26,7 @@ export function elasticOut(t: number): number {
 
 export function SplashScreen() {
   const nav = useNav();
-  const isMounted = useMounted();
+  const timers = useTimers();
   // One driver run of 1800 ms, split into the three intervals: fade and scale over 0-60 %, slide over 40-100 %.
   const fade = useAnimatedValue(0);
   const scale = useAnimatedValue(0.6);
@@ -42,19 +46,16 @@ export function SplashScreen() {
       }),
     ]);
     controller.start();
-    // Not cancelled on close: the mounted check makes a late firing harmless.
-    setTimeout(() => {
-      if (isMounted()) nav.replace('Onboarding', undefined, 600);
-    }, 3000);
+    timers.after(SPLASH_MS, () => nav.replace('Onboarding', undefined, 600));
     return () => controller.stop();
-  }, [nav, isMounted, fade, scale, slide]);
+  }, [nav, timers, fade, scale, slide]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [textHeight * 0.3, 0] });
 
   return (
-    <LinearGradient colors={['#0D4A32', '#1A6B4A', '#2E9E6F']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
+    <LinearGradient colors={[Colors.primaryDark, Colors.primary, Colors.primaryLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
       <Animated.View style={[styles.logo, { opacity: fade, transform: [{ scale }] }]} testID="splash-logo">
-        <MaterialIcons name="medical-services" size={56} color="#1A6B4A" aria-hidden />
+        <MaterialIcons name="medical-services" size={56} color={Colors.primary} aria-hidden />
       </Animated.View>
       <Animated.View
         style={{ opacity: fade, transform: [{ translateY }], alignItems: 'center' }}
@@ -68,7 +69,7 @@ export function SplashScreen() {
       </Animated.View>
       <Animated.View style={{ opacity: fade }}>
         <View style={styles.spinner}>
-          <ActivityIndicator color="rgba(255,255,255,0.7)" accessibilityLabel="Loading" />
+          <ActivityIndicator color={withAlpha(Colors.white, 0.7)} accessibilityLabel="Loading" />
         </View>
       </Animated.View>
     </LinearGradient>
@@ -77,8 +78,8 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 100, height: 100, borderRadius: 28, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 24, fontSize: 36, fontWeight: '700', color: '#FFFFFF' },
-  tagline: { marginTop: 8, fontSize: 16, color: 'rgba(255,255,255,0.85)' },
+  logo: { width: 100, height: 100, borderRadius: 28, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 24, fontSize: 36, fontWeight: '700', color: Colors.white },
+  tagline: { marginTop: 8, fontSize: 16, color: withAlpha(Colors.white, 0.85) },
   spinner: { marginTop: 48 },
 });

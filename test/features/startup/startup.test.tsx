@@ -1,5 +1,5 @@
 import { Animated, StyleSheet } from 'react-native';
-import { ONBOARDING_PAGES } from '../../../src/features/onboarding/onboarding_screen';
+import { ONBOARDING_PAGES } from '../../../src/features/onboarding/onboarding_pages';
 import { easeIn, easeOut, elasticOut } from '../../../src/features/splash/splash_screen';
 import { act, advance, fireEvent, renderApp, screen } from '../../render';
 

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Colors } from '../../core/theme/app_theme';
+import { noFocusRing } from '../../ui/focus_ring';
+import { StepButton, StepHeading } from './register_parts';
+
+/** The last step, once the number is verified: the patient's name and "Complete Registration". */
+export function RegisterNameStep({
+  name,
+  onNameChange,
+  busy,
+  onComplete,
+}: {
+  name: string;
+  onNameChange: (text: string) => void;
+  busy: boolean;
+  onComplete: () => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <View style={styles.verified}>
+        <MaterialIcons name="check" size={36} color={Colors.white} aria-hidden />
+      </View>
+      <StepHeading title={"Number Verified!\nWhat's your name?"}>{"This is how you'll appear in the app."}</StepHeading>
+      <View style={[styles.nameRow, focused && styles.focused]}>
+        <MaterialIcons name="person" size={22} color={Colors.grey} aria-hidden />
+        <TextInput
+          value={name}
+          onChangeText={onNameChange}
+          placeholder="Full name"
+          placeholderTextColor={Colors.grey}
+          accessibilityLabel="Full name"
+          autoCapitalize="words"
+          autoComplete="name"
+          keyboardType="default"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.nameInput, noFocusRing]}
+        />
+      </View>
+      <StepButton label="Complete Registration" busy={busy} onPress={onComplete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  verified: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: Colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  nameRow: {
+    marginTop: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 14,
+    gap: 8,
+    borderRadius: 12,
+    backgroundColor: Colors.fieldFill,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  // The row's border shows focus, in place of the browser's ring around the bare field.
+  focused: { borderColor: Colors.brandBlue },
+  nameInput: { flex: 1, minHeight: 52, paddingRight: 12, fontSize: 16, color: Colors.textDark },
+});

@@ -1,0 +1,147 @@
+import { useRef, useState } from 'react';
+import { nationalNumber } from '../../core/format';
+import { useAuthProvider } from '../../core/providers/store_set';
+import { OtpPurpose, OtpResult, OtpService } from '../../core/services/otp_service';
+import { useNav } from '../../platform/navigation';
+import { getSettings } from '../../platform/settings';
+import type { DigitBoxesHandle } from '../../ui/digit_boxes';
+import { useMessenger } from '../../ui/messenger';
+import { useTimers } from '../../ui/use_timers';
+import { INDIA } from './countries';
+import { CODE_ERRORS, useLive, useResendCountdown } from './one_time_code';
+
+/** The simulated wait before a code is sent. */
+export const SEND_WAIT_MS = 1000;
+/** The simulated wait before an entered code is checked. */
+export const VERIFY_WAIT_MS = 1000;
+/** After "OTP sent", the first code box takes the focus once the step has come in. */
+const CODE_FOCUS_DELAY_MS = 300;
+export const CODE_LENGTH = 6;
+const DIAL = INDIA.dialCode;
+const PHONE_DIGITS = INDIA.digits;
+const RESEND_SECONDS = 30;
+const EMPTY_CODE = ['', '', '', '', '', ''];
+
+/**
+ * Registering a patient in three steps: the number (with consent), its six-digit code, the name.
+ * Each wait belongs to the step it began on: moving to another step or editing the number drops it.
+ */
+export function useRegistration() {
+  const nav = useNav();
+  const auth = useAuthProvider();
+  const { showResult } = useMessenger();
+  const timers = useTimers();
+
+  const [step, setStep, stepRef] = useLive(0);
+  const [busy, setBusy, busyRef] = useLive(false);
+  const [termsAgreed, setTermsAgreed, termsRef] = useLive(false);
+  const resend = useResendCountdown(RESEND_SECONDS);
+  const [phone, setPhone, phoneRef] = useLive('');
+  const [name, setName, nameRef] = useLive('');
+  const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
+  const [devCode, setDevCode] = useState<string | null>(null);
+  // The number whose code was accepted; verifying again for the same number needs no second check.
+  const verifiedPhone = useRef<string | null>(null);
+  const boxes = useRef<DigitBoxesHandle>(null);
+
+  const sendOtp = async () => {
+    if (busyRef.current) return;
+    const number = phoneRef.current.trim();
+    if (number.length < PHONE_DIGITS) {
+      showResult('Enter a valid 10-digit mobile number', true);
+      return;
+    }
+    if (!termsRef.current) {
+      showResult('Please agree to Terms & Conditions', true);
+      return;
+    }
+    const from = stepRef.current;
+    setBusy(true);
+    await timers.sleep(SEND_WAIT_MS);
+    setBusy(false);
+    if (stepRef.current !== from || phoneRef.current.trim() !== number) return;
+    const issued = OtpService.instance.generateAndSend(
+      DIAL + number,
+      getSettings().demoRegistrationCode,
+      OtpPurpose.registration,
+    );
+    setDevCode(issued);
+    setStep(1);
+    resend.start(RESEND_SECONDS);
+    showResult(`OTP sent to ${DIAL} ${number}`);
+    timers.after(CODE_FOCUS_DELAY_MS, () => boxes.current?.focus(0));
+  };
+
+  const resendOtp = () => {
+    setCode(EMPTY_CODE);
+    void sendOtp();
+  };
+
+  const verifyOtp = async () => {
+    if (busyRef.current) return;
+    const entered = codeRef.current.join('');
+    if (entered.length < CODE_LENGTH) {
+      showResult('Enter the complete 6-digit OTP', true);
+      return;
+    }
+    setBusy(true);
+    await timers.sleep(VERIFY_WAIT_MS);
+    setBusy(false);
+    if (stepRef.current !== 1) return;
+    const number = phoneRef.current.trim();
+    if (verifiedPhone.current !== number) {
+      const result = OtpService.instance.verify(DIAL + number, entered, OtpPurpose.registration);
+      if (result !== OtpResult.success) {
+        setCode(EMPTY_CODE);
+        if (result !== OtpResult.invalid) {
+          // The code is gone: a new one may be asked for at once.
+          setDevCode(null);
+          resend.stop();
+        }
+        showResult(CODE_ERRORS[result], true);
+        boxes.current?.focus(0);
+        return;
+      }
+      verifiedPhone.current = number;
+    }
+    setStep(2);
+  };
+
+  const completeRegistration = async () => {
+    if (busyRef.current) return;
+    const fullName = nameRef.current.trim();
+    if (!fullName) {
+      showResult('Please enter your full name', true);
+      return;
+    }
+    setBusy(true);
+    const registered = await auth.register(fullName, `${DIAL} ${phoneRef.current.trim()}`);
+    if (!timers.isOpen()) return;
+    if (registered) nav.resetTo('MainNavigation');
+    else setBusy(false);
+  };
+
+  const back = () => {
+    if (stepRef.current === 0) nav.pop();
+    else setStep(stepRef.current - 1);
+  };
+
+  const onCodeChange = (values: string[]) => {
+    setCode(values);
+    if (values.join('').length === CODE_LENGTH) void verifyOtp();
+  };
+
+  return {
+    form: { step, busy, termsAgreed, phone, name, code, devCode, resendSeconds: resend.seconds },
+    boxes,
+    onPhoneChange: (text: string) => setPhone(nationalNumber(text, DIAL, PHONE_DIGITS)),
+    setName,
+    toggleTerms: () => setTermsAgreed(!termsRef.current),
+    sendOtp,
+    resendOtp,
+    verifyOtp,
+    onCodeChange,
+    completeRegistration,
+    back,
+  };
+}
