@@ -38,6 +38,8 @@ export const Colors = {
   shadow: '#000000',
   snackError: '#D32F2F',
   snackSuccess: '#43A047',
+  /** The light grey page behind the home, SOS dispatch and severity cards. */
+  pageFill: '#F5F6FA',
 } as const;
 
 /** Component looks of the light theme that Paper has no slot for. */

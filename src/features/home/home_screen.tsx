@@ -25,11 +25,8 @@ import { latLng, usePatientLocation, ZOOM } from './use_patient_location';
 import { useSosHold } from './use_sos_hold';
 import { useSosSession } from './use_sos_session';
 
-export { FETCHING_TEXT, WEAK_SIGNAL_TEXT } from './use_patient_location';
 export const SOS_CPIN_MESSAGE = 'Enter your 4-digit security PIN\nto dispatch emergency services.';
 
-/** The page's own light grey behind the cards. */
-const PAGE_FILL = '#F5F6FA';
 /** "Call Doctor"'s own cyan. */
 const CALL_DOCTOR = '#00BCD4';
 
@@ -149,7 +146,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_FILL },
+  screen: { flex: 1, backgroundColor: Colors.pageFill },
   content: { padding: 20 },
   hello: { fontSize: 28, fontWeight: '800', color: Colors.textDark },
   status: { fontSize: 14, color: Colors.textMuted, marginTop: 4 },
