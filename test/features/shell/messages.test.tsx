@@ -21,8 +21,9 @@ function messagePlace(): { top?: unknown; bottom?: unknown; paddingBottom?: unkn
 
 async function callFromAlerts() {
   fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
-  fireEvent(screen.getByTestId('alerts-sos'), 'longPress');
-  await advance(50);
+  // The circle calls once it has been held for its 3 s.
+  fireEvent(screen.getByTestId('alerts-sos'), 'pressIn');
+  await advance(3050);
   expect(screen.getByText('Calling emergency services...')).toBeTruthy();
 }
 
