@@ -36,9 +36,4 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
-  {
-    // This screen keeps its state in a ref that it reads while rendering; that goes with its split into hooks.
-    files: ['src/features/home/home_screen.tsx'],
-    rules: { 'react-hooks/refs': 'off' },
-  },
 ]);

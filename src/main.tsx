@@ -14,7 +14,7 @@ import { DriverDashboard } from './features/driver/driver_dashboard';
 import { DriverMapScreen } from './features/driver/driver_map_screen';
 import { AmbulanceSeverityScreen } from './features/home/ambulance_severity_screen';
 import { FullScreenPatientMap } from './features/home/full_screen_patient_map';
-import { MainNavigation } from './features/home/main_navigation';
+import { MainNavigation } from './features/shell/main_navigation';
 import { SosDispatchScreen } from './features/home/sos_dispatch_screen';
 import { FullScreenHospitalMap } from './features/hospitals/full_screen_hospital_map';
 import { HospitalsScreen } from './features/hospitals/hospitals_screen';

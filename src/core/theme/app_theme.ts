@@ -42,6 +42,8 @@ export const Colors = {
   mapGround: '#E8EEF2',
   /** Icons and labels of things that cannot be chosen here (inactive tabs, unavailable payment options). */
   inactive: '#9E9E9E',
+  /** The light grey page behind the home, SOS dispatch and severity cards. */
+  pageFill: '#F5F6FA',
 } as const;
 
 /** Component looks of the light theme that Paper has no slot for. */

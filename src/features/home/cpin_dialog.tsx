@@ -7,6 +7,7 @@ import { CPinResult, CPinService } from '../../core/services/cpin_service';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { useDial } from '../../ui/dial';
+import { useTimers } from '../../ui/use_timers';
 import { noFocusRing } from '../../ui/focus_ring';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
@@ -48,6 +49,7 @@ export function CPinDialog({
   const haptics = useHaptics();
   const dial = useDial();
   const isMounted = useMounted();
+  const timers = useTimers();
   const boxes = useRef<DigitBoxesHandle>(null);
   const [pins, setPins] = useState<string[]>(EMPTY);
   const [pinError, setPinError] = useState<string | undefined>(undefined);
@@ -58,9 +60,9 @@ export function CPinDialog({
   const closed = useRef(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => boxes.current?.focus(0), FIRST_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    const timer = timers.after(FIRST_FOCUS_DELAY_MS, () => boxes.current?.focus(0));
+    return () => timers.cancel(timer);
+  }, [timers]);
 
   const verify = async (digits: readonly string[]) => {
     const pin = digits.join('');

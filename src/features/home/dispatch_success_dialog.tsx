@@ -1,11 +1,13 @@
 // Shown by the home screen after the severity screen has dispatched and closed itself.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
-import { useMounted } from '../../platform/use_mounted';
+import { useStages } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
+import { STAGE_WAITS_MS } from './dispatch_allocation';
 import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
 import { useBackLayer } from '../../platform/system_back';
@@ -16,28 +18,13 @@ export interface DispatchSuccessDialogProps {
   onClose(): void;
 }
 
-/** "Ambulance assigned!" 2 s after opening, "En route to your location" 3 s after that. */
-export const ASSIGNED_AFTER_MS = 2000;
-export const EN_ROUTE_AFTER_MS = 3000;
 
+/** "Ambulance assigned!" 2 s after opening, "En route to your location" 3 s after that: the dispatch's own stages. */
 const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'] as const;
-const BAR_GREY = '#E5E7EB';
 
 /** Mounted while shown; its stage timers start on mount and are cancelled on unmount. */
 export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogProps) {
-  const isMounted = useMounted();
-  const [stage, setStage] = useState(0);
-
-  useEffect(() => {
-    let timer = setTimeout(() => {
-      if (!isMounted()) return;
-      setStage(1);
-      timer = setTimeout(() => {
-        if (isMounted()) setStage(2);
-      }, EN_ROUTE_AFTER_MS);
-    }, ASSIGNED_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [isMounted]);
+  const stage = useStages(STAGE_WAITS_MS);
   useBackLayer(true, onClose);
 
   return (
@@ -91,7 +78,7 @@ function StageBar({ wide, filled, color }: { wide: boolean; filled: boolean; col
         styles.bar,
         {
           width: width.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
-          backgroundColor: between(fill, BAR_GREY, color),
+          backgroundColor: between(fill, Colors.border, color),
         },
       ]}
     />
@@ -99,12 +86,12 @@ function StageBar({ wide, filled, color }: { wide: boolean; filled: boolean; col
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, backgroundColor: '#FFFFFF' },
+  dialog: { borderRadius: 24, backgroundColor: Colors.white },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28, paddingBottom: 20 },
   iconCircle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   chip: { marginTop: 16, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5 },
   chipText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
-  stageText: { marginTop: 16, fontSize: 20, fontWeight: '700', color: '#1A1A2E', textAlign: 'center' },
+  stageText: { marginTop: 16, fontSize: 20, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },
   bars: { marginTop: 18, flexDirection: 'row', gap: 6, alignItems: 'center' },
   bar: { height: 8, borderRadius: 4 },
   button: { marginTop: 24, alignSelf: 'stretch' },

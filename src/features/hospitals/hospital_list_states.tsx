@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 

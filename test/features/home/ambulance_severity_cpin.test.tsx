@@ -6,7 +6,7 @@ import { makeFakes } from '../../fakes';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { renderHome, settle } from './home_harness';
 
-jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 // Shared set-up of the home screen tests. Each test file mocks the shell so that the home screen is the
 // first route on its own (the shell's other tabs are not part of these tests):
-//   jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+//   jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
 import { act, demoUser, flush, renderApp, screen } from '../../render';

@@ -5,7 +5,7 @@ import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { addressLine, renderHome, settle } from './home_harness';
 
-jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
 let traces: string[];
 let restore: () => void;

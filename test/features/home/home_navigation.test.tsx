@@ -4,7 +4,7 @@ import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { renderHome, settle } from './home_harness';
 
-jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
 // Stand-ins that show what they were handed; the severity one answers like a finished dispatch.
 jest.mock('../../../src/features/hospitals/hospitals_screen', () => {

@@ -5,7 +5,7 @@ import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen, userEvent } from '../../render';
 import { renderHome, settle } from './home_harness';
 
-jest.mock('../../../src/features/home/main_navigation', () => require('./home_harness').homeAsShell());
+jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

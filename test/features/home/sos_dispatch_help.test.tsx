@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
 import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
-import { LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/sos_dispatch_screen';
+import { LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
 import { LivePosition } from '../../../src/platform/live_position';
 import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import type { UserModel } from '../../../src/core/models/user_model';

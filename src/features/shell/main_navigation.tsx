@@ -5,11 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMessagePlacement } from '../../ui/messenger';
 import { RefocusShield } from '../../ui/refocus_shield';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
+import { Colors } from '../../core/theme/app_theme';
 import { AppointmentsScreen } from '../appointments/appointments_screen';
 import { EmergencyScreen } from '../emergency/emergency_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../home/home_screen';
 import { useAnimatedValue } from '../../ui/use_animated_value';
+import { withAlpha } from '../../ui/with_alpha';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,8 +22,6 @@ const TABS: readonly { label: string; icon: IconName; Screen: React.ComponentTyp
   { label: 'Profile', icon: 'person', Screen: ProfileScreen },
 ];
 
-const BLUE = '#1565C0';
-const GREY = '#9CA3AF';
 
 /** The signed-in patient's frame: four tab screens, all kept alive, and the bottom bar. */
 export function MainNavigation() {
@@ -80,7 +80,7 @@ function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: st
     anim.start();
     return () => anim.stop();
   }, [selected, fill]);
-  const color = selected ? BLUE : GREY;
+  const color = selected ? Colors.brandBlue : Colors.grey;
   return (
     <Pressable
       onPress={onPress}
@@ -92,7 +92,7 @@ function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: st
       <Animated.View
         style={[
           styles.item,
-          { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(21,101,192,0)', 'rgba(21,101,192,0.1)'] }) },
+          { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(Colors.brandBlue, 0), withAlpha(Colors.brandBlue, 0.1)] }) },
         ]}
       >
         <MaterialIcons name={icon} size={24} color={color} aria-hidden />
@@ -103,17 +103,17 @@ function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: st
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8FFFE' },
+  root: { flex: 1, backgroundColor: Colors.background },
   content: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingTop: 8,
     paddingHorizontal: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: Colors.border,
   },
   itemTarget: { flex: 1, alignItems: 'center', minHeight: 48 },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6, borderRadius: 14, minWidth: 64 },

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../core/theme/app_theme';
+import { withAlpha } from '../../ui/with_alpha';
+import { STAGES, type Stage, type StageLook } from './dispatch_allocation';
+import { between, CrossFade, useToggle } from './dispatch_motion';
+import { dispatchStyles } from './dispatch_styles';
+
+function StageIcon({ look, size }: { look: StageLook; size: number }) {
+  const { icon } = look;
+  return icon.family === 'mci' ? (
+    <MaterialCommunityIcons name={icon.name} size={size} color={look.color} aria-hidden />
+  ) : (
+    <MaterialIcons name={icon.name} size={size} color={look.color} aria-hidden />
+  );
+}
+
+/** The stage's icon, title and line, cross-fading as the dispatch moves on. */
+export function StatusCard({ stage }: { stage: Stage }) {
+  const look = STAGES[stage];
+  return (
+    <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
+      <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
+        <View style={[styles.statusIcon, { backgroundColor: withAlpha(look.color, 0.12) }]}>
+          <StageIcon look={look} size={28} />
+        </View>
+      </CrossFade>
+      <CrossFade contentKey={stage} durationMs={300} style={styles.statusTexts}>
+        <View>
+          <Text style={styles.statusTitle}>{look.title}</Text>
+          <Text style={styles.statusSub}>{look.sub}</Text>
+        </View>
+      </CrossFade>
+    </View>
+  );
+}
+
+/** The three steps, filled in red up to the current one. */
+export function ProgressRow({ stage }: { stage: Stage }) {
+  return (
+    <View
+      style={[dispatchStyles.card, styles.progressRow]}
+      accessible
+      accessibilityLabel={`Step ${stage + 1} of 3: ${STAGES[stage].label}`}
+    >
+      {STAGES.map((s, i) => (
+        <ProgressStep key={s.label} index={i} stage={stage} label={s.label} />
+      ))}
+    </View>
+  );
+}
+
+function ProgressStep({ index, stage, label }: { index: number; stage: Stage; label: string }) {
+  const reached = useToggle(index <= stage, 300);
+  const leftLine = useToggle(index - 1 < stage, 300);
+  const rightLine = useToggle(index < stage, 300);
+  const done = index < stage;
+  return (
+    <View style={styles.step}>
+      <View style={styles.stepTrack}>
+        <Animated.View
+          style={[styles.line, index === 0 ? styles.hidden : { backgroundColor: between(leftLine, Colors.border, Colors.emergency) }]}
+        />
+        <Animated.View style={[styles.stepCircle, { backgroundColor: between(reached, Colors.border, Colors.emergency) }]}>
+          {done ? (
+            <MaterialIcons name="check" size={18} color={Colors.white} aria-hidden />
+          ) : (
+            <Text style={[styles.stepNumber, { color: index === stage ? Colors.white : Colors.grey }]}>{index + 1}</Text>
+          )}
+        </Animated.View>
+        <Animated.View
+          style={[styles.line, index === 2 ? styles.hidden : { backgroundColor: between(rightLine, Colors.border, Colors.emergency) }]}
+        />
+      </View>
+      <Text style={[styles.stepLabel, { color: index <= stage ? Colors.emergency : Colors.grey }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  statusCircle: { width: 56, height: 56, borderRadius: 28 },
+  statusIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  statusTexts: { flex: 1 },
+  statusTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
+  statusSub: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
+  progressRow: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
+  step: { flex: 1, alignItems: 'center' },
+  stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  line: { flex: 1, height: 2 },
+  hidden: { opacity: 0 },
+  stepCircle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  stepNumber: { fontSize: 13, fontWeight: '700' },
+  stepLabel: { marginTop: 6, fontSize: 12, fontWeight: '600' },
+});

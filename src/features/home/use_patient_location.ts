@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { coordinates, errorText } from '../../core/format';
+import { LivePosition } from '../../platform/live_position';
+import {
+  DEFAULT_POINT,
+  POSITION_TIME_LIMIT_MS,
+  requestLocationAccess,
+  STREAM_DISTANCE_FILTER_M,
+  type Position,
+  type PositionSubscription,
+} from '../../platform/location';
+import type { LatLng, MapController } from '../../platform/map_types';
+import { useLocationService } from '../../platform/platform_context';
+import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
+import { trace } from '../../platform/trace';
+import { useMounted } from '../../platform/use_mounted';
+import { useMessenger } from '../../ui/messenger';
+import type { LocationDialogKind } from './location_dialogs';
+
+export const FETCHING_TEXT = 'Fetching location...';
+export const WEAK_SIGNAL_TEXT = 'GPS signal weak — move outdoors';
+
+export const ZOOM = 16;
+const WEAK_SIGNAL_ZOOM = 14;
+const HIGH_ACCURACY_BELOW_M = 30;
+
+export const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
+const coordinatesText = (p: LatLng) => coordinates(p.latitude, p.longitude, 5);
+
+/** What the home screen shows of the patient's position. */
+export interface PatientFix {
+  currentPosition: LatLng;
+  locationReady: boolean;
+  highAccuracy: boolean;
+  addressText: string;
+}
+
+const NO_FIX: PatientFix = {
+  currentPosition: latLng(DEFAULT_POINT),
+  locationReady: false,
+  highAccuracy: false,
+  addressText: FETCHING_TEXT,
+};
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  value: T | undefined;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  const d: Deferred<T> = {
+    promise,
+    value: undefined,
+    resolve(value) {
+      if (d.value !== undefined) return;
+      d.value = value;
+      resolve(value);
+    },
+  };
+  return d;
+}
+
+export interface PatientLocation {
+  fix: PatientFix;
+  /** The latest fix, also between a change and its redraw (for handlers that hand it on). */
+  latest(): PatientFix;
+  live: LivePosition;
+  dialog: LocationDialogKind | undefined;
+  closeDialog(): void;
+  onDialogAction(kind: LocationDialogKind): void;
+  onMapCreated(controller: MapController): void;
+  /** Asks for access and a fix again, then follows the position (the recenter button). */
+  locate(): void;
+}
+
+/**
+ * The location sequence of the home screen: access (with its dialogs), the last known and then the
+ * current fix, then a stream of fixes, each one shown and followed by the map's camera.
+ * `onStreamFix` hears every fix of the stream.
+ */
+export function usePatientLocation(onStreamFix: () => void): PatientLocation {
+  const location = useLocationService();
+  const { showSnack } = useMessenger();
+  const isMounted = useMounted();
+
+  const [fix, setFix] = useState<PatientFix>(NO_FIX);
+  const [dialog, setDialog] = useState<LocationDialogKind | undefined>(undefined);
+  // The async steps read the fix as it is now, not as it was when they started.
+  const latestFix = useRef<PatientFix>(NO_FIX);
+  const [mapControllerReady] = useState(() => deferred<MapController>());
+  const [live] = useState(() => new LivePosition());
+  const subscription = useRef<PositionSubscription | undefined>(undefined);
+  const streamListener = useRef(onStreamFix);
+  useEffect(() => {
+    streamListener.current = onStreamFix;
+  }, [onStreamFix]);
+
+  const changeFix = useCallback(
+    (changes: Partial<PatientFix>) => {
+      if (!isMounted()) return;
+      latestFix.current = { ...latestFix.current, ...changes };
+      setFix(latestFix.current);
+    },
+    [isMounted],
+  );
+
+  const moveCamera = useCallback(
+    async (target: LatLng, zoom?: number) => {
+      const controller = await mapControllerReady.promise;
+      if (!isMounted()) return;
+      await controller.animateCamera(latLng(target), zoom);
+    },
+    [isMounted, mapControllerReady],
+  );
+
+  const showFix = useCallback(
+    (p: Position, withAccuracy: boolean) => {
+      if (!isMounted()) return;
+      live.set(p);
+      changeFix({
+        currentPosition: latLng(p),
+        locationReady: true,
+        ...(withAccuracy ? { highAccuracy: p.accuracy < HIGH_ACCURACY_BELOW_M } : {}),
+        addressText: coordinatesText(p),
+      });
+    },
+    [changeFix, isMounted, live],
+  );
+
+  const onPosition = useCallback(
+    (p: Position) => {
+      if (!isMounted()) return;
+      showFix(p, true);
+      streamListener.current();
+      // A failed camera move leaves the map where it was; the position itself is already shown.
+      moveCamera(p).catch(() => undefined);
+    },
+    [isMounted, moveCamera, showFix],
+  );
+
+  const initLocation = useCallback(async () => {
+    try {
+      const access = await requestLocationAccess(location);
+      if (access !== 'granted') {
+        const dialogs = { serviceOff: 'locationOff', denied: 'permissionNeeded', deniedForever: 'locationBlocked' } as const;
+        if (access !== 'closed' && isMounted()) setDialog(dialogs[access]);
+        return;
+      }
+
+      // Without a last known position the current one is still asked for: an emergency needs a fix.
+      const last = await Promise.resolve()
+        .then(() => location.getLastKnownPosition())
+        .catch((error: unknown) => {
+          trace(`getLastKnownPosition failed: ${errorText(error)}`);
+          return null;
+        });
+      if (last && isMounted()) {
+        showFix(last, false);
+        await moveCamera(last, ZOOM);
+      }
+
+      try {
+        const current = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.home });
+        if (isMounted()) {
+          showFix(current, true);
+          await moveCamera(current, ZOOM);
+        }
+      } catch (error) {
+        trace(`getCurrentPosition failed: ${errorText(error)}`);
+        if (!latestFix.current.locationReady && isMounted()) {
+          changeFix({ locationReady: true, addressText: WEAK_SIGNAL_TEXT });
+          await moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM);
+        }
+      }
+
+      // A closed screen starts no stream (nothing would ever end it).
+      if (!isMounted()) return;
+      subscription.current?.cancel();
+      subscription.current = undefined;
+      subscription.current = location.watchPosition({ distanceFilterM: STREAM_DISTANCE_FILTER_M.home }, onPosition, (error) =>
+        trace(`Location stream error: ${errorText(error)}`),
+      );
+    } catch (error) {
+      trace(`Location init error: ${errorText(error)}`);
+    }
+  }, [changeFix, isMounted, location, moveCamera, onPosition, showFix]);
+
+  const locate = useCallback(() => void initLocation(), [initLocation]);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      mapControllerReady.resolve(controller);
+      const { locationReady, currentPosition } = latestFix.current;
+      if (locationReady) moveCamera(currentPosition, ZOOM).catch(() => undefined);
+    },
+    [mapControllerReady, moveCamera],
+  );
+
+  const onDialogAction = useCallback(
+    (kind: LocationDialogKind) => {
+      if (kind === 'permissionNeeded') {
+        void initLocation();
+        return;
+      }
+      const open = kind === 'locationBlocked' ? () => location.openAppSettings() : () => location.openLocationSettings();
+      try {
+        open()
+          .then((opened) => {
+            // Where no settings page opens (a browser), say where the permission is given instead.
+            if (!opened && kind === 'locationBlocked' && isMounted()) showSnack(APP_SETTINGS_HELP, { durationMs: SETTINGS_HELP_MS });
+          })
+          .catch(() => undefined);
+      } catch {
+        // No settings page on this device; the dialog is closed and the patient can retry with recenter.
+      }
+    },
+    [initLocation, isMounted, location, showSnack],
+  );
+
+  const closeDialog = useCallback(() => setDialog(undefined), []);
+  const latest = useCallback(() => latestFix.current, []);
+
+  // Runs once for the life of the screen: the sequence, then the stream until the screen closes.
+  const start = useRef(initLocation);
+  useEffect(() => {
+    void start.current();
+    return () => {
+      subscription.current?.cancel();
+      subscription.current = undefined;
+    };
+  }, []);
+
+  return { fix, latest, live, dialog, closeDialog, onDialogAction, onMapCreated, locate };
+}
