@@ -145,7 +145,10 @@ async function main() {
       await page.waitForTimeout(1500);
       const heap1 = await heapMB(cdp);
       line('heap: before 500 position updates on home (MB)', heap0.toFixed(2));
-      line('heap: after 500 position updates on home (MB)', `${heap1.toFixed(2)} (${(heap1 - heap0 >= 0 ? '+' : '') + (heap1 - heap0).toFixed(2)})`);
+      line(
+        'heap: after 500 position updates on home (MB)',
+        `${heap1.toFixed(2)} (${(heap1 - heap0 >= 0 ? '+' : '') + (heap1 - heap0).toFixed(2)})`,
+      );
 
       const heap2 = await heapMB(cdp);
       for (let i = 0; i < CYCLES; i++) {
@@ -160,7 +163,10 @@ async function main() {
       await page.waitForTimeout(1000);
       const heap3 = await heapMB(cdp);
       line(`heap: before ${CYCLES} hospitals open/close cycles (MB)`, heap2.toFixed(2));
-      line(`heap: after ${CYCLES} hospitals open/close cycles (MB)`, `${heap3.toFixed(2)} (${(heap3 - heap2 >= 0 ? '+' : '') + (heap3 - heap2).toFixed(2)})`);
+      line(
+        `heap: after ${CYCLES} hospitals open/close cycles (MB)`,
+        `${heap3.toFixed(2)} (${(heap3 - heap2 >= 0 ? '+' : '') + (heap3 - heap2).toFixed(2)})`,
+      );
       line('live position subscriptions after the cycles (screens open with one: home)', await page.evaluate(() => window.__liveWatches()));
       await context.close();
     }

@@ -48,11 +48,17 @@ async function advance(page, ms) {
 }
 
 async function seeText(page, text, timeout = 10000) {
-  await page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'visible', timeout });
+  await page
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 async function notSeeText(page, text, timeout = 5000) {
-  await page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'hidden', timeout });
+  await page
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .waitFor({ state: 'hidden', timeout });
 }
 
 /** External links the app asked the browser to open. */
@@ -84,7 +90,12 @@ async function checkA11y(page, screen) {
       screen,
       rule: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}${n.any?.[0]?.data ? ` (${n.any[0].data.fgColor} on ${n.any[0].data.bgColor}, ${n.any[0].data.contrastRatio}:1)` : ''}`).slice(0, 5),
+      nodes: v.nodes
+        .map(
+          (n) =>
+            `${n.target.join(' ')}${n.any?.[0]?.data ? ` (${n.any[0].data.fgColor} on ${n.any[0].data.bgColor}, ${n.any[0].data.contrastRatio}:1)` : ''}`,
+        )
+        .slice(0, 5),
     };
     if (v.id === 'color-contrast') {
       a11yReport.push(entry);

@@ -15,14 +15,21 @@ async function main() {
   const filter = process.argv[2];
   if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
     console.log('Exporting the web build...');
-    execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } });
+    execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
   }
   const server = await serve(DIST);
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;
   const browser = await launch();
 
   const tests = [];
-  for (const file of fs.readdirSync(path.join(__dirname, 'journeys')).filter((f) => f.endsWith('.js')).sort()) {
+  for (const file of fs
+    .readdirSync(path.join(__dirname, 'journeys'))
+    .filter((f) => f.endsWith('.js'))
+    .sort()) {
     const mod = require(path.join(__dirname, 'journeys', file));
     for (const [name, fn] of Object.entries(mod)) {
       const full = `${file.replace(/\.js$/, '')} › ${name}`;
@@ -43,7 +50,12 @@ async function main() {
         console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {
         failed++;
-        console.log(`  ✗ ${t.name}\n    ${String(e && e.stack ? e.stack : e).split('\n').slice(0, 6).join('\n    ')}`);
+        console.log(
+          `  ✗ ${t.name}\n    ${String(e && e.stack ? e.stack : e)
+            .split('\n')
+            .slice(0, 6)
+            .join('\n    ')}`,
+        );
       }
     }
   }

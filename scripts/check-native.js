@@ -21,9 +21,7 @@ const names = (items, attr = 'android:name') => (items ?? []).map((i) => i.$?.[a
 /** The manifest's <queries> intents that resolve ACTION_VIEW links of this scheme (what canOpenURL asks). */
 function viewQueryFor(manifest, scheme) {
   const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
-  return intents.some(
-    (i) => names(i.action).includes('android.intent.action.VIEW') && names(i.data, 'android:scheme').includes(scheme),
-  );
+  return intents.some((i) => names(i.action).includes('android.intent.action.VIEW') && names(i.data, 'android:scheme').includes(scheme));
 }
 
 function androidChecks(manifest) {
@@ -65,11 +63,17 @@ function prebuild(dir) {
   fs.cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // The template comes from node_modules (packed locally), so the check needs no network.
-  const template = execSync(`npm pack ${JSON.stringify(path.join(root, 'node_modules', 'expo-template-bare-minimum'))} --pack-destination ${JSON.stringify(dir)}`, {
-    cwd: dir,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }).trim().split('\n').pop();
+  const template = execSync(
+    `npm pack ${JSON.stringify(path.join(root, 'node_modules', 'expo-template-bare-minimum'))} --pack-destination ${JSON.stringify(dir)}`,
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  )
+    .trim()
+    .split('\n')
+    .pop();
   // No pods are installed (--no-install), so the iOS step needs no macOS tooling.
   run(`npx expo prebuild --platform all --no-install --template ${JSON.stringify(path.join(dir, template))}`, dir);
 }

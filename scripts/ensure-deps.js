@@ -14,8 +14,7 @@ function run(cmd) {
   execSync(cmd, { cwd: root, stdio: 'inherit' });
 }
 
-const needsInstall =
-  !fs.existsSync(stamp) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(stamp).mtimeMs + 1000);
+const needsInstall = !fs.existsSync(stamp) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(stamp).mtimeMs + 1000);
 if (needsInstall) run(fs.existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
 
 if (process.argv.includes('--browser')) {
@@ -25,7 +24,7 @@ if (process.argv.includes('--browser')) {
   } catch {
     const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const sudo = isRoot ? '' : 'sudo ';
-    console.log('Chromium is missing; installing Debian\'s chromium package.');
+    console.log("Chromium is missing; installing Debian's chromium package.");
     try {
       execFileSync('bash', ['-c', `${sudo}apt-get update -qq && ${sudo}apt-get install -y -qq chromium`], { stdio: 'inherit' });
     } catch {

@@ -38,11 +38,15 @@ test('a failing service registration is written to the console and the others st
   expect(failing.launcher).toBe(launcher);
   // In place of the missing map: a view that draws nothing and hands out no controller.
   const onMapCreated = jest.fn();
-  const { toJSON } = render(<failing.MapView initialCamera={{ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 15 }} onMapCreated={onMapCreated} />);
+  const { toJSON } = render(
+    <failing.MapView initialCamera={{ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 15 }} onMapCreated={onMapCreated} />,
+  );
   expect(toJSON()).toBeNull();
   expect(onMapCreated).not.toHaveBeenCalled();
 
-  const working = registerDevicePlatform({ location: () => location, map: () => Map, launcher: () => launcher }, (line) => lines.push(line));
+  const working = registerDevicePlatform({ location: () => location, map: () => Map, launcher: () => launcher }, (line) =>
+    lines.push(line),
+  );
   expect(working.MapView).toBe(Map);
   expect(lines).toHaveLength(1);
 });

@@ -19,7 +19,10 @@ async function paste(page, locator, text) {
 const boxSizes = (page, count) =>
   Promise.all(
     Array.from({ length: count }, async (_, i) => {
-      const b = await page.getByLabel(`Digit ${i + 1} of ${count}`).last().boundingBox();
+      const b = await page
+        .getByLabel(`Digit ${i + 1} of ${count}`)
+        .last()
+        .boundingBox();
       return `${Math.round(b.width)}x${Math.round(b.height)}`;
     }),
   );
@@ -85,7 +88,10 @@ exports['registration: a pasted number, 46 x 56 code boxes, a pasted code'] = as
   await advance(page, 1400);
   await seeText(page, 'OTP sent to +91 9123456780');
   const sizes = await boxSizes(page, 6);
-  expect(sizes.every((s) => s === '46x56'), `registration code boxes are ${sizes}`);
+  expect(
+    sizes.every((s) => s === '46x56'),
+    `registration code boxes are ${sizes}`,
+  );
   await screenshot(page, 'codes-register-boxes');
   await paste(page, reg.getByLabel('Digit 1 of 6'), '730600');
   await advance(page, 1100);
@@ -108,7 +114,10 @@ exports['the C-PIN dialog boxes are 56 x 62'] = async ({ browser, baseUrl }) => 
   await advance(page, 400);
   await seeText(page, 'Enter C-PIN');
   const sizes = await boxSizes(page, 4);
-  expect(sizes.every((s) => s === '56x62'), `C-PIN boxes are ${sizes}`);
+  expect(
+    sizes.every((s) => s === '56x62'),
+    `C-PIN boxes are ${sizes}`,
+  );
   await screenshot(page, 'codes-cpin-boxes');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();

@@ -36,7 +36,10 @@ exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog 
   await screenshot(page, 'dispatch-severity-entering');
   await advance(page, 400);
   const settled = await cardOpacities(page);
-  expect(settled.every((o) => o === 1), `card opacities at 850 ms: ${settled}`);
+  expect(
+    settled.every((o) => o === 1),
+    `card opacities at 850 ms: ${settled}`,
+  );
 
   const request = page.getByRole('button', { name: 'Confirm & Request Ambulance' });
   expect(await request.isDisabled(), 'the request button starts disabled');

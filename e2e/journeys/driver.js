@@ -1,9 +1,6 @@
 const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
 
-exports['a driver signs in, goes off duty, opens a case on the live map, navigates to it and signs out'] = async ({
-  browser,
-  baseUrl,
-}) => {
+exports['a driver signs in, goes off duty, opens a case on the live map, navigates to it and signs out'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await newPhone(browser, baseUrl, {
     // Staged a few hundred metres from the cardiac arrest case, so it is on screen at zoom 15.
     position: { latitude: 19.0872, longitude: 72.8671, accuracy: 12.34 },

@@ -62,7 +62,8 @@ exports['the Alerts number pills dial and the hospital directions open the map s
   await until(page, async () => (await openedLinks(page)).length > 0);
   const links = await openedLinks(page);
   expect(
-    JSON.stringify(links) === JSON.stringify(['https://www.google.com/maps/search/?api=1&query=Westbay%20Hospital%2C%20Andheri%20West%2C%20Mumbai']),
+    JSON.stringify(links) ===
+      JSON.stringify(['https://www.google.com/maps/search/?api=1&query=Westbay%20Hospital%2C%20Andheri%20West%2C%20Mumbai']),
     `map links: ${JSON.stringify(links)}`,
   );
   await page.getByText('Quick First Aid', { exact: true }).scrollIntoViewIfNeeded();

@@ -55,8 +55,7 @@ async function enterCPin(page, pin) {
   for (let i = 0; i < pin.length; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill(pin[i]);
 }
 
-const selectedTab = (page) =>
-  page.getByTestId('patient-tab-bar').locator('[role=tab][aria-selected=true]').getAttribute('aria-label');
+const selectedTab = (page) => page.getByTestId('patient-tab-bar').locator('[role=tab][aria-selected=true]').getAttribute('aria-label');
 
 exports['messages sit above the tab bar and take no tab tap; the title is centred; double taps answer nothing'] = async ({
   browser,
@@ -68,7 +67,7 @@ exports['messages sit above the tab bar and take no tab tap; the title is centre
   await seeText(page, 'Hello, Tejas');
 
   // The sign-in's "OTP sent to …" belonged to the login screen: it does not stay over the shell.
-  expect((await page.getByText(/OTP sent to/).count()) === 0, 'the login screen\'s message is still shown over the shell');
+  expect((await page.getByText(/OTP sent to/).count()) === 0, "the login screen's message is still shown over the shell");
   const bar = await page.getByTestId('patient-tab-bar').boundingBox();
   await advance(page, 500);
 

@@ -62,7 +62,10 @@ exports['a cold start: "Emergency? Call 108" on the first onboarding page dials 
   await context.close();
 };
 
-exports['login, role selection and registration carry "Emergency? Call 108"; it dials from registration'] = async ({ browser, baseUrl }) => {
+exports['login, role selection and registration carry "Emergency? Call 108"; it dials from registration'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const { context, page, errors } = await newPhone(browser, baseUrl);
   const dialled = await recordDialler(page);
   const call = () => page.getByRole('button', { name: 'Emergency? Call 108' });
@@ -150,7 +153,12 @@ exports['tracking screen: Medical ID, Share my location with Meera, Cancel SOS a
   const sms = links.find((l) => l.startsWith('sms:'));
   expect(sms && sms.startsWith('sms:+919876543211?body='), `links: ${JSON.stringify(links)}`);
   const body = decodeURIComponent(sms.split('?body=')[1]);
-  expect(/^I need help\. My location: https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=19\.04510,72\.84120 \(Velmora SOS \d{10}\)$/.test(body), `body: ${body}`);
+  expect(
+    /^I need help\. My location: https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=19\.04510,72\.84120 \(Velmora SOS \d{10}\)$/.test(
+      body,
+    ),
+    `body: ${body}`,
+  );
 
   await page.getByRole('button', { name: 'Cancel SOS' }).click();
   await advance(page, 400);

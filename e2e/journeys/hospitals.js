@@ -78,9 +78,9 @@ exports['hospitals near Riverside: the list, directions, the map and the full-sc
   await seeText(page, 'Live Location');
   await seeText(page, 'Lat: 19.04330');
   await seeText(page, 'Lng: 72.83970');
-  const fullMarkers = await page.locator('[data-marker-id]').evaluateAll((els) =>
-    els.filter((e) => e.isConnected).map((e) => `${e.getAttribute('data-marker-id')}:${e.getAttribute('data-hue')}`),
-  );
+  const fullMarkers = await page
+    .locator('[data-marker-id]')
+    .evaluateAll((els) => els.filter((e) => e.isConnected).map((e) => `${e.getAttribute('data-marker-id')}:${e.getAttribute('data-hue')}`));
   expect(
     JSON.stringify(fullMarkers.slice(-3)) === JSON.stringify(['user_location:240', 'hospital_4:0', 'hospital_3:0']),
     `full-screen markers: ${JSON.stringify(fullMarkers)}`,

@@ -27,7 +27,10 @@ function tracesOf(page) {
   return lines;
 }
 
-exports['location blocked for the site: "Location Blocked" on home, the driver\'s dialog, and how to allow it'] = async ({ browser, baseUrl }) => {
+exports['location blocked for the site: "Location Blocked" on home, the driver\'s dialog, and how to allow it'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const phone = await newPhone(browser, baseUrl, { geolocation: false });
   await blockLocation(phone.page, baseUrl);
   const { context, page, errors } = await signedIn(phone);
@@ -70,7 +73,8 @@ exports['browser position failures are traced and shown in words, and stream err
   // The browser's own position errors, as Chromium hands them over (not Errors; code and message).
   const phone = await newPhone(browser, baseUrl, {}, () => {
     const geo = navigator.geolocation;
-    const fail = (cb) => setTimeout(() => cb && cb({ code: 2, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 50);
+    const fail = (cb) =>
+      setTimeout(() => cb && cb({ code: 2, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 50);
     window.__failCurrent = false;
     const current = geo.getCurrentPosition.bind(geo);
     geo.getCurrentPosition = (ok, err, options) => (window.__failCurrent ? fail(err) : current(ok, err, options));

@@ -103,7 +103,10 @@ exports['a long allergy wraps inside the screen; its remove button stays in reac
   await onCard.scrollIntoViewIfNeeded();
   const cardBox = await onCard.boundingBox();
   const cut = await onCard.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
-  expect(cardBox.x >= 0 && cardBox.x + cardBox.width <= VIEWPORT.width && !cut, `profile chip inside the screen: ${JSON.stringify(cardBox)}`);
+  expect(
+    cardBox.x >= 0 && cardBox.x + cardBox.width <= VIEWPORT.width && !cut,
+    `profile chip inside the screen: ${JSON.stringify(cardBox)}`,
+  );
   await screenshot(page, 'looks-long-allergy-profile');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
@@ -111,13 +114,16 @@ exports['a long allergy wraps inside the screen; its remove button stays in reac
 
 /** Corner radius, label size and weight, border of a button found by its name. */
 async function buttonLook(page, name) {
-  return page.getByRole('button', { name, exact: true }).last().evaluate((el) => {
-    // Paper draws the shape on the element around the pressable.
-    const shape = getComputedStyle(el.parentElement);
-    const label = [...el.querySelectorAll('*')].find((e) => e.children.length === 0 && e.textContent.trim() !== '');
-    const l = getComputedStyle(label);
-    return { radius: shape.borderTopLeftRadius, size: l.fontSize, weight: l.fontWeight, padH: l.marginLeft, padV: l.marginTop };
-  });
+  return page
+    .getByRole('button', { name, exact: true })
+    .last()
+    .evaluate((el) => {
+      // Paper draws the shape on the element around the pressable.
+      const shape = getComputedStyle(el.parentElement);
+      const label = [...el.querySelectorAll('*')].find((e) => e.children.length === 0 && e.textContent.trim() !== '');
+      const l = getComputedStyle(label);
+      return { radius: shape.borderTopLeftRadius, size: l.fontSize, weight: l.fontWeight, padH: l.marginLeft, padV: l.marginTop };
+    });
 }
 
 const THEME_BUTTON = { radius: '12px', size: '16px', weight: '600', padH: '24px', padV: '14px' };
@@ -170,15 +176,24 @@ exports['buttons and text fields take the theme look unless their screen gives i
   await advance(page, 300);
   await page.getByText('Find Hospital', { exact: true }).click();
   await advance(page, 1800);
-  const call = await page.getByRole('button', { name: /^Call / }).first().evaluate((el) => getComputedStyle(el.parentElement).borderTopLeftRadius);
+  const call = await page
+    .getByRole('button', { name: /^Call / })
+    .first()
+    .evaluate((el) => getComputedStyle(el.parentElement).borderTopLeftRadius);
   expect(call === '12px', `"Call" radius ${call}`);
-  const directions = await page.getByRole('button', { name: /^Directions to / }).first().evaluate((el) => {
-    const s = getComputedStyle(el.parentElement);
-    return `${s.borderTopWidth} ${s.borderTopColor} ${s.borderTopLeftRadius}`;
-  });
+  const directions = await page
+    .getByRole('button', { name: /^Directions to / })
+    .first()
+    .evaluate((el) => {
+      const s = getComputedStyle(el.parentElement);
+      return `${s.borderTopWidth} ${s.borderTopColor} ${s.borderTopLeftRadius}`;
+    });
   // 1.5 drawn as 1 by Chromium, as for the fields.
   expect(directions === '1px rgb(26, 107, 74) 12px', `"Directions": ${directions}`);
-  const pill = await page.getByText('Multi-specialty').first().evaluate((el) => [getComputedStyle(el.parentElement).backgroundColor, getComputedStyle(el).color]);
+  const pill = await page
+    .getByText('Multi-specialty')
+    .first()
+    .evaluate((el) => [getComputedStyle(el.parentElement).backgroundColor, getComputedStyle(el).color]);
   expect(pill[0] === 'rgb(67, 160, 71)' && pill[1] === 'rgb(255, 255, 255)', `type pill ${pill}`);
   await screenshot(page, 'looks-hospitals');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
@@ -197,13 +212,19 @@ exports['registration fields are filled with no border at rest'] = async ({ brow
     const s = getComputedStyle(el);
     return { fill: s.backgroundColor, colour: s.borderTopColor, radius: s.borderTopLeftRadius };
   });
-  expect(look.fill === 'rgb(243, 244, 246)' && look.colour === 'rgba(0, 0, 0, 0)' && look.radius === '12px', `phone row at rest: ${JSON.stringify(look)}`);
+  expect(
+    look.fill === 'rgb(243, 244, 246)' && look.colour === 'rgba(0, 0, 0, 0)' && look.radius === '12px',
+    `phone row at rest: ${JSON.stringify(look)}`,
+  );
   await screenshot(page, 'looks-registration');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
 
-exports['History: a tapped tab is selected from the tap on, without flipping back while the pager scrolls'] = async ({ browser, baseUrl }) => {
+exports['History: a tapped tab is selected from the tap on, without flipping back while the pager scrolls'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const { context, page, errors } = await newPhone(browser, baseUrl);
   await openLogin(page);
   await signIn(page, { role: 'Patient' });
@@ -229,7 +250,10 @@ exports['History: a tapped tab is selected from the tap on, without flipping bac
       await page.waitForTimeout(16);
     }
     const seen = [...new Set(await page.evaluate(() => window.__tabs))];
-    expect(seen.length === 1 && seen[0] === want, `"${name}" tapped: selection went ${JSON.stringify(await page.evaluate(() => window.__tabs))}`);
+    expect(
+      seen.length === 1 && seen[0] === want,
+      `"${name}" tapped: selection went ${JSON.stringify(await page.evaluate(() => window.__tabs))}`,
+    );
   }
   await seeText(page, 'Dr. Ishita Rane');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);

@@ -42,7 +42,7 @@ export function registerDevicePlatform(
   },
   log: (line: string) => void = (line) => console.log(line),
 ): DevicePlatform {
-  const register = <T,>(name: string, make: () => T, fallback: T): T => {
+  const register = <T>(name: string, make: () => T, fallback: T): T => {
     try {
       return make();
     } catch (error) {

@@ -1,13 +1,6 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
-import {
-  distanceFiltered,
-  LocationPermission,
-  LocationService,
-  Position,
-  PositionSubscription,
-  withTimeLimit,
-} from './location';
+import { distanceFiltered, LocationPermission, LocationService, Position, PositionSubscription, withTimeLimit } from './location';
 
 function toPosition(o: Location.LocationObject): Position {
   return {

@@ -8,8 +8,7 @@ import { hueColor, LatLng, MapController, MapViewProps } from './map_types';
 // (Expo Go on iOS has no Google Maps SDK, so it falls back to the system map there).
 const iosGoogleKey = Constants.expoConfig?.ios?.config?.googleMapsApiKey ?? '';
 const PROVIDER =
-  Platform.OS === 'android' ||
-  (iosGoogleKey !== '' && Constants.executionEnvironment !== ExecutionEnvironment.StoreClient)
+  Platform.OS === 'android' || (iosGoogleKey !== '' && Constants.executionEnvironment !== ExecutionEnvironment.StoreClient)
     ? PROVIDER_GOOGLE
     : undefined;
 

@@ -171,12 +171,7 @@ export function DeviceMapView(props: MapViewProps) {
   }, [props.circles]);
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, props.style]}
-      accessibilityLabel={props.accessibilityLabel}
-      role="region"
-      testID="map-view"
-    >
+    <View style={[StyleSheet.absoluteFill, props.style]} accessibilityLabel={props.accessibilityLabel} role="region" testID="map-view">
       <div ref={holder} style={{ position: 'absolute', inset: 0, background: '#E8EEF2' }} />
     </View>
   );

@@ -93,4 +93,3 @@ const styles = StyleSheet.create({
   fieldOutline: { borderRadius: field.radius, borderWidth: field.borderWidth },
   fieldContent: { paddingHorizontal: field.paddingH },
 });
-

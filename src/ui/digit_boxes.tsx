@@ -114,8 +114,7 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
   return (
     <View style={[styles.row, { gap }, props.style]}>
       {values.map((value, i) => {
-        const borderColor =
-          focused === i && enabled ? focusColor : value && filledColor ? filledColor : restColor;
+        const borderColor = focused === i && enabled ? focusColor : value && filledColor ? filledColor : restColor;
         return (
           <TextInput
             key={i}

@@ -1,5 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { createContext, ReactNode, useCallback, useContext, useEffect, useEffectEvent, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Colors } from '../core/theme/app_theme';
@@ -84,12 +96,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       {children}
       {snack && (
-        <SnackView
-          key={snack.id}
-          snack={snack}
-          placement={placement}
-          onDone={() => setSnack((s) => (s?.id === snack.id ? null : s))}
-        />
+        <SnackView key={snack.id} snack={snack} placement={placement} onDone={() => setSnack((s) => (s?.id === snack.id ? null : s))} />
       )}
     </HostContext.Provider>
   );
@@ -110,10 +117,7 @@ function SnackView({ snack, placement, onDone }: { snack: Snack; placement?: Mes
       visible
       onDismiss={() => undefined}
       duration={Number.MAX_SAFE_INTEGER}
-      style={[
-        snack.docked ? styles.docked : styles.floating,
-        snack.color ? { backgroundColor: snack.color } : null,
-      ]}
+      style={[snack.docked ? styles.docked : styles.floating, snack.color ? { backgroundColor: snack.color } : null]}
       wrapperStyle={snack.docked ? styles.dockedWrapper : floating}
       accessibilityLiveRegion="polite"
       role="alert"

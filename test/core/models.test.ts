@@ -9,8 +9,19 @@ describe('UserModel', () => {
   test('toJson has every key in order, null for absent values', () => {
     const json = user.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'email', 'phone', 'profileImage', 'bloodGroup', 'age', 'gender',
-      'allergies', 'conditions', 'emergencyContact', 'emergencyPhone', 'address',
+      'id',
+      'name',
+      'email',
+      'phone',
+      'profileImage',
+      'bloodGroup',
+      'age',
+      'gender',
+      'allergies',
+      'conditions',
+      'emergencyContact',
+      'emergencyPhone',
+      'address',
     ]);
     expect(json.address).toBeNull();
     expect(json.conditions).toEqual([]);
@@ -46,9 +57,24 @@ describe('HospitalModel.fromJson', () => {
   test('an empty map gives the defaults', () => {
     const h = HospitalModel.fromJson({});
     expect(h.toJson()).toEqual({
-      id: 0, name: '', address: '', latitude: 0, longitude: 0, phone: null, emergencyPhone: null, email: null,
-      facilities: null, hasEmergency: false, hasAmbulance: false, hasICU: false, bedCount: null, rating: null,
-      type: null, imageUrl: null, available24x7: false, distance: null,
+      id: 0,
+      name: '',
+      address: '',
+      latitude: 0,
+      longitude: 0,
+      phone: null,
+      emergencyPhone: null,
+      email: null,
+      facilities: null,
+      hasEmergency: false,
+      hasAmbulance: false,
+      hasICU: false,
+      bedCount: null,
+      rating: null,
+      type: null,
+      imageUrl: null,
+      available24x7: false,
+      distance: null,
     });
   });
 
@@ -75,8 +101,15 @@ describe('HospitalModel.fromJson', () => {
 
 describe('AppointmentModel.toJson', () => {
   const base = {
-    id: 'apt1', doctorId: 'd1', doctorName: 'Dr. A', doctorSpecialization: 'General', userId: 'u1',
-    dateTime: new Date(2025, 2, 7, 9, 5, 3, 40), status: AppointmentStatus.cancelled, type: AppointmentType.inPerson, fee: 800,
+    id: 'apt1',
+    doctorId: 'd1',
+    doctorName: 'Dr. A',
+    doctorSpecialization: 'General',
+    userId: 'u1',
+    dateTime: new Date(2025, 2, 7, 9, 5, 3, 40),
+    status: AppointmentStatus.cancelled,
+    type: AppointmentType.inPerson,
+    fee: 800,
   };
 
   test('local date-time without zone, enumerations by name', () => {
@@ -85,8 +118,19 @@ describe('AppointmentModel.toJson', () => {
     expect(json.status).toBe('cancelled');
     expect(json.type).toBe('inPerson');
     expect(Object.keys(json)).toEqual([
-      'id', 'doctorId', 'doctorName', 'doctorSpecialization', 'doctorImage', 'userId', 'dateTime',
-      'status', 'type', 'notes', 'fee', 'meetingLink', 'prescription',
+      'id',
+      'doctorId',
+      'doctorName',
+      'doctorSpecialization',
+      'doctorImage',
+      'userId',
+      'dateTime',
+      'status',
+      'type',
+      'notes',
+      'fee',
+      'meetingLink',
+      'prescription',
     ]);
     expect(json.notes).toBeNull();
   });

@@ -27,7 +27,11 @@ describe('OtpService', () => {
   test.each<[string, string[], OtpResult[]]>([
     ['never issued', [], []],
     ['right code once', ['7306', '7306'], [OtpResult.success, OtpResult.notFound]],
-    ['three wrong then right', ['1', '2', '3', '7306', '7306'], [OtpResult.invalid, OtpResult.invalid, OtpResult.invalid, OtpResult.tooManyAttempts, OtpResult.notFound]],
+    [
+      'three wrong then right',
+      ['1', '2', '3', '7306', '7306'],
+      [OtpResult.invalid, OtpResult.invalid, OtpResult.invalid, OtpResult.tooManyAttempts, OtpResult.notFound],
+    ],
     ['two wrong then right', ['1', '2', '7306'], [OtpResult.invalid, OtpResult.invalid, OtpResult.success]],
     ['blanks around the code', ['  7306 '], [OtpResult.success]],
   ])('%s', (name, entries, results) => {
@@ -83,7 +87,7 @@ describe('OtpService', () => {
     expect(otp().verify('+91 x', '7306')).toBe(OtpResult.invalid);
   });
 
-  test('a registration code for a number leaves that number\'s pending sign-in code alone, and each flow checks only its own', () => {
+  test("a registration code for a number leaves that number's pending sign-in code alone, and each flow checks only its own", () => {
     otp().generateAndSend(KEY);
     otp().generateAndSend(KEY, '730600', OtpPurpose.registration);
     expect(otp().verify(KEY, '730600')).toBe(OtpResult.invalid);
@@ -116,7 +120,9 @@ describe('CPinService', () => {
 
   test('verifyPin answers only after 400 ms', async () => {
     let answered = false;
-    cpin().verifyPin('user_001', '7306').then(() => (answered = true));
+    cpin()
+      .verifyPin('user_001', '7306')
+      .then(() => (answered = true));
     await jest.advanceTimersByTimeAsync(399);
     expect(answered).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

@@ -53,7 +53,18 @@ describe('AuthProvider', () => {
     const b = auth.currentUser!;
     expect(a.id).toMatch(/^user_\d+$/);
     expect(b.id).not.toBe(a.id);
-    expect(a.toJson()).toMatchObject({ name: 'Asha', email: '', phone: '+91 9000000001', age: null, bloodGroup: null, gender: null, emergencyContact: null, address: null, allergies: [], conditions: [] });
+    expect(a.toJson()).toMatchObject({
+      name: 'Asha',
+      email: '',
+      phone: '+91 9000000001',
+      age: null,
+      bloodGroup: null,
+      gender: null,
+      emergencyContact: null,
+      address: null,
+      allergies: [],
+      conditions: [],
+    });
   });
 
   test('a logout during a pending login is overwritten when the login ends', async () => {
@@ -103,8 +114,22 @@ describe('HospitalProvider', () => {
   }
 
   test.each([
-    [19.0433, 72.8397, [[4, 0.0], [3, 2.465]]],
-    [19.1, 72.83, [[5, 0.93], [2, 2.911]]],
+    [
+      19.0433,
+      72.8397,
+      [
+        [4, 0.0],
+        [3, 2.465],
+      ],
+    ],
+    [
+      19.1,
+      72.83,
+      [
+        [5, 0.93],
+        [2, 2.911],
+      ],
+    ],
     [19.0176, 73.0322, [[1, 0.0]]],
     [19.076, 72.8777, []],
   ])('at %p, %p the list is %j', async (lat, lng, expected) => {

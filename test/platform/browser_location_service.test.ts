@@ -105,7 +105,12 @@ describe('positions', () => {
   test('the current position asks for high accuracy and a fresh fix, and is refused after the time limit', async () => {
     const browser = new FakeBrowser();
     const service = new BrowserLocationService(browser);
-    await expect(service.getCurrentPosition({ timeLimitMs: 15000 })).resolves.toEqual({ latitude: 19.0433, longitude: 72.8397, accuracy: 8, altitude: 0 });
+    await expect(service.getCurrentPosition({ timeLimitMs: 15000 })).resolves.toEqual({
+      latitude: 19.0433,
+      longitude: 72.8397,
+      accuracy: 8,
+      altitude: 0,
+    });
     expect(browser.requests[0]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
 
     browser.answer = 'hang';
@@ -125,7 +130,11 @@ describe('positions', () => {
     const browser = new FakeBrowser();
     const got: Position[] = [];
     const errors: unknown[] = [];
-    const sub = new BrowserLocationService(browser).watchPosition({ distanceFilterM: 10 }, (p) => got.push(p), (e) => errors.push(e));
+    const sub = new BrowserLocationService(browser).watchPosition(
+      { distanceFilterM: 10 },
+      (p) => got.push(p),
+      (e) => errors.push(e),
+    );
     const [watch] = [...browser.watches.values()];
     expect(watch.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
 
@@ -145,7 +154,11 @@ describe('positions', () => {
     const browser = new FakeBrowser();
     browser.geolocation = undefined;
     const errors: unknown[] = [];
-    new BrowserLocationService(browser).watchPosition({ distanceFilterM: 5 }, () => undefined, (e) => errors.push(e));
+    new BrowserLocationService(browser).watchPosition(
+      { distanceFilterM: 5 },
+      () => undefined,
+      (e) => errors.push(e),
+    );
     expect(errors.map(errorText)).toEqual(['Error: Location unavailable']);
   });
 });

@@ -117,7 +117,11 @@ describe('DeviceMapView', () => {
       longitudeDelta: 360 / 2 ** 13,
     });
     expect(map.props).toMatchObject({ showsCompass: true, showsUserLocation: true, showsMyLocationButton: false, toolbarEnabled: false });
-    expect(mockDrawn.markers.at(-1)).toMatchObject({ identifier: 'user_location', title: 'You', coordinate: { latitude: 19.076, longitude: 72.8777 } });
+    expect(mockDrawn.markers.at(-1)).toMatchObject({
+      identifier: 'user_location',
+      title: 'You',
+      coordinate: { latitude: 19.076, longitude: 72.8777 },
+    });
     expect(mockDrawn.circles.at(-1)).toMatchObject({ center: { latitude: 19.076, longitude: 72.8777 }, radius: 2000, strokeWidth: 2 });
 
     map.props.onMapReady();

@@ -14,7 +14,10 @@ jest.mock('expo-location', () => ({
 
 const mocked = Location as jest.Mocked<typeof Location>;
 const fix = (latitude: number, longitude: number, accuracy: number | null = 5) =>
-  ({ coords: { latitude, longitude, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }) as Location.LocationObject;
+  ({
+    coords: { latitude, longitude, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: 0,
+  }) as Location.LocationObject;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

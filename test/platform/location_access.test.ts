@@ -15,7 +15,14 @@ test.each<[string, boolean, LocationPermission, LocationPermission | undefined, 
   ['granted always', true, 'always', undefined, 'granted', ['isLocationServiceEnabled', 'checkPermission']],
   ['denied, then granted', true, 'denied', 'whileInUse', 'granted', ['isLocationServiceEnabled', 'checkPermission', 'requestPermission']],
   ['denied, then denied again', true, 'denied', 'denied', 'denied', ['isLocationServiceEnabled', 'checkPermission', 'requestPermission']],
-  ['denied, then denied forever', true, 'denied', 'deniedForever', 'deniedForever', ['isLocationServiceEnabled', 'checkPermission', 'requestPermission']],
+  [
+    'denied, then denied forever',
+    true,
+    'denied',
+    'deniedForever',
+    'deniedForever',
+    ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'],
+  ],
   ['denied forever: not asked again', true, 'deniedForever', undefined, 'deniedForever', ['isLocationServiceEnabled', 'checkPermission']],
 ])('%s', async (_name, enabled, permission, requestAnswer, expected, ops) => {
   const location = fake(enabled, permission, requestAnswer);

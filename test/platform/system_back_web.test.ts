@@ -138,7 +138,7 @@ test('a reset to the root (a sign-in) takes all entries back at once', async () 
   expect(browser.index).toBe(1);
 });
 
-test('the screen\'s own back runs in place of closing it', async () => {
+test("the screen's own back runs in place of closing it", async () => {
   const { history, push, popOwn, popped } = setUp();
   push('tracking');
   const gotIt = jest.fn(() => popOwn());
@@ -160,7 +160,7 @@ test('a back that closes nothing puts its entry back, so the next back does not 
   expect(browser.index).toBe(2);
 });
 
-test('forward onto a closed screen\'s entry returns to where the app is, and pushes go on from there', async () => {
+test("forward onto a closed screen's entry returns to where the app is, and pushes go on from there", async () => {
   const { stack, push } = setUp();
   push('notifications');
   browser.back();

@@ -9,8 +9,7 @@ let segmenter: GraphemeSegmenter | null | undefined;
 
 function platformSegmenter(): GraphemeSegmenter | null {
   if (segmenter === undefined) {
-    const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter })
-      .Segmenter;
+    const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter }).Segmenter;
     segmenter = typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }
   return segmenter;

@@ -49,12 +49,46 @@ export const Colors = {
 /** Component looks of the light theme that Paper has no slot for. */
 export const ComponentStyles = {
   topBar: { titleSize: 20, titleWeight: '600' as const, color: Colors.textDark },
-  filledButton: { fill: Colors.primary, text: Colors.white, radius: 12, paddingH: 24, paddingV: 14, labelSize: 16, labelWeight: '600' as const },
-  outlinedButton: { border: Colors.primary, borderWidth: 1.5, radius: 12, paddingH: 24, paddingV: 14, labelSize: 16, labelWeight: '600' as const },
-  textField: { fill: Colors.fieldFill, radius: 12, focusBorder: Colors.primary, errorBorder: Colors.error, borderWidth: 1.5, hint: Colors.grey, hintSize: 14, paddingH: 16, paddingV: 14 },
+  filledButton: {
+    fill: Colors.primary,
+    text: Colors.white,
+    radius: 12,
+    paddingH: 24,
+    paddingV: 14,
+    labelSize: 16,
+    labelWeight: '600' as const,
+  },
+  outlinedButton: {
+    border: Colors.primary,
+    borderWidth: 1.5,
+    radius: 12,
+    paddingH: 24,
+    paddingV: 14,
+    labelSize: 16,
+    labelWeight: '600' as const,
+  },
+  textField: {
+    fill: Colors.fieldFill,
+    radius: 12,
+    focusBorder: Colors.primary,
+    errorBorder: Colors.error,
+    borderWidth: 1.5,
+    hint: Colors.grey,
+    hintSize: 14,
+    paddingH: 16,
+    paddingV: 14,
+  },
   card: { fill: Colors.white, radius: 16 },
   bottomBar: { fill: Colors.white, selected: Colors.primary, unselected: Colors.grey },
-  chip: { fill: 'rgba(26,107,74,0.1)', radius: 20, paddingH: 12, paddingV: 4, labelSize: 12, labelWeight: '500' as const, label: Colors.primary },
+  chip: {
+    fill: 'rgba(26,107,74,0.1)',
+    radius: 20,
+    paddingH: 12,
+    paddingV: 4,
+    labelSize: 12,
+    labelWeight: '500' as const,
+    label: Colors.primary,
+  },
 } as const;
 
 const lightTheme: MD3Theme = {

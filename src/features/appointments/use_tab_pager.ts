@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, type LayoutRectangle, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 
 /** Longest the pager takes to scroll to a tapped tab. */
@@ -52,20 +59,21 @@ export function useTabPager() {
   });
 
   // Indicator as wide as the selected label, following the pager while it moves.
-  const indicator = labels.every(Boolean) && tabCells.every(Boolean) && pageWidth > 0
-    ? {
-        left: scrollX.interpolate({
-          inputRange: [0, pageWidth],
-          outputRange: [tabCells[0]!.x + labels[0]!.x, tabCells[1]!.x + labels[1]!.x],
-          extrapolate: 'clamp',
-        }),
-        width: scrollX.interpolate({
-          inputRange: [0, pageWidth],
-          outputRange: [labels[0]!.width, labels[1]!.width],
-          extrapolate: 'clamp',
-        }),
-      }
-    : null;
+  const indicator =
+    labels.every(Boolean) && tabCells.every(Boolean) && pageWidth > 0
+      ? {
+          left: scrollX.interpolate({
+            inputRange: [0, pageWidth],
+            outputRange: [tabCells[0]!.x + labels[0]!.x, tabCells[1]!.x + labels[1]!.x],
+            extrapolate: 'clamp',
+          }),
+          width: scrollX.interpolate({
+            inputRange: [0, pageWidth],
+            outputRange: [labels[0]!.width, labels[1]!.width],
+            extrapolate: 'clamp',
+          }),
+        }
+      : null;
 
   const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
     const layout = e.nativeEvent.layout;

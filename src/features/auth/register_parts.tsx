@@ -30,10 +30,7 @@ function StepBar({ reached }: { reached: boolean }) {
   }, [reached, t]);
   return (
     <Animated.View
-      style={[
-        styles.bar,
-        { backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [Colors.border, Colors.brandBlue] }) },
-      ]}
+      style={[styles.bar, { backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [Colors.border, Colors.brandBlue] }) }]}
     />
   );
 }

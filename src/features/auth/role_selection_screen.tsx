@@ -30,11 +30,7 @@ export function RoleSelectionScreen() {
       </Text>
       <Text style={styles.subheading}>Sign up to get started with Velmora</Text>
 
-      <Pressable
-        onPress={() => nav.push('PatientRegister')}
-        accessibilityRole="button"
-        style={styles.card}
-      >
+      <Pressable onPress={() => nav.push('PatientRegister')} accessibilityRole="button" style={styles.card}>
         <View style={styles.iconTile}>
           <MaterialIcons name="personal-injury" size={30} color={Colors.brandBlue} aria-hidden />
         </View>

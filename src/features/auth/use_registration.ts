@@ -60,11 +60,7 @@ export function useRegistration() {
     await timers.sleep(SEND_WAIT_MS);
     setBusy(false);
     if (stepRef.current !== from || phoneRef.current.trim() !== number) return;
-    const issued = OtpService.instance.generateAndSend(
-      DIAL + number,
-      getSettings().demoRegistrationCode,
-      OtpPurpose.registration,
-    );
+    const issued = OtpService.instance.generateAndSend(DIAL + number, getSettings().demoRegistrationCode, OtpPurpose.registration);
     setDevCode(issued);
     setStep(1);
     resend.start(RESEND_SECONDS);

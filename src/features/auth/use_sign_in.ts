@@ -21,10 +21,7 @@ const RESEND_SECONDS = 30;
 const EMPTY_CODE = ['', '', '', ''];
 
 /** What each refusal of a code leaves of the form; the rest of it starts over. */
-export const KEPT_AFTER_REFUSAL: Record<
-  Exclude<OtpResult, OtpResult.success>,
-  { sent: boolean; hint: boolean; digits: boolean }
-> = {
+export const KEPT_AFTER_REFUSAL: Record<Exclude<OtpResult, OtpResult.success>, { sent: boolean; hint: boolean; digits: boolean }> = {
   [OtpResult.invalid]: { sent: true, hint: true, digits: false },
   [OtpResult.notFound]: { sent: false, hint: true, digits: true },
   [OtpResult.expired]: { sent: false, hint: false, digits: false },

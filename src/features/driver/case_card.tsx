@@ -30,12 +30,7 @@ export function CaseCard({ emergencyCase: c }: { emergencyCase: EmergencyCase })
           <MaterialIcons name="check-circle" size={18} color={Colors.success} aria-hidden />
           <Text style={styles.completedText}>{c.status}</Text>
         </View>
-        <Pressable
-          onPress={() => undefined}
-          role="button"
-          accessibilityLabel={`Details of ${c.title}`}
-          style={styles.detailsButton}
-        >
+        <Pressable onPress={() => undefined} role="button" accessibilityLabel={`Details of ${c.title}`} style={styles.detailsButton}>
           <Text style={styles.detailsText}>Details</Text>
         </Pressable>
       </View>

@@ -61,11 +61,7 @@ export function DashboardBottomNav({ bottom, onOpenMap }: { bottom: number; onOp
   return (
     <View style={[styles.bottomNav, { paddingBottom: Math.max(bottom, 8) }]} role="navigation">
       <NavItem label="HOME" icon={<MaterialIcons name="home" size={24} color={Colors.brandBlue} />} active />
-      <NavItem
-        label="MAP"
-        icon={<MaterialCommunityIcons name="map-outline" size={24} color={Colors.inactive} />}
-        onPress={onOpenMap}
-      />
+      <NavItem label="MAP" icon={<MaterialCommunityIcons name="map-outline" size={24} color={Colors.inactive} />} onPress={onOpenMap} />
       <NavItem label="RECORDS" icon={<MaterialCommunityIcons name="file-document-outline" size={24} color={Colors.inactive} />} />
       <NavItem label="PROFILE" icon={<MaterialCommunityIcons name="account-outline" size={24} color={Colors.inactive} />} />
     </View>
@@ -100,15 +96,7 @@ function NavItem({
 }
 
 /** Profile and Settings only close the menu; Logout signs out. */
-export function ProfileMenuSheet({
-  visible,
-  onDismiss,
-  onLogout,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  onLogout: () => void;
-}) {
+export function ProfileMenuSheet({ visible, onDismiss, onLogout }: { visible: boolean; onDismiss: () => void; onLogout: () => void }) {
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} radius={20} label="Profile menu">
       <MenuRow

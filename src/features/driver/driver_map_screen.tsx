@@ -15,7 +15,6 @@ import { driverZone, liveMapMarkers, openCaseMarker, pointOf } from './driver_ma
 import { OPEN_CASES, type OpenCase } from './emergency_case';
 import { useDriverLocation } from './use_driver_location';
 
-
 // The top row's offset from the safe area (16) and its boxes' height (48).
 const TOP_ROW_BOTTOM = 16 + 48;
 /** The live map's own red for failures, a shade lighter than the app's error messages. */
@@ -42,8 +41,7 @@ export function DriverMapScreen() {
   const [initialCamera] = useState<CameraPosition>(() => ({ target: pointOf(DEFAULT_POINT), zoom: 14 }));
 
   const showSnackBar = useCallback(
-    (message: string, isError = false) =>
-      showSnack(message, { color: isError ? SNACK_RED : Colors.success, durationMs: SNACK_MS }),
+    (message: string, isError = false) => showSnack(message, { color: isError ? SNACK_RED : Colors.success, durationMs: SNACK_MS }),
     [showSnack],
   );
 
@@ -60,8 +58,10 @@ export function DriverMapScreen() {
     [map],
   );
 
-  const { driverPosition, isLoading, permissionDialog, closePermissionDialog, getCurrentLocation, openSettings } =
-    useDriverLocation({ moveCamera, showSnackBar });
+  const { driverPosition, isLoading, permissionDialog, closePermissionDialog, getCurrentLocation, openSettings } = useDriverLocation({
+    moveCamera,
+    showSnackBar,
+  });
   const markers = useMemo(() => liveMapMarkers(caseMarkers, driverPosition), [caseMarkers, driverPosition]);
   const circles = useMemo(() => driverZone(driverPosition), [driverPosition]);
   useBackLayer(permissionDialog, closePermissionDialog);
@@ -92,12 +92,7 @@ export function DriverMapScreen() {
       <MapTopBar insets={insets} onBack={() => nav.pop()} />
       <CameraButtons insets={insets} onRefresh={() => void getCurrentLocation()} onMyLocation={onMyLocation} />
       {driverPosition ? <CoordinatesCard insets={insets} position={driverPosition} /> : null}
-      <CaseSheet
-        emergencyCase={sheetCase}
-        visible={sheetVisible}
-        onDismiss={() => setSheetVisible(false)}
-        onNavigate={navigateToCase}
-      />
+      <CaseSheet emergencyCase={sheetCase} visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onNavigate={navigateToCase} />
       <PermissionDialog visible={permissionDialog} onCancel={closePermissionDialog} onOpenSettings={openSettings} />
     </View>
   );

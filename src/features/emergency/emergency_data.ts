@@ -39,8 +39,22 @@ export const EMERGENCY_NUMBERS: readonly EmergencyNumber[] = [
   { icon: 'local-hospital', title: 'Ambulance', number: '108', subtitle: 'National Emergency Ambulance', color: Colors.error, dial: '108' },
   { icon: 'local-police', title: 'Police', number: '100', subtitle: 'National Police Helpline', color: Colors.brandBlue, dial: '100' },
   { icon: 'fire-truck', title: 'Fire Brigade', number: '101', subtitle: 'National Fire Emergency', color: FIRE_ORANGE, dial: '101' },
-  { icon: 'health-and-safety', title: 'Medical Helpline', number: '104', subtitle: 'Health Helpline (24x7)', color: Colors.primary, dial: '104' },
-  { icon: 'psychology', title: 'Mental Health', number: 'iCall: 9152987821', subtitle: 'Mental Health Support', color: MENTAL_HEALTH_PURPLE, dial: '9152987821' },
+  {
+    icon: 'health-and-safety',
+    title: 'Medical Helpline',
+    number: '104',
+    subtitle: 'Health Helpline (24x7)',
+    color: Colors.primary,
+    dial: '104',
+  },
+  {
+    icon: 'psychology',
+    title: 'Mental Health',
+    number: 'iCall: 9152987821',
+    subtitle: 'Mental Health Support',
+    color: MENTAL_HEALTH_PURPLE,
+    dial: '9152987821',
+  },
 ];
 
 export const NEARBY_HOSPITALS: readonly NearbyHospital[] = [
@@ -50,7 +64,12 @@ export const NEARBY_HOSPITALS: readonly NearbyHospital[] = [
 ];
 
 export const FIRST_AID: readonly FirstAid[] = [
-  { title: 'CPR', text: '30 chest compressions + 2 rescue breaths. Push hard and fast at center of chest.', icon: 'favorite', color: Colors.error },
+  {
+    title: 'CPR',
+    text: '30 chest compressions + 2 rescue breaths. Push hard and fast at center of chest.',
+    icon: 'favorite',
+    color: Colors.error,
+  },
   {
     title: 'Choking',
     text: 'Give 5 back blows between shoulder blades, then 5 abdominal thrusts (Heimlich maneuver).',

@@ -17,10 +17,7 @@ export function EmergencyScreen() {
   const openMaps = (url: string) => void launchOrTell(url, CANNOT_OPEN_MAPS, 'externalApplication');
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}
-    >
+    <ScrollView style={styles.root} contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}>
       <Text role="heading" aria-level={1} style={styles.title}>
         Emergency
       </Text>

@@ -71,10 +71,7 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
       <Text style={styles.sosTitle}>Emergency SOS</Text>
       <Text style={styles.sosSubtitle}>Press and hold to call emergency services</Text>
       <Animated.View
-        style={[
-          styles.sosCircleWrap,
-          Platform.OS === 'web' ? (animations ? WEB_PULSE : null) : { transform: [{ scale: pulseAnimation }] },
-        ]}
+        style={[styles.sosCircleWrap, Platform.OS === 'web' ? (animations ? WEB_PULSE : null) : { transform: [{ scale: pulseAnimation }] }]}
       >
         <Pressable
           onPressIn={startCountdown}

@@ -138,9 +138,7 @@ export function AmbulanceSeverityScreen() {
         <ScrollView contentContainerStyle={styles.list}>
           <View style={styles.infoBox}>
             <MaterialIcons name="info-outline" size={22} color={GREEN} aria-hidden />
-            <Text style={styles.infoText}>
-              Select the severity level to help us prioritize and dispatch the appropriate ambulance
-            </Text>
+            <Text style={styles.infoText}>Select the severity level to help us prioritize and dispatch the appropriate ambulance</Text>
           </View>
           <View role="radiogroup" accessibilityLabel="Emergency level" style={styles.cards}>
             {SEVERITY_LEVELS.map((level, i) => (
@@ -171,9 +169,7 @@ export function AmbulanceSeverityScreen() {
         </View>
       </Animated.View>
 
-      {dialog?.kind === 'confirm' && (
-        <ConfirmationDialog level={dialog.level} onAnswer={(yes) => onConfirmAnswer(dialog.level, yes)} />
-      )}
+      {dialog?.kind === 'confirm' && <ConfirmationDialog level={dialog.level} onAnswer={(yes) => onConfirmAnswer(dialog.level, yes)} />}
       {dialog?.kind === 'cpin' && (
         <CPinDialog
           user={dialog.user}
@@ -188,17 +184,7 @@ export function AmbulanceSeverityScreen() {
   );
 }
 
-function SeverityCard({
-  index,
-  level,
-  selected,
-  onPress,
-}: {
-  index: number;
-  level: SeverityLevel;
-  selected: boolean;
-  onPress(): void;
-}) {
+function SeverityCard({ index, level, selected, onPress }: { index: number; level: SeverityLevel; selected: boolean; onPress(): void }) {
   // Card i enters over 400 + 100 * i ms when first shown.
   const entry = useEntry(400 + 100 * index);
   const on = useToggle(selected, 200);

@@ -18,7 +18,6 @@ export interface DispatchSuccessDialogProps {
   onClose(): void;
 }
 
-
 /** "Ambulance assigned!" 2 s after opening, "En route to your location" 3 s after that: the dispatch's own stages. */
 const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'] as const;
 

@@ -57,7 +57,10 @@ export function FullScreenPatientMap() {
   };
 
   const recenter = () => {
-    map.current()?.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
+    map
+      .current()
+      ?.animateCamera(positionRef.current, ZOOM)
+      .catch(() => undefined);
   };
 
   useEffect(() => {
@@ -68,7 +71,10 @@ export function FullScreenPatientMap() {
           const fix = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.patientMap });
           if (isMounted()) {
             show(fix);
-            map.current()?.animateCamera(latLng(fix), ZOOM).catch(() => undefined);
+            map
+              .current()
+              ?.animateCamera(latLng(fix), ZOOM)
+              .catch(() => undefined);
           }
         } catch {
           // No fix in time: the stream below still follows the device.
@@ -80,7 +86,10 @@ export function FullScreenPatientMap() {
           (p) => {
             if (!isMounted()) return;
             show(p);
-            map.current()?.animateCamera(latLng(p)).catch(() => undefined);
+            map
+              .current()
+              ?.animateCamera(latLng(p))
+              .catch(() => undefined);
           },
           // The last position stays on screen; the stream resumes by itself.
           () => undefined,
@@ -99,13 +108,7 @@ export function FullScreenPatientMap() {
   }, []);
 
   const markers = useMemo(
-    () => [
-      patientMarker(
-        currentPosition,
-        sosLook,
-        latLngSnippet(currentPosition.latitude, currentPosition.longitude, 5),
-      ),
-    ],
+    () => [patientMarker(currentPosition, sosLook, latLngSnippet(currentPosition.latitude, currentPosition.longitude, 5))],
     [currentPosition, sosLook],
   );
   const circles = useMemo(() => [accuracyCircle(currentPosition, sosLook)], [currentPosition, sosLook]);

@@ -89,11 +89,7 @@ export function HomeMapSection(props: HomeMapSectionProps) {
             <Text style={[styles.cardValue, { color: card.colour }]}>{card.value}</Text>
           </View>
           <View style={[styles.cardTile, { backgroundColor: sosActive ? '#FFEBEE' : '#E3F2FD' }]}>
-            <DecorIcon
-              name={sosActive ? 'emergency' : 'directions-car'}
-              size={22}
-              color={sosActive ? '#D32F2F' : '#1565C0'}
-            />
+            <DecorIcon name={sosActive ? 'emergency' : 'directions-car'} size={22} color={sosActive ? '#D32F2F' : '#1565C0'} />
           </View>
         </View>
         <View style={styles.mapButtons}>
@@ -105,12 +101,7 @@ export function HomeMapSection(props: HomeMapSectionProps) {
           >
             <DecorIcon name="my-location" size={20} color="#1565C0" />
           </Pressable>
-          <Pressable
-            onPress={props.onExpand}
-            accessibilityRole="button"
-            accessibilityLabel="Open full-screen map"
-            style={styles.mapButton}
-          >
+          <Pressable onPress={props.onExpand} accessibilityRole="button" accessibilityLabel="Open full-screen map" style={styles.mapButton}>
             <DecorIcon name="fullscreen" size={22} color="#1565C0" />
           </Pressable>
         </View>

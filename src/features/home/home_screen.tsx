@@ -71,10 +71,7 @@ export function HomeScreen() {
     nav.push('FullScreenPatientMap', data);
   };
 
-  const markers = useMemo(
-    () => [patientMarker(currentPosition, sosActive, addressText)],
-    [currentPosition, sosActive, addressText],
-  );
+  const markers = useMemo(() => [patientMarker(currentPosition, sosActive, addressText)], [currentPosition, sosActive, addressText]);
   const circles = useMemo(() => [accuracyCircle(currentPosition, sosActive)], [currentPosition, sosActive]);
 
   const user = auth.currentUser;
@@ -125,9 +122,7 @@ export function HomeScreen() {
         <View style={styles.bottomGap} />
       </ScrollView>
 
-      {location.dialog ? (
-        <LocationDialog kind={location.dialog} onClose={location.closeDialog} onAction={location.onDialogAction} />
-      ) : null}
+      {location.dialog ? <LocationDialog kind={location.dialog} onClose={location.closeDialog} onAction={location.onDialogAction} /> : null}
       {session.cpinUser ? (
         <CPinDialog
           user={session.cpinUser}

@@ -25,11 +25,7 @@ export function QuickActionCard({ icon, accent, title, subtitle, onPress }: Quic
   );
   if (!onPress) return <View style={styles.card}>{body}</View>;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       {body}
     </Pressable>
   );

@@ -14,44 +14,46 @@ export interface SeverityLevel {
 }
 
 export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
-  ([
-    {
-      id: 'critical',
-      name: 'Critical',
-      description: 'Life-threatening emergency',
-      examples: 'Heart attack, severe bleeding, unconscious',
-      color: '#B71C1C',
-      icon: 'emergency',
-      priority: 1,
-    },
-    {
-      id: 'severe',
-      name: 'Severe',
-      description: 'Serious medical condition',
-      examples: 'Severe pain, difficulty breathing, major injury',
-      color: '#D32F2F',
-      icon: 'local-hospital',
-      priority: 2,
-    },
-    {
-      id: 'moderate',
-      name: 'Moderate',
-      description: 'Urgent but stable',
-      examples: 'Moderate pain, minor fracture, high fever',
-      color: '#FFA726',
-      icon: 'medical-services',
-      priority: 3,
-    },
-    {
-      id: 'minor',
-      name: 'Minor',
-      description: 'Non-urgent medical need',
-      examples: 'Minor cuts, sprains, routine transport',
-      color: '#43A047',
-      icon: 'healing',
-      priority: 4,
-    },
-  ] satisfies SeverityLevel[]).map((level) => Object.freeze(level)),
+  (
+    [
+      {
+        id: 'critical',
+        name: 'Critical',
+        description: 'Life-threatening emergency',
+        examples: 'Heart attack, severe bleeding, unconscious',
+        color: '#B71C1C',
+        icon: 'emergency',
+        priority: 1,
+      },
+      {
+        id: 'severe',
+        name: 'Severe',
+        description: 'Serious medical condition',
+        examples: 'Severe pain, difficulty breathing, major injury',
+        color: '#D32F2F',
+        icon: 'local-hospital',
+        priority: 2,
+      },
+      {
+        id: 'moderate',
+        name: 'Moderate',
+        description: 'Urgent but stable',
+        examples: 'Moderate pain, minor fracture, high fever',
+        color: '#FFA726',
+        icon: 'medical-services',
+        priority: 3,
+      },
+      {
+        id: 'minor',
+        name: 'Minor',
+        description: 'Non-urgent medical need',
+        examples: 'Minor cuts, sprains, routine transport',
+        color: '#43A047',
+        icon: 'healing',
+        priority: 4,
+      },
+    ] satisfies SeverityLevel[]
+  ).map((level) => Object.freeze(level)),
 );
 
 /** The level with this identifier, if there is one. */

@@ -69,7 +69,10 @@ export function SosDispatchScreen() {
     if (!live) return;
     const first = !hadFix.current;
     hadFix.current = true;
-    map.current()?.animateCamera(live, first ? MAP_ZOOM : undefined).catch(() => undefined);
+    map
+      .current()
+      ?.animateCamera(live, first ? MAP_ZOOM : undefined)
+      .catch(() => undefined);
   }, [live, map]);
 
   const gotIt = useCallback(() => nav.pop(), [nav]);

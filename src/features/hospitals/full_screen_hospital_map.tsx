@@ -110,7 +110,10 @@ export function FullScreenHospitalMap() {
 
   const goToMyLocation = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
-    map.current()?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
+    map
+      .current()
+      ?.animateCamera({ latitude, longitude }, 14)
+      .catch(() => undefined);
   }, [map]);
 
   const lat5 = fixed(current.latitude, 5);
@@ -144,11 +147,7 @@ export function FullScreenHospitalMap() {
         <MapButton icon="my-location" label="Show my location" color={Colors.brandBlue} size="regular" onPress={goToMyLocation} />
       </View>
 
-      <View
-        style={styles.coordsCard}
-        accessible
-        accessibilityLabel={`Live location, latitude ${lat5}, longitude ${lng5}`}
-      >
+      <View style={styles.coordsCard} accessible accessibilityLabel={`Live location, latitude ${lat5}, longitude ${lng5}`}>
         <View style={styles.coordsHead}>
           <MaterialIcons name="location-on" size={18} color={Colors.brandBlue} {...hidden} />
           <Text style={styles.coordsTitle}>Live Location</Text>

@@ -39,13 +39,9 @@ export function useHospitalLinks(): HospitalLinks {
     },
     [launchOrTell],
   );
-  const makePhoneCall = useCallback(
-    (number: string) => open(telLink(number), cannotDialText(number), 'platformDefault'),
-    [open],
-  );
+  const makePhoneCall = useCallback((number: string) => open(telLink(number), cannotDialText(number), 'platformDefault'), [open]);
   const openMaps = useCallback(
-    (latitude: number, longitude: number) =>
-      open(directionsLink(latitude, longitude), CANNOT_OPEN_MAPS, 'externalApplication'),
+    (latitude: number, longitude: number) => open(directionsLink(latitude, longitude), CANNOT_OPEN_MAPS, 'externalApplication'),
     [open],
   );
   return { makePhoneCall, openMaps };

@@ -5,7 +5,6 @@ import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
-import { EmergencyCallButton } from '../../ui/emergency_call_button';
 
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
 

@@ -25,16 +25,14 @@ export function buildHospitalMapItems(
       snippet: latLngSnippet(user.latitude, user.longitude, 4),
       anchor: BOTTOM_CENTRE,
     },
-    ...hospitals.map(
-      (h): MapMarker => ({
-        id: `hospital_${h.id}`,
-        position: { latitude: h.latitude, longitude: h.longitude },
-        hue: HOSPITAL_HUE,
-        title: h.name,
-        snippet: h.distance === undefined ? undefined : kmAway(h.distance),
-        onTap: () => onHospitalTap(h),
-      }),
-    ),
+    ...hospitals.map((h): MapMarker => ({
+      id: `hospital_${h.id}`,
+      position: { latitude: h.latitude, longitude: h.longitude },
+      hue: HOSPITAL_HUE,
+      title: h.name,
+      snippet: h.distance === undefined ? undefined : kmAway(h.distance),
+      onTap: () => onHospitalTap(h),
+    })),
   ];
   return { markers, circles: [zoneCircle('user_zone', { latitude: user.latitude, longitude: user.longitude })] };
 }

@@ -49,7 +49,11 @@ export function HospitalsMap({
       <View style={styles.bottomRight}>
         <MapButton icon="my-location" label="Show my location" onPress={onMyLocation} />
       </View>
-      <View style={styles.coordsCard} accessible accessibilityLabel={`Your location, latitude ${fixed(currentLocation.latitude, 4)}, longitude ${fixed(currentLocation.longitude, 4)}`}>
+      <View
+        style={styles.coordsCard}
+        accessible
+        accessibilityLabel={`Your location, latitude ${fixed(currentLocation.latitude, 4)}, longitude ${fixed(currentLocation.longitude, 4)}`}
+      >
         <Text style={styles.coordsTitle}>📍 Your Location</Text>
         <Text style={styles.coordsText}>Lat: {fixed(currentLocation.latitude, 4)}</Text>
         <Text style={styles.coordsText}>Lng: {fixed(currentLocation.longitude, 4)}</Text>

@@ -33,7 +33,6 @@ import { HospitalsMap } from './hospitals_map';
  */
 export type HospitalsScreenData = LatLng & { located?: boolean };
 
-
 export function HospitalsScreen() {
   const initial = useScreenData('Hospitals');
   const nav = useNav();
@@ -106,7 +105,10 @@ export function HospitalsScreen() {
 
   const goToMyLocation = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
-    map.current()?.animateCamera({ latitude, longitude }, 14).catch(() => undefined);
+    map
+      .current()
+      ?.animateCamera({ latitude, longitude }, 14)
+      .catch(() => undefined);
   }, [map]);
 
   // One press opens one full-screen map; the next press counts once this screen is shown again.

@@ -90,13 +90,7 @@ export function OnboardingScreen() {
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
       <View style={styles.topRow}>
         <EmergencyCallButton />
-        <Pressable
-          onPress={navigateToLogin}
-          accessibilityRole="button"
-          accessibilityLabel="Skip"
-          hitSlop={8}
-          style={styles.skip}
-        >
+        <Pressable onPress={navigateToLogin} accessibilityRole="button" accessibilityLabel="Skip" hitSlop={8} style={styles.skip}>
           <Text style={styles.skipText}>Skip</Text>
         </Pressable>
       </View>

@@ -17,15 +17,35 @@ export function AddPaymentMethodSheet({ onChoose }: { onChoose(type: PaymentType
         Add Payment Method
       </Text>
       <View style={styles.options}>
-        <PaymentMethodOption icon="credit-card" title="Credit/Debit Card" subtitle="Add a card for payments" onTap={choose(PaymentType.card)} />
-        <PaymentMethodOption icon="account-balance" title="UPI" subtitle="Add UPI ID for instant payments" onTap={choose(PaymentType.upi)} />
+        <PaymentMethodOption
+          icon="credit-card"
+          title="Credit/Debit Card"
+          subtitle="Add a card for payments"
+          onTap={choose(PaymentType.card)}
+        />
+        <PaymentMethodOption
+          icon="account-balance"
+          title="UPI"
+          subtitle="Add UPI ID for instant payments"
+          onTap={choose(PaymentType.upi)}
+        />
         <PaymentMethodOption icon="account-balance-wallet" title="Wallet" subtitle="Coming soon" />
       </View>
     </View>
   );
 }
 
-export function PaymentMethodOption({ icon, title, subtitle, onTap }: { icon: IconName; title: string; subtitle: string; onTap?: () => void }) {
+export function PaymentMethodOption({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+}) {
   const enabled = onTap !== undefined;
   return (
     <Pressable
@@ -67,7 +87,14 @@ const styles = StyleSheet.create({
   },
   optionDisabled: { backgroundColor: UNAVAILABLE_FILL },
   optionPressed: { backgroundColor: Colors.fieldFill },
-  disabledTile: { width: 48, height: 48, borderRadius: 12, backgroundColor: UNAVAILABLE_TILE, alignItems: 'center', justifyContent: 'center' },
+  disabledTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: UNAVAILABLE_TILE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   optionTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
   optionTitleDisabled: { color: Colors.textMuted },
   optionSubtitle: { marginTop: 2, fontSize: 13, color: Colors.textMuted },

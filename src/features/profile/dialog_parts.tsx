@@ -21,15 +21,7 @@ export function useAnswerOnce(): [answer: (fn: () => void) => void, answered: ()
 }
 
 /** The dialog's Cancel button and its filled confirm button. */
-export function CancelAndConfirm({
-  onCancel,
-  onConfirm,
-  confirmLabel,
-}: {
-  onCancel(): void;
-  onConfirm(): void;
-  confirmLabel: string;
-}) {
+export function CancelAndConfirm({ onCancel, onConfirm, confirmLabel }: { onCancel(): void; onConfirm(): void; confirmLabel: string }) {
   return (
     <Dialog.Actions>
       <Button onPress={onCancel} textColor={Colors.primary} style={styles.action}>

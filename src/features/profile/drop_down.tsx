@@ -40,9 +40,7 @@ export function DropDown({
           >
             <Icon name={icon} size={24} color={Colors.primary} />
             {/* Like the text fields: once there is a value the label sits on the outline. */}
-            {value !== undefined && (
-              <Text style={[styles.dropDownLabel, open && styles.dropDownLabelOpen]}>{label}</Text>
-            )}
+            {value !== undefined && <Text style={[styles.dropDownLabel, open && styles.dropDownLabelOpen]}>{label}</Text>}
             <Text style={[styles.grow, value !== undefined ? styles.dropDownValue : styles.dropDownPlaceholder]}>{value ?? label}</Text>
             <Icon name="arrow-drop-down" size={24} color={Colors.textMuted} />
           </Pressable>

@@ -125,13 +125,7 @@ export function EditProfileScreen() {
         <Field label="Address" icon="home" value={form.address} onChange={set('address')} lines={3} />
 
         <Heading>Emergency Contact</Heading>
-        <Field
-          label="Contact Name"
-          icon="contacts"
-          value={form.contactName}
-          onChange={set('contactName')}
-          error={errors.contactName}
-        />
+        <Field label="Contact Name" icon="contacts" value={form.contactName} onChange={set('contactName')} error={errors.contactName} />
         <Field label="Contact Phone" icon="phone" value={form.contactPhone} onChange={set('contactPhone')} keyboard="phone-pad" />
 
         <Heading>Security</Heading>

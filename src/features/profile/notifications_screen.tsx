@@ -50,7 +50,14 @@ const RECENT: { icon: IconName; accent: string; title: string; message: string; 
     hoursAgo: 2,
     unread: true,
   },
-  { icon: 'medication', accent: Colors.success, title: 'Medication Reminder', message: 'Time to take your evening medication', hoursAgo: 5, unread: true },
+  {
+    icon: 'medication',
+    accent: Colors.success,
+    title: 'Medication Reminder',
+    message: 'Time to take your evening medication',
+    hoursAgo: 5,
+    unread: true,
+  },
   {
     icon: 'check-circle',
     accent: Colors.success,
@@ -59,7 +66,14 @@ const RECENT: { icon: IconName; accent: string; title: string; message: string; 
     hoursAgo: 24,
     unread: false,
   },
-  { icon: 'local-offer', accent: Colors.warning, title: 'Health Tip', message: 'Stay hydrated! Drink at least 8 glasses of water daily', hoursAgo: 48, unread: false },
+  {
+    icon: 'local-offer',
+    accent: Colors.warning,
+    title: 'Health Tip',
+    message: 'Stay hydrated! Drink at least 8 glasses of water daily',
+    hoursAgo: 48,
+    unread: false,
+  },
   {
     icon: 'update',
     accent: Colors.primary,

@@ -102,9 +102,7 @@ export function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps 
       }
     >
       <View role="menu" aria-label={`Options for ${label}`}>
-        {!method.isDefault && (
-          <Menu.Item leadingIcon={paperIcon('check-circle')} title="Set as Default" onPress={choose(onSetDefault)} />
-        )}
+        {!method.isDefault && <Menu.Item leadingIcon={paperIcon('check-circle')} title="Set as Default" onPress={choose(onSetDefault)} />}
         <Menu.Item leadingIcon={paperIcon('delete', Colors.error)} title="Remove" titleStyle={styles.remove} onPress={choose(onRemove)} />
       </View>
     </Menu>

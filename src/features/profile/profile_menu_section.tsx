@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { cardShadow, Icon, IconTile, type IconName } from './profile_ui';
 
-
 export interface MenuItem {
   icon: IconName;
   title: string;

@@ -14,7 +14,6 @@ import { withAlpha } from '../../ui/with_alpha';
 import { cardShadow, Heading, Icon, paperIcon } from './profile_ui';
 import { MenuSection, type MenuItem } from './profile_menu_section';
 
-
 interface HealthStat {
   label: string;
   value: string;
@@ -99,9 +98,7 @@ export function ProfileScreen() {
           <>
             <Heading>Medical Information</Heading>
             {allergies.length > 0 && <MedicalInfoCard icon="warning" title="Allergies" items={allergies} color={Colors.warning} />}
-            {conditions.length > 0 && (
-              <MedicalInfoCard icon="monitor-heart" title="Conditions" items={conditions} color={Colors.error} />
-            )}
+            {conditions.length > 0 && <MedicalInfoCard icon="monitor-heart" title="Conditions" items={conditions} color={Colors.error} />}
           </>
         )}
 

@@ -27,9 +27,7 @@ export function Icon({ name, size = 24, color, style }: { name: IconName; size?:
 
 /** An icon source for Paper components, drawn with the Material icon set. */
 export function paperIcon(name: IconName, color?: string) {
-  const PaperIcon = ({ size, color: themed }: { size: number; color: string }) => (
-    <Icon name={name} size={size} color={color ?? themed} />
-  );
+  const PaperIcon = ({ size, color: themed }: { size: number; color: string }) => <Icon name={name} size={size} color={color ?? themed} />;
   return PaperIcon;
 }
 
@@ -38,7 +36,13 @@ export function GreenAppBar({ title }: { title: string }) {
   const nav = useNav();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.Action style={TOUCH} icon={paperIcon('arrow-back')} color={Colors.white} onPress={() => nav.pop()} accessibilityLabel="Back" />
+      <Appbar.Action
+        style={TOUCH}
+        icon={paperIcon('arrow-back')}
+        color={Colors.white}
+        onPress={() => nav.pop()}
+        accessibilityLabel="Back"
+      />
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -54,7 +58,19 @@ export function Heading({ children, style }: { children: string; style?: StylePr
 }
 
 /** A square tile holding an icon in a colour on that colour at 10 % opacity. */
-export function IconTile({ name, color, size = 44, iconSize = 22, radius = 10 }: { name: IconName; color: string; size?: number; iconSize?: number; radius?: number }) {
+export function IconTile({
+  name,
+  color,
+  size = 44,
+  iconSize = 22,
+  radius = 10,
+}: {
+  name: IconName;
+  color: string;
+  size?: number;
+  iconSize?: number;
+  radius?: number;
+}) {
   return (
     <View style={[styles.tile, { width: size, height: size, borderRadius: radius, backgroundColor: withAlpha(color, 0.1) }]}>
       <Icon name={name} size={iconSize} color={color} />

@@ -22,7 +22,6 @@ const TABS: readonly { label: string; icon: IconName; Screen: React.ComponentTyp
   { label: 'Profile', icon: 'person', Screen: ProfileScreen },
 ];
 
-
 /** The signed-in patient's frame: four tab screens, all kept alive, and the bottom bar. */
 export function MainNavigation() {
   const [selected, setSelected] = useState(0);
@@ -82,17 +81,16 @@ function NavItem({ icon, label, selected, onPress }: { icon: IconName; label: st
   }, [selected, fill]);
   const color = selected ? Colors.brandBlue : Colors.grey;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      style={styles.itemTarget}
-    >
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={label} aria-selected={selected} style={styles.itemTarget}>
       <Animated.View
         style={[
           styles.item,
-          { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(Colors.brandBlue, 0), withAlpha(Colors.brandBlue, 0.1)] }) },
+          {
+            backgroundColor: fill.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withAlpha(Colors.brandBlue, 0), withAlpha(Colors.brandBlue, 0.1)],
+            }),
+          },
         ]}
       >
         <MaterialIcons name={icon} size={24} color={color} aria-hidden />

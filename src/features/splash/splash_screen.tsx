@@ -53,7 +53,12 @@ export function SplashScreen() {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [textHeight * 0.3, 0] });
 
   return (
-    <LinearGradient colors={[Colors.primaryDark, Colors.primary, Colors.primaryLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
+    <LinearGradient
+      colors={[Colors.primaryDark, Colors.primary, Colors.primaryLight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.root}
+    >
       <Animated.View style={[styles.logo, { opacity: fade, transform: [{ scale }] }]} testID="splash-logo">
         <MaterialIcons name="medical-services" size={56} color={Colors.primary} aria-hidden />
       </Animated.View>

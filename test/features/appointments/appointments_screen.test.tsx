@@ -201,9 +201,7 @@ test.each([
 ])('"Join Call": %s', async (_case, link, opens) => {
   const storeSet = new StoreSet({
     appointments: () =>
-      new FixedAppointments(() => [
-        appointment('x1', new Date(2025, 5, 6, 9, 0), { type: AppointmentType.online, meetingLink: link }),
-      ]),
+      new FixedAppointments(() => [appointment('x1', new Date(2025, 5, 6, 9, 0), { type: AppointmentType.online, meetingLink: link })]),
   });
   const { fakes } = await openHistory(storeSet);
   fireEvent.press(screen.getByText('Join Call'));
@@ -215,9 +213,7 @@ test('"Join Call" with a link the device refuses says so', async () => {
   const link = 'https://meet.velmora.example/x1';
   const storeSet = new StoreSet({
     appointments: () =>
-      new FixedAppointments(() => [
-        appointment('x1', new Date(2025, 5, 6, 9, 0), { type: AppointmentType.online, meetingLink: link }),
-      ]),
+      new FixedAppointments(() => [appointment('x1', new Date(2025, 5, 6, 9, 0), { type: AppointmentType.online, meetingLink: link })]),
   });
   const { fakes } = await openHistory(storeSet);
   fakes.launcher.canLaunchAnswer = false;

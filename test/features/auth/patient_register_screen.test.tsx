@@ -56,21 +56,18 @@ test.each([
   expect(screen.getByText("We'll send a 6-digit OTP to verify your number.")).toBeTruthy();
 });
 
-test.each([
-  ['91234 56780'],
-  ['+91 91234 56780'],
-  ['091234 56780'],
-  [' 9123456780 '],
-  ['९१२३४ ५६७८०'],
-])('%p pasted into the phone field is read as 9123456780 and accepted', async (pasted) => {
-  await openRegistration();
-  fireEvent.changeText(phoneField(), pasted);
-  expect(phoneField().props.value).toBe('9123456780');
-  agree();
-  fireEvent.press(button('Send OTP'));
-  await advance(1050);
-  messageAndLine('OTP sent to +91 9123456780');
-});
+test.each([['91234 56780'], ['+91 91234 56780'], ['091234 56780'], [' 9123456780 '], ['९१२३४ ५६७८०']])(
+  '%p pasted into the phone field is read as 9123456780 and accepted',
+  async (pasted) => {
+    await openRegistration();
+    fireEvent.changeText(phoneField(), pasted);
+    expect(phoneField().props.value).toBe('9123456780');
+    agree();
+    fireEvent.press(button('Send OTP'));
+    await advance(1050);
+    messageAndLine('OTP sent to +91 9123456780');
+  },
+);
 
 test('the phone field takes ten digits only and typing sends nothing by itself', async () => {
   await openRegistration();

@@ -49,7 +49,14 @@ test('the dashboard: title bar, duty pills, live status, and the two recent case
   expect(styleUp(routine, 'backgroundColor')).toBe('rgba(158,158,158,0.1)');
   expect(styleUp(routine, 'borderColor')).toBe('#EEEEEE');
 
-  for (const text of ['Cardiac Arrest', '124 Main St, North Block', '10:42 AM', 'Patient Relocation', 'City Hospital to Rehab', '08:15 AM']) {
+  for (const text of [
+    'Cardiac Arrest',
+    '124 Main St, North Block',
+    '10:42 AM',
+    'Patient Relocation',
+    'City Hospital to Rehab',
+    '08:15 AM',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getAllByText('Completed')).toHaveLength(2);
@@ -81,14 +88,23 @@ describe('the embedded map', () => {
     expect(map.props?.compassEnabled).toBe(false);
     expect(map.props?.myLocationEnabled).toBe(false);
     expect(map.initialCameras).toEqual([{ target: DEFAULT_CENTRE, zoom: 13 }]);
-    expect(map.marker('driver_location')).toMatchObject({ position: DEFAULT_CENTRE, hue: 240, title: 'Your Location', snippet: 'Central Zone' });
+    expect(map.marker('driver_location')).toMatchObject({
+      position: DEFAULT_CENTRE,
+      hue: 240,
+      title: 'Your Location',
+      snippet: 'Central Zone',
+    });
     expect(map.circle('driver_zone')).toMatchObject({ center: DEFAULT_CENTRE, radiusMetres: 2000, strokeColor: '#1565C0', strokeWidth: 2 });
     expect(screen.queryByText('Live Location')).toBeNull();
 
     await advance(2000);
     const here = { latitude: 19.12345678, longitude: 72.87654321 };
     expect(map.markers).toHaveLength(1);
-    expect(map.marker('driver_location')).toMatchObject({ position: here, snippet: 'Lat: 19.1235, Lng: 72.8765', anchor: { x: 0.5, y: 1 } });
+    expect(map.marker('driver_location')).toMatchObject({
+      position: here,
+      snippet: 'Lat: 19.1235, Lng: 72.8765',
+      anchor: { x: 0.5, y: 1 },
+    });
     expect(map.circles).toHaveLength(1);
     expect(map.circle('driver_zone')?.center).toEqual(here);
     expect(screen.getByText('Live Location')).toBeTruthy();

@@ -89,9 +89,7 @@ describe('location refused or unavailable', () => {
     } else {
       expect(screen.getByText('Location Permission Required')).toBeTruthy();
       expect(
-        screen.getByText(
-          'Location permission is permanently denied. Please enable it in app settings to use live tracking.',
-        ),
+        screen.getByText('Location permission is permanently denied. Please enable it in app settings to use live tracking.'),
       ).toBeTruthy();
     }
     // The cases still open.

@@ -108,7 +108,11 @@ test.each([
 describe('a link the device does not open is told, with the number to dial by hand', () => {
   test.each([
     ['the 3 s hold on SOS', holdSos, 'Could not open the dialer. Call 108'],
-    ['a number pill', () => fireEvent.press(screen.getByRole('button', { name: 'Call Police, 100' })), 'Could not open the dialer. Call 100'],
+    [
+      'a number pill',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Call Police, 100' })),
+      'Could not open the dialer. Call 100',
+    ],
     [
       'the Mental Health pill',
       () => fireEvent.press(screen.getByRole('button', { name: 'Call Mental Health, iCall: 9152987821' })),

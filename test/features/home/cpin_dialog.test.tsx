@@ -23,7 +23,13 @@ function open(props: Partial<CPinDialogProps> = {}) {
   const onCancel = jest.fn();
   const user = demoUser();
   const view = renderInProviders(
-    <CPinDialog user={user} message={'Verify your identity to dispatch\nMinor priority ambulance'} onVerified={onVerified} onCancel={onCancel} {...props} />,
+    <CPinDialog
+      user={user}
+      message={'Verify your identity to dispatch\nMinor priority ambulance'}
+      onVerified={onVerified}
+      onCancel={onCancel}
+      {...props}
+    />,
     { fakes },
   );
   return { ...view, fakes, onVerified, onCancel, user };

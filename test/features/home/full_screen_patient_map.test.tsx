@@ -11,7 +11,6 @@ async function openMap(data: FullScreenPatientMapData, fakes: Fakes = makeFakes(
   return view;
 }
 
-
 test('normal look: blue marker with a five-decimal snippet, 200 m circle, six decimals in the panel', async () => {
   const fakes = makeFakes();
   fakes.location.current = 'hang';

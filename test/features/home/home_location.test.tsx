@@ -99,7 +99,7 @@ test('a last known fix followed by a failing current position keeps that fix on 
   await settle();
   await advance(10);
   expect(addressLine()).toBe('19.20000, 72.95000');
-  
+
   expect(traces).toEqual(['getCurrentPosition failed: Error: no fix']);
   expect(fakes.map.cameraMoves).toEqual([{ target: { latitude: 19.2, longitude: 72.95 }, zoom: 16 }]);
   expect(fakes.location.liveSubscriptions).toBe(1);
@@ -129,9 +129,7 @@ test('denied: one request per run; "Not Now" only closes; "Allow" runs the seque
   await settle();
   expect(fakes.location.count('requestPermission')).toBe(1);
   expect(screen.getByText('Permission Needed')).toBeTruthy();
-  expect(
-    screen.getByText('Velmora needs location access to dispatch emergency services to your exact location.'),
-  ).toBeTruthy();
+  expect(screen.getByText('Velmora needs location access to dispatch emergency services to your exact location.')).toBeTruthy();
   fireEvent.press(screen.getByText('Not Now'));
   await advance(400);
   expect(screen.queryByText('Permission Needed')).toBeNull();

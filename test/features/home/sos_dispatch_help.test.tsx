@@ -195,6 +195,8 @@ describe('Share my location', () => {
     await advance(0);
     expect(again.launcher.asked[0]).toMatch(/^sms:\+919876543211\?body=/);
     expect(again.sharer.shared).toHaveLength(1);
-    expect(screen.getByText('Could not share. Send this: I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)')).toBeTruthy();
+    expect(
+      screen.getByText('Could not share. Send this: I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)'),
+    ).toBeTruthy();
   });
 });

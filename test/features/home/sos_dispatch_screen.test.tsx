@@ -40,7 +40,11 @@ test('the stages advance at 2 s and 5 s with the cards, markers and legend of ea
   expect(screen.getByText('Scanning nearest ambulances and hospitals...')).toBeTruthy();
   expect(screen.queryByText('Ambulance Allocated')).toBeNull();
   expect(fakes.map.markers.map((m) => m.id)).toEqual(['patient']);
-  expect(fakes.map.marker('patient')).toMatchObject({ position: { latitude: 19.076, longitude: 72.8777 }, hue: 0, title: '🚨 Your Location' });
+  expect(fakes.map.marker('patient')).toMatchObject({
+    position: { latitude: 19.076, longitude: 72.8777 },
+    hue: 0,
+    title: '🚨 Your Location',
+  });
   expect(screen.queryByText('Hospital')).toBeNull();
 
   await advance(1999);
@@ -49,7 +53,16 @@ test('the stages advance at 2 s and 5 s with the cards, markers and legend of ea
   await advance(1);
   expectStage(1);
   expect(screen.queryByText('Scanning nearest ambulances and hospitals...')).toBeNull();
-  for (const text of ['Ambulance Allocated', '4 min ETA', 'AMBULANCE NUMBER', 'Hospital Allocated', '2.3 km', 'ALLOCATED HOSPITAL', 'Crestview Hospital', 'Trauma & Emergency Care']) {
+  for (const text of [
+    'Ambulance Allocated',
+    '4 min ETA',
+    'AMBULANCE NUMBER',
+    'Hospital Allocated',
+    '2.3 km',
+    'ALLOCATED HOSPITAL',
+    'Crestview Hospital',
+    'Trauma & Emergency Care',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getAllByText('MH-01-AM-4291').length).toBeGreaterThan(0);
@@ -96,7 +109,12 @@ test('the map opens on the dispatch position at zoom 14, moves there once and is
   const { fakes } = await open(19.0433, 72.8397);
   const target = { latitude: 19.0433, longitude: 72.8397 };
   expect(fakes.map.initialCameras).toEqual([{ target, zoom: 14 }]);
-  expect(fakes.map.props).toMatchObject({ compassEnabled: true, myLocationEnabled: false, mapToolbarEnabled: false, zoomControlsEnabled: false });
+  expect(fakes.map.props).toMatchObject({
+    compassEnabled: true,
+    myLocationEnabled: false,
+    mapToolbarEnabled: false,
+    zoomControlsEnabled: false,
+  });
   expect(fakes.map.cameraMoves).toEqual([{ target, zoom: 14 }]);
   fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
   expect(fakes.map.controllersMade).toBe(1);

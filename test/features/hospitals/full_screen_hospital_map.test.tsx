@@ -108,7 +108,14 @@ test('refresh reads the position again without the veil and applies it', async (
 
 test.each<[string, (f: Fakes) => void, boolean]>([
   ['service off', (f) => (f.location.serviceEnabled = false), false],
-  ['permission refused', (f) => { f.location.permission = 'denied'; f.location.requestAnswers = ['denied']; }, false],
+  [
+    'permission refused',
+    (f) => {
+      f.location.permission = 'denied';
+      f.location.requestAnswers = ['denied'];
+    },
+    false,
+  ],
   ['permission refused for good', (f) => (f.location.permission = 'deniedForever'), false],
   ['the service throws', (f) => f.location.throwing.add('isLocationServiceEnabled'), false],
   ['current position fails', (f) => (f.location.current = new Error('no fix')), true],

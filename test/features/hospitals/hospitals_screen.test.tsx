@@ -66,12 +66,11 @@ describe('body by store state', () => {
     expect(styleUp(type, 'color')).toBe('#FFFFFF');
     expect(styleUp(type, 'backgroundColor')).toBe('#43A047');
     expect(first.getByText('S.V. Road, Vile Parle West, Mumbai')).toBeTruthy();
-    expect(within(first.getByTestId('features-5')).getAllByText(/./).map((t) => t.props.children)).toEqual([
-      'Emergency',
-      'Ambulance',
-      'ICU',
-      '24x7',
-    ]);
+    expect(
+      within(first.getByTestId('features-5'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Emergency', 'Ambulance', 'ICU', '24x7']);
     const second = within(screen.getByTestId('hospital-card-2'));
     expect(second.getByText('2.9 km')).toBeTruthy();
     expect(second.getByText('4.7')).toBeTruthy();
@@ -394,7 +393,16 @@ describe('location', () => {
 
   test.each<[string, (f: Fakes) => void, number, boolean, string[]]>([
     ['service off', (f) => (f.location.serviceEnabled = false), 0, false, []],
-    ['permission refused when asked', (f) => { f.location.permission = 'denied'; f.location.requestAnswers = ['denied']; }, 1, false, []],
+    [
+      'permission refused when asked',
+      (f) => {
+        f.location.permission = 'denied';
+        f.location.requestAnswers = ['denied'];
+      },
+      1,
+      false,
+      [],
+    ],
     ['permission refused for good', (f) => (f.location.permission = 'deniedForever'), 0, false, []],
     ['current position fails', (f) => (f.location.current = new Error('no fix')), 0, false, ['Error tracking location: Error: no fix']],
     [
@@ -404,8 +412,23 @@ describe('location', () => {
       false,
       ['Error tracking location: TimeoutError: Location request timed out after 10000 ms'],
     ],
-    ['the service throws', (f) => f.location.throwing.add('checkPermission'), 0, false, ['Error tracking location: Error: checkPermission failed']],
-    ['permission granted on request', (f) => { f.location.permission = 'denied'; f.location.requestAnswers = ['whileInUse']; }, 1, true, []],
+    [
+      'the service throws',
+      (f) => f.location.throwing.add('checkPermission'),
+      0,
+      false,
+      ['Error tracking location: Error: checkPermission failed'],
+    ],
+    [
+      'permission granted on request',
+      (f) => {
+        f.location.permission = 'denied';
+        f.location.requestAnswers = ['whileInUse'];
+      },
+      1,
+      true,
+      [],
+    ],
   ])('%s: the initial position stays unless a fix comes', async (_name, arrange, requests, tracked, traces) => {
     const lines: string[] = [];
     const restore = captureTraces(lines);

@@ -127,7 +127,7 @@ test('with nobody signed in: empty lists, "N/A" figures, additions stay on the s
   expect(storeSet.auth.currentUser).toBeUndefined();
 });
 
-test('the figures follow the store; the lists are the screen\'s own copies', async () => {
+test("the figures follow the store; the lists are the screen's own copies", async () => {
   const { storeSet } = await open('MedicalRecords', { user: demoUser() });
   await advance(10);
   inAct(() => storeSet.auth.updateUser(demoUser({ age: 41, allergies: ['Pollen'] })));

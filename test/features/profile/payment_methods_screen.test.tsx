@@ -48,7 +48,16 @@ function addUpi(id: string) {
 test('starts from the three built-in methods, the first one default', async () => {
   await open('PaymentMethods');
   expect(screen.getByText('Your payment information is encrypted and secure')).toBeTruthy();
-  for (const text of ['Visa', '**** **** **** 4532', 'Expires 12/25', 'Mastercard', '**** **** **** 8765', 'Expires 08/26', 'UPI', 'tejas@upi']) {
+  for (const text of [
+    'Visa',
+    '**** **** **** 4532',
+    'Expires 12/25',
+    'Mastercard',
+    '**** **** **** 8765',
+    'Expires 08/26',
+    'UPI',
+    'tejas@upi',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(defaults()).toBe(1);

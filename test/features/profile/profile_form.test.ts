@@ -12,7 +12,11 @@ test.each<[string, Partial<ProfileForm>, Record<string, string>]>([
   ['blank age', { age: ' ' }, {}],
   ['contact phone without a name', { contactName: ' ', contactPhone: '+91 1' }, { contactName: "Please enter the contact's name" }],
   ['no contact at all', { contactName: '', contactPhone: '' }, {}],
-  ['everything wrong at once', { name: '', phone: '', age: 'x' }, { name: 'Please enter your name', phone: 'Please enter your mobile number', age: 'Please enter a valid age' }],
+  [
+    'everything wrong at once',
+    { name: '', phone: '', age: 'x' },
+    { name: 'Please enter your name', phone: 'Please enter your mobile number', age: 'Please enter a valid age' },
+  ],
 ])('validate: %s', (_name, changes, errors) => {
   expect(validate(filled(changes))).toEqual(errors);
 });
@@ -22,7 +26,11 @@ test.each<[string, Partial<ProfileForm>, Record<string, unknown>]>([
   ['reads the age in any digits', { age: '३२' }, { age: 32 }],
   ['a blank age clears it', { age: '' }, { age: undefined }],
   ['a blank address clears it', { address: '   ' }, { address: undefined }],
-  ['a blank contact clears name and phone', { contactName: '', contactPhone: '' }, { emergencyContact: undefined, emergencyPhone: undefined }],
+  [
+    'a blank contact clears name and phone',
+    { contactName: '', contactPhone: '' },
+    { emergencyContact: undefined, emergencyPhone: undefined },
+  ],
   ['keeps the selections', { bloodGroup: 'AB-', gender: 'Other' }, { bloodGroup: 'AB-', gender: 'Other' }],
 ])('editedUser: %s', (_name, changes, expected) => {
   const saved = editedUser(demoUser(), filled(changes));

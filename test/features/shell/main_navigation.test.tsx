@@ -58,7 +58,12 @@ test('closing the shell before its first frame starts no load', async () => {
 test('the bar: four items in order, the selected one blue and semi-bold, the others grey; a tap selects', async () => {
   renderApp({ route: 'MainNavigation', user: demoUser() });
   await advance(50);
-  expect(screen.getAllByRole('tab').filter((t) => TABS.includes(t.props.accessibilityLabel)).map((t) => t.props.accessibilityLabel)).toEqual(TABS);
+  expect(
+    screen
+      .getAllByRole('tab')
+      .filter((t) => TABS.includes(t.props.accessibilityLabel))
+      .map((t) => t.props.accessibilityLabel),
+  ).toEqual(TABS);
   for (const selected of ['Home', 'Alerts', 'Alerts', 'Profile']) {
     if (selected !== 'Home') fireEvent.press(tab(selected));
     await advance(250);

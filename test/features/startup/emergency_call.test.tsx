@@ -16,16 +16,19 @@ test('a cold start reaches it within the splash and one tap dials 108', async ()
   expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
 });
 
-test.each<RouteName>(['Onboarding', 'Login', 'RoleSelection', 'PatientRegister'])('%s carries it; a refused dialer says to call 108', async (route) => {
-  const fakes = makeFakes();
-  renderApp({ route, fakes });
-  await advance(50);
-  fireEvent.press(screen.getByRole('button', { name: CALL }));
-  await flush();
-  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
+test.each<RouteName>(['Onboarding', 'Login', 'RoleSelection', 'PatientRegister'])(
+  '%s carries it; a refused dialer says to call 108',
+  async (route) => {
+    const fakes = makeFakes();
+    renderApp({ route, fakes });
+    await advance(50);
+    fireEvent.press(screen.getByRole('button', { name: CALL }));
+    await flush();
+    expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
 
-  fakes.launcher.canLaunchAnswer = false;
-  fireEvent.press(screen.getByRole('button', { name: CALL }));
-  await flush();
-  expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
-});
+    fakes.launcher.canLaunchAnswer = false;
+    fireEvent.press(screen.getByRole('button', { name: CALL }));
+    await flush();
+    expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
+  },
+);
