@@ -90,6 +90,8 @@ exports['browser position failures are traced and shown in words, and stream err
   const traces = tracesOf(phone.page);
   const { context, page, errors } = await signedIn(phone);
   await seeText(page, '19.04330, 72.83970');
+  // The stream opens once the first fix is in, a moment after it is shown.
+  await page.waitForFunction(() => window.__watchOptions.length > 0, null, { timeout: 10000 }).catch(() => undefined);
   const options = await page.evaluate(() => window.__watchOptions);
   expect(options.length === 1 && options[0].enableHighAccuracy === true, `stream options: ${JSON.stringify(options)}`);
   // A stream error from the browser is written by the home screen.
