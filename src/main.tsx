@@ -26,11 +26,15 @@ import { PaymentMethodsScreen } from './features/profile/payment_methods_screen'
 import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
+import { PaperIcon } from './ui/icons';
 import { MessengerProvider } from './ui/messenger';
 
 export const APP_TITLE = 'Velmora';
 
 const Stack = createStackNavigator<ParamList>();
+
+// Paper draws its icons from our subset too.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 const SCREENS: Record<RouteName, React.ComponentType> = {
   Splash: SplashScreen,
@@ -87,7 +91,7 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
         <StoreSetProvider storeSet={storeSet}>
-          <PaperProvider theme={AppTheme.lightTheme}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
             <MessengerProvider>
               <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>

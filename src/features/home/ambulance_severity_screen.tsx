@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -215,7 +215,7 @@ function SeverityCard({
           ]}
         >
           <View style={[styles.tile, { backgroundColor: withAlpha(level.color, 0.12) }]}>
-            <MaterialIcons name={level.icon as never} size={30} color={level.color} aria-hidden />
+            <MaterialIcons name={level.icon} size={30} color={level.color} aria-hidden />
           </View>
           <View style={styles.cardTexts}>
             <View style={styles.nameRow}>
@@ -246,7 +246,7 @@ function ConfirmationDialog({ level, onAnswer }: { level: SeverityLevel; onAnswe
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.confirmDialog}>
         <View style={styles.confirmTitleRow}>
-          <MaterialIcons name={level.icon as never} size={28} color={level.color} aria-hidden />
+          <MaterialIcons name={level.icon} size={28} color={level.color} aria-hidden />
           <Text role="heading" style={styles.confirmTitle}>{`Confirm ${level.name}`}</Text>
         </View>
         <Dialog.Content>

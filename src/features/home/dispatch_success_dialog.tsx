@@ -1,5 +1,5 @@
 // Shown by the home screen after the severity screen has dispatched and closed itself.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -43,7 +43,7 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
       <Dialog visible dismissable={false} style={styles.dialog}>
         <View style={styles.body}>
           <View style={[styles.iconCircle, { backgroundColor: withAlpha(level.color, 0.12) }]}>
-            <MaterialIcons name={level.icon as never} size={36} color={level.color} aria-hidden />
+            <MaterialIcons name={level.icon} size={36} color={level.color} aria-hidden />
           </View>
           <View style={[styles.chip, { backgroundColor: withAlpha(level.color, 0.12) }]}>
             <Text style={[styles.chipText, { color: level.color }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>

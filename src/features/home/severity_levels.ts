@@ -1,3 +1,5 @@
+import type { MaterialIconName } from '../../ui/icons';
+
 // The four severity levels of the ambulance request, most urgent first.
 export interface SeverityLevel {
   id: string;
@@ -6,14 +8,13 @@ export interface SeverityLevel {
   examples: string;
   /** CSS colour of the level. */
   color: string;
-  /** MaterialIcons name. */
-  icon: string;
+  icon: MaterialIconName;
   /** 1 is the most urgent. */
   priority: number;
 }
 
 export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
-  [
+  ([
     {
       id: 'critical',
       name: 'Critical',
@@ -50,7 +51,7 @@ export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
       icon: 'healing',
       priority: 4,
     },
-  ].map((level) => Object.freeze(level)),
+  ] satisfies SeverityLevel[]).map((level) => Object.freeze(level)),
 );
 
 /** The level with this identifier, if there is one. */

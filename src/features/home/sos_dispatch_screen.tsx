@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons, type CommunityIconName, type MaterialIconName } from '../../ui/icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,7 +29,7 @@ interface StageLook {
   label: string;
   title: string;
   sub: string;
-  icon: { family: 'mi' | 'mci'; name: string };
+  icon: { family: 'mi'; name: MaterialIconName } | { family: 'mci'; name: CommunityIconName };
   color: string;
 }
 
@@ -81,8 +81,8 @@ const MAP_ZOOM = 14;
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 function StageIcon({ look, size }: { look: StageLook; size: number }) {
-  const Family = look.icon.family === 'mci' ? MaterialCommunityIcons : MaterialIcons;
-  return <Family name={look.icon.name as never} size={size} color={look.color} aria-hidden />;
+  if (look.icon.family === 'mci') return <MaterialCommunityIcons name={look.icon.name} size={size} color={look.color} aria-hidden />;
+  return <MaterialIcons name={look.icon.name} size={size} color={look.color} aria-hidden />;
 }
 
 export function SosDispatchScreen() {
@@ -311,7 +311,7 @@ function ActionButton({
   hint,
 }: {
   label: string;
-  icon: string;
+  icon: MaterialIconName;
   outlined?: boolean;
   onPress(): void;
   hint: string;
@@ -325,7 +325,7 @@ function ActionButton({
       accessibilityHint={hint}
       style={({ pressed }) => [styles.button, outlined ? styles.cancelButton : styles.gotItButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon as never} size={20} color={color} aria-hidden />
+      <MaterialIcons name={icon} size={20} color={color} aria-hidden />
       <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -340,10 +340,10 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: MaterialIconName; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon as never} size={16} color={GREY_TEXT} aria-hidden />
+      <MaterialIcons name={icon} size={16} color={GREY_TEXT} aria-hidden />
       <Text style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}: </Text>
         <Text style={styles.infoValue}>{value}</Text>
