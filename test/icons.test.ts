@@ -22,7 +22,7 @@ describe('icon subsets', () => {
     found = usedIconNames();
   }, 120000);
 
-  test('every icon name the code uses is in the shipped glyph map (else run `node scripts/icons.js`)', () => {
+  test('every icon name the code uses is in the shipped glyph map (else run `npm run generate`)', () => {
     const missing = Object.entries(found.used).flatMap(([family, names]) =>
       [...names].filter(([name]) => !(name in (glyphs[family] ?? {}))).map(([name, where]) => `${family} "${name}" at ${where}`),
     );

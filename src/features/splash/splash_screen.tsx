@@ -1,83 +1,27 @@
-import { MaterialIcons } from '../../ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
 import { useNav } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
+import { createSplashRun, SplashView, startSplashRun, takeEntrySplashRun } from './splash_view';
 
-const RUN_MS = 1800;
-const USE_NATIVE = Platform.OS !== 'web';
+export { easeIn, easeOut, elasticOut } from './splash_view';
 
-// Material's standard curves.
-export const easeIn = Easing.bezier(0.42, 0, 1, 1);
-export const easeOut = Easing.bezier(0, 0, 0.58, 1);
-/** Elastic ease-out with a period of 0.4: overshoots, then settles on 1. */
-export function elasticOut(t: number): number {
-  const period = 0.4;
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
+const SHOWN_MS = 3000;
 
 export function SplashScreen() {
   const nav = useNav();
   const isMounted = useMounted();
-  // One driver run of 1800 ms, split into the three intervals: fade and scale over 0-60 %, slide over 40-100 %.
-  const fade = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.6)).current;
-  const slide = useRef(new Animated.Value(0)).current;
-  const [textHeight, setTextHeight] = useState(0);
+  // The entry may have drawn the splash already, while this code was on its way: carry its run on.
+  const [run] = useState(() => takeEntrySplashRun() ?? createSplashRun());
 
   useEffect(() => {
-    const controller = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: RUN_MS * 0.6, easing: easeIn, useNativeDriver: USE_NATIVE }),
-      Animated.timing(scale, { toValue: 1, duration: RUN_MS * 0.6, easing: elasticOut, useNativeDriver: USE_NATIVE }),
-      Animated.timing(slide, {
-        toValue: 1,
-        delay: RUN_MS * 0.4,
-        duration: RUN_MS * 0.6,
-        easing: easeOut,
-        useNativeDriver: USE_NATIVE,
-      }),
-    ]);
-    controller.start();
+    startSplashRun(run);
+    const shownMs = Date.now() - (run.startedAt ?? Date.now());
     // Not cancelled on close: the mounted check makes a late firing harmless.
     setTimeout(() => {
       if (isMounted()) nav.replace('Onboarding', undefined, 600);
-    }, 3000);
-    return () => controller.stop();
-  }, [nav, isMounted, fade, scale, slide]);
+    }, Math.max(0, SHOWN_MS - shownMs));
+    return () => run.controller.stop();
+  }, [nav, isMounted, run]);
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [textHeight * 0.3, 0] });
-
-  return (
-    <LinearGradient colors={['#0D4A32', '#1A6B4A', '#2E9E6F']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
-      <Animated.View style={[styles.logo, { opacity: fade, transform: [{ scale }] }]} testID="splash-logo">
-        <MaterialIcons name="medical-services" size={56} color="#1A6B4A" aria-hidden />
-      </Animated.View>
-      <Animated.View
-        style={{ opacity: fade, transform: [{ translateY }], alignItems: 'center' }}
-        onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
-        testID="splash-text"
-      >
-        <Animated.Text role="heading" style={styles.title}>
-          Velmora
-        </Animated.Text>
-        <Animated.Text style={styles.tagline}>Fast. Reliable. Life-saving.</Animated.Text>
-      </Animated.View>
-      <Animated.View style={{ opacity: fade }}>
-        <View style={styles.spinner}>
-          <ActivityIndicator color="rgba(255,255,255,0.7)" accessibilityLabel="Loading" />
-        </View>
-      </Animated.View>
-    </LinearGradient>
-  );
+  return <SplashView run={run} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 100, height: 100, borderRadius: 28, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 24, fontSize: 36, fontWeight: '700', color: '#FFFFFF' },
-  tagline: { marginTop: 8, fontSize: 16, color: 'rgba(255,255,255,0.85)' },
-  spinner: { marginTop: 48 },
-});

@@ -1,0 +1,22 @@
+const { serve } = require('./e2e/server');
+(async () => {
+  const s = await serve(process.argv[2], 0, { production: true });
+  const url = `http://127.0.0.1:${s.address().port}/`;
+  const chromeLauncher = await import('chrome-launcher');
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await chromeLauncher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] });
+  const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  await chrome.kill();
+  const a = r.lhr.audits;
+  require('fs').writeFileSync('/tmp/h16-lhr.json', JSON.stringify(r.lhr));
+  console.log('score', r.lhr.categories.performance.score);
+  for (const k of ['first-contentful-paint','largest-contentful-paint','speed-index','total-blocking-time','cumulative-layout-shift','interactive']) console.log(k, a[k].displayValue, a[k].score);
+  const el = a['largest-contentful-paint-element'];
+  const lt = a['long-tasks'];
+  console.log('long tasks', JSON.stringify((lt.details.items||[]).slice(0,10).map(i=>[i.url&&i.url.split('/').pop(), Math.round(i.startTime), Math.round(i.duration)])));
+  const bt = a['bootup-time'];
+  console.log('bootup', JSON.stringify((bt.details.items||[]).map(i=>[i.url.split('/').pop(), Math.round(i.total), Math.round(i.scripting), Math.round(i.scriptParseCompile)])));
+  const nr = a['network-requests'];
+  console.log('requests', JSON.stringify(nr.details.items.map(i=>[i.url.split('/').pop().slice(0,30), Math.round(i.networkRequestTime), Math.round(i.networkEndTime), i.transferSize])));
+  process.exit(0);
+})();
