@@ -1,7 +1,6 @@
 // The first chunk of the web build holds this file, the splash and what they need, no more: the splash
 // is drawn at once and plays while the rest of the app (navigation, theme, screens) arrives.
 import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { APP_LIBRARIES } from './app_libraries';
 import { StyleSheet, View } from 'react-native';
 import { entrySplashRun, SplashView, startSplashRun } from './features/splash/splash_view';
 import type { VelmoraAppProps } from './main';
@@ -19,14 +18,10 @@ export function Boot({ platform }: { platform: DevicePlatform }) {
     startSplashRun(run);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
     const load = async () => {
       try {
-        for (const library of APP_LIBRARIES) {
-          await library();
-          await pause();
-        }
-        const { VelmoraApp } = await import('./main');
+        const { loadApp } = await import('./app_loader');
+        const VelmoraApp = await loadApp();
         // Drawn in slices, so the splash keeps its frames while the app's first screen is built.
         if (live) startTransition(() => setApp(() => VelmoraApp));
       } catch {

@@ -7,12 +7,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreSet, StoreSetProvider } from './core/providers/store_set';
 import { AppTheme } from './core/theme/app_theme';
 import { LoginScreen } from './features/auth/login_screen';
+import { PatientRegisterScreen } from './features/auth/patient_register_screen';
+import { RoleSelectionScreen } from './features/auth/role_selection_screen';
+import { DriverDashboard } from './features/driver/driver_dashboard';
+import { DriverMapScreen } from './features/driver/driver_map_screen';
+import { AmbulanceSeverityScreen } from './features/home/ambulance_severity_screen';
+import { FullScreenPatientMap } from './features/home/full_screen_patient_map';
+import { MainNavigation } from './features/home/main_navigation';
+import { SosDispatchScreen } from './features/home/sos_dispatch_screen';
+import { FullScreenHospitalMap } from './features/hospitals/full_screen_hospital_map';
+import { HospitalsScreen } from './features/hospitals/hospitals_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
+import { EditProfileScreen } from './features/profile/edit_profile_screen';
+import { MedicalRecordsScreen } from './features/profile/medical_records_screen';
+import { NotificationsScreen } from './features/profile/notifications_screen';
+import { PaymentMethodsScreen } from './features/profile/payment_methods_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
 import { PaperIcon } from './ui/icons';
-import { lazyComponent } from './ui/lazy_component';
 import { MessengerProvider } from './ui/messenger';
 
 export const APP_TITLE = 'Velmora';
@@ -21,23 +34,6 @@ const Stack = createStackNavigator<ParamList>();
 
 // Paper draws its icons from our subset too.
 const PAPER_SETTINGS = { icon: PaperIcon };
-
-// The start-up screens come with the app; every other screen's code is fetched when first needed,
-// or earlier by prefetch() below.
-const RoleSelectionScreen = lazyComponent(() => import('./features/auth/role_selection_screen').then((m) => m.RoleSelectionScreen));
-const PatientRegisterScreen = lazyComponent(() => import('./features/auth/patient_register_screen').then((m) => m.PatientRegisterScreen));
-const MainNavigation = lazyComponent(() => import('./features/home/main_navigation').then((m) => m.MainNavigation));
-const DriverDashboard = lazyComponent(() => import('./features/driver/driver_dashboard').then((m) => m.DriverDashboard));
-const DriverMapScreen = lazyComponent(() => import('./features/driver/driver_map_screen').then((m) => m.DriverMapScreen));
-const AmbulanceSeverityScreen = lazyComponent(() => import('./features/home/ambulance_severity_screen').then((m) => m.AmbulanceSeverityScreen));
-const SosDispatchScreen = lazyComponent(() => import('./features/home/sos_dispatch_screen').then((m) => m.SosDispatchScreen));
-const FullScreenPatientMap = lazyComponent(() => import('./features/home/full_screen_patient_map').then((m) => m.FullScreenPatientMap));
-const HospitalsScreen = lazyComponent(() => import('./features/hospitals/hospitals_screen').then((m) => m.HospitalsScreen));
-const FullScreenHospitalMap = lazyComponent(() => import('./features/hospitals/full_screen_hospital_map').then((m) => m.FullScreenHospitalMap));
-const EditProfileScreen = lazyComponent(() => import('./features/profile/edit_profile_screen').then((m) => m.EditProfileScreen));
-const MedicalRecordsScreen = lazyComponent(() => import('./features/profile/medical_records_screen').then((m) => m.MedicalRecordsScreen));
-const NotificationsScreen = lazyComponent(() => import('./features/profile/notifications_screen').then((m) => m.NotificationsScreen));
-const PaymentMethodsScreen = lazyComponent(() => import('./features/profile/payment_methods_screen').then((m) => m.PaymentMethodsScreen));
 
 const SCREENS: Record<RouteName, React.ComponentType> = {
   Splash: SplashScreen,
@@ -60,42 +56,11 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
 };
 
 /**
- * While onboarding plays (the splash is busy bringing in the app itself), the code of what can follow
- * the login screen is fetched, most likely first: the patient's home with its map, registration, the
- * driver's console, then the rest; one at a time, with a pause between, so the page stays responsive.
+ * While onboarding plays, the map's code (Leaflet, fetched with the first map otherwise) is fetched,
+ * so that the home tab's map is drawn at once after sign-in.
  */
-const PREFETCH_GAP_MS = 100;
-const PREFETCH_FROM: ReadonlySet<string> = new Set(['Onboarding', 'Login']);
-const PREFETCH_ORDER: readonly { preload(): Promise<void> }[] = [
-  MainNavigation,
-  RoleSelectionScreen,
-  PatientRegisterScreen,
-  DriverDashboard,
-  HospitalsScreen,
-  AmbulanceSeverityScreen,
-  SosDispatchScreen,
-  FullScreenPatientMap,
-  FullScreenHospitalMap,
-  DriverMapScreen,
-  EditProfileScreen,
-  MedicalRecordsScreen,
-  NotificationsScreen,
-  PaymentMethodsScreen,
-];
-
-let prefetchStarted = false;
-
-async function prefetch(map: object) {
-  if (prefetchStarted) return;
-  prefetchStarted = true;
-  const mapCode = (map as Partial<{ preload(): Promise<void> }>).preload;
-  const steps = [...PREFETCH_ORDER.map((s) => s.preload)];
-  if (mapCode) steps.splice(1, 0, mapCode);
-  for (const step of steps) {
-    await new Promise((resolve) => setTimeout(resolve, PREFETCH_GAP_MS));
-    // A failed fetch is left for the screen to try again when it is opened.
-    await step().catch(() => undefined);
-  }
+function prefetchMap(map: object) {
+  void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
 }
 
 const crossFade = ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } });
@@ -139,7 +104,7 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={(state) => {
-                  if (state && PREFETCH_FROM.has(state.routes[state.index]?.name ?? '')) void prefetch(platform.MapView);
+                  if (state?.routes[state.index]?.name === 'Onboarding') prefetchMap(platform.MapView);
                 }}
               >
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>

@@ -3,13 +3,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
-import { lazyComponent } from '../../ui/lazy_component';
+import { AppointmentsScreen } from '../appointments/appointments_screen';
 import { EmergencyScreen } from '../emergency/emergency_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
-
-// Their code comes after the home tab's, drawn as it arrives.
-const AppointmentsScreen = lazyComponent(() => import('../appointments/appointments_screen').then((m) => m.AppointmentsScreen));
-const ProfileScreen = lazyComponent(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
