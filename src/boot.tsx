@@ -13,9 +13,11 @@ const RETRY_MS = 2000;
 export function Boot({ platform }: { platform: DevicePlatform }) {
   const [run] = useState(entrySplashRun);
   const [App, setApp] = useState<ComponentType<VelmoraAppProps> | null>(null);
+  const [takenOver, setTakenOver] = useState(false);
 
   useEffect(() => {
     startSplashRun(run);
+    run.onTakenOver = () => setTakenOver(true);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = async () => {
@@ -31,6 +33,7 @@ export function Boot({ platform }: { platform: DevicePlatform }) {
     const cancelWait = afterFirstPaint(() => void load());
     return () => {
       live = false;
+      run.onTakenOver = undefined;
       cancelWait();
       clearTimeout(timer);
     };
@@ -39,9 +42,11 @@ export function Boot({ platform }: { platform: DevicePlatform }) {
   return (
     <View style={styles.root}>
       {/* Until the app draws its own splash screen over it, with the same run. */}
-      <View style={StyleSheet.absoluteFill}>
-        <SplashView run={run} />
-      </View>
+      {!takenOver && (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView run={run} />
+        </View>
+      )}
       {App && (
         <View style={StyleSheet.absoluteFill}>
           <App platform={platform} />

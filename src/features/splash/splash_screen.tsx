@@ -15,6 +15,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     startSplashRun(run);
+    run.onTakenOver?.();
     const shownMs = Date.now() - (run.startedAt ?? Date.now());
     // Not cancelled on close: the mounted check makes a late firing harmless.
     setTimeout(() => {

@@ -29,6 +29,8 @@ export interface SplashRun {
   startedAt?: number;
   /** The measured height of the title block, which the slide is relative to. */
   textHeight: number;
+  /** Told when the splash screen has taken the entry's run over (its copy is on screen). */
+  onTakenOver?: () => void;
 }
 
 export function createSplashRun(): SplashRun {
