@@ -1,5 +1,6 @@
 // The second chunk of the web build: the app itself, everything but the splash and the map.
-// Its modules are started a few at a time, each group on its own turn of the event loop, so that the
+// What the first screens need is started a few modules at a time (the other screens start when first
+// opened, see main.tsx), each group on its own turn of the event loop, so that the
 // splash keeps its frames and the page never stays blocked for long while the app comes up.
 import type { VelmoraApp } from './main';
 
@@ -11,10 +12,6 @@ const GROUPS: readonly (() => unknown)[] = [
   () => require('./core/providers/store_set'),
   () => require('./features/onboarding/onboarding_screen'),
   () => require('./features/auth/login_screen'),
-  () => require('./features/home/main_navigation'),
-  () => require('./features/hospitals/hospitals_screen'),
-  () => require('./features/driver/driver_dashboard'),
-  () => require('./features/profile/edit_profile_screen'),
 ];
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,26 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreSet, StoreSetProvider } from './core/providers/store_set';
 import { AppTheme } from './core/theme/app_theme';
 import { LoginScreen } from './features/auth/login_screen';
-import { PatientRegisterScreen } from './features/auth/patient_register_screen';
-import { RoleSelectionScreen } from './features/auth/role_selection_screen';
-import { DriverDashboard } from './features/driver/driver_dashboard';
-import { DriverMapScreen } from './features/driver/driver_map_screen';
-import { AmbulanceSeverityScreen } from './features/home/ambulance_severity_screen';
-import { FullScreenPatientMap } from './features/home/full_screen_patient_map';
-import { MainNavigation } from './features/home/main_navigation';
-import { SosDispatchScreen } from './features/home/sos_dispatch_screen';
-import { FullScreenHospitalMap } from './features/hospitals/full_screen_hospital_map';
-import { HospitalsScreen } from './features/hospitals/hospitals_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
-import { EditProfileScreen } from './features/profile/edit_profile_screen';
-import { MedicalRecordsScreen } from './features/profile/medical_records_screen';
-import { NotificationsScreen } from './features/profile/notifications_screen';
-import { PaymentMethodsScreen } from './features/profile/payment_methods_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
 import { PaperIcon } from './ui/icons';
 import { MessengerProvider } from './ui/messenger';
+import { onFirstUse } from './ui/on_first_use';
 
 export const APP_TITLE = 'Velmora';
 
@@ -34,6 +21,23 @@ const Stack = createStackNavigator<ParamList>();
 
 // Paper draws its icons from our subset too.
 const PAPER_SETTINGS = { icon: PaperIcon };
+
+// The start-up screens are started with the app; every other screen when it is first opened (its code
+// comes with the app all the same), so that starting the app does only the work its first screens need.
+const RoleSelectionScreen = onFirstUse(() => (require('./features/auth/role_selection_screen') as typeof import('./features/auth/role_selection_screen')).RoleSelectionScreen);
+const PatientRegisterScreen = onFirstUse(() => (require('./features/auth/patient_register_screen') as typeof import('./features/auth/patient_register_screen')).PatientRegisterScreen);
+const MainNavigation = onFirstUse(() => (require('./features/home/main_navigation') as typeof import('./features/home/main_navigation')).MainNavigation);
+const DriverDashboard = onFirstUse(() => (require('./features/driver/driver_dashboard') as typeof import('./features/driver/driver_dashboard')).DriverDashboard);
+const DriverMapScreen = onFirstUse(() => (require('./features/driver/driver_map_screen') as typeof import('./features/driver/driver_map_screen')).DriverMapScreen);
+const AmbulanceSeverityScreen = onFirstUse(() => (require('./features/home/ambulance_severity_screen') as typeof import('./features/home/ambulance_severity_screen')).AmbulanceSeverityScreen);
+const SosDispatchScreen = onFirstUse(() => (require('./features/home/sos_dispatch_screen') as typeof import('./features/home/sos_dispatch_screen')).SosDispatchScreen);
+const FullScreenPatientMap = onFirstUse(() => (require('./features/home/full_screen_patient_map') as typeof import('./features/home/full_screen_patient_map')).FullScreenPatientMap);
+const HospitalsScreen = onFirstUse(() => (require('./features/hospitals/hospitals_screen') as typeof import('./features/hospitals/hospitals_screen')).HospitalsScreen);
+const FullScreenHospitalMap = onFirstUse(() => (require('./features/hospitals/full_screen_hospital_map') as typeof import('./features/hospitals/full_screen_hospital_map')).FullScreenHospitalMap);
+const EditProfileScreen = onFirstUse(() => (require('./features/profile/edit_profile_screen') as typeof import('./features/profile/edit_profile_screen')).EditProfileScreen);
+const MedicalRecordsScreen = onFirstUse(() => (require('./features/profile/medical_records_screen') as typeof import('./features/profile/medical_records_screen')).MedicalRecordsScreen);
+const NotificationsScreen = onFirstUse(() => (require('./features/profile/notifications_screen') as typeof import('./features/profile/notifications_screen')).NotificationsScreen);
+const PaymentMethodsScreen = onFirstUse(() => (require('./features/profile/payment_methods_screen') as typeof import('./features/profile/payment_methods_screen')).PaymentMethodsScreen);
 
 const SCREENS: Record<RouteName, React.ComponentType> = {
   Splash: SplashScreen,
@@ -56,11 +60,20 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
 };
 
 /**
- * While onboarding plays, the map's code (Leaflet, fetched with the first map otherwise) is fetched,
- * so that the home tab's map is drawn at once after sign-in.
+ * While the user signs in, what comes next is made ready: the home tab is started and the map's code
+ * (Leaflet, a chunk of its own on the web) is fetched, so both are drawn at once after sign-in.
  */
-function prefetchMap(map: object) {
-  void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
+const PREPARE_AFTER_MS = 1000;
+let homePrepared = false;
+
+function prepareHome(map: object) {
+  if (homePrepared) return;
+  homePrepared = true;
+  // After the login screen's own entrance.
+  setTimeout(() => {
+    MainNavigation.warm();
+    void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
+  }, PREPARE_AFTER_MS);
 }
 
 const crossFade = ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } });
@@ -104,7 +117,7 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={(state) => {
-                  if (state?.routes[state.index]?.name === 'Onboarding') prefetchMap(platform.MapView);
+                  if (state?.routes[state.index]?.name === 'Login') prepareHome(platform.MapView);
                 }}
               >
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
