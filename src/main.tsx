@@ -61,18 +61,36 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
 
 /**
  * While the user signs in, what comes next is made ready: the home tab is started and the map's code
- * (Leaflet, a chunk of its own on the web) is fetched, so both are drawn at once after sign-in.
+ * (Leaflet, a chunk of its own on the web) is fetched, then the other screens are started one by one,
+ * so that none of them makes the user wait when first opened.
  */
-const PREPARE_AFTER_MS = 1000;
-let homePrepared = false;
+const PREPARE_AFTER_MS = 600;
+const PREPARE_GAP_MS = 50;
+const PREPARE_ORDER: readonly { warm(): void }[] = [
+  RoleSelectionScreen,
+  PatientRegisterScreen,
+  DriverDashboard,
+  HospitalsScreen,
+  AmbulanceSeverityScreen,
+  SosDispatchScreen,
+  FullScreenPatientMap,
+  FullScreenHospitalMap,
+  DriverMapScreen,
+  EditProfileScreen,
+  MedicalRecordsScreen,
+  NotificationsScreen,
+  PaymentMethodsScreen,
+];
+let prepared = false;
 
-function prepareHome(map: object) {
-  if (homePrepared) return;
-  homePrepared = true;
-  // After the login screen's own entrance.
+function prepareWhatFollows(map: object) {
+  if (prepared) return;
+  prepared = true;
+  // After the login screen's own entrance; each step on its own turn, so typing stays smooth.
   setTimeout(() => {
     MainNavigation.warm();
     void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
+    PREPARE_ORDER.forEach((screen, i) => setTimeout(() => screen.warm(), (i + 1) * PREPARE_GAP_MS));
   }, PREPARE_AFTER_MS);
 }
 
@@ -117,7 +135,7 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={(state) => {
-                  if (state?.routes[state.index]?.name === 'Login') prepareHome(platform.MapView);
+                  if (state?.routes[state.index]?.name === 'Login') prepareWhatFollows(platform.MapView);
                 }}
               >
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
