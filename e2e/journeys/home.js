@@ -151,8 +151,8 @@ exports['without location permission the home screen asks for it and keeps locat
   await seeText(page, 'Getting your location...');
   await seeText(page, 'Calculating...');
 
-  // A plain click is not a hold.
-  await page.getByRole('button', { name: HOLD_AREA }).click();
+  // A plain click is not a hold. The card pulses, so it never holds still for Playwright's stability check.
+  await page.getByRole('button', { name: HOLD_AREA }).click({ force: true });
   await advance(page, 3500);
   expect((await page.getByText('Enter C-PIN').count()) === 0, 'a click on the SOS card opened the C-PIN dialog');
 

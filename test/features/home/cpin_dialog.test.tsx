@@ -81,6 +81,14 @@ test('focus: box 1 after 300 ms, forward on a digit, back on a deletion, box 1 a
   expect(focusedBoxes()).toEqual(['Digit 1 of 4']);
 });
 
+test('digits typed before the opening focus keep the caret where typing left it', async () => {
+  open();
+  focus.mockClear();
+  type('7');
+  await advance(300);
+  expect(focusedBoxes()).toEqual(['Digit 2 of 4']);
+});
+
 test('a correct code closes the dialog and hands the user over; one check at a time', async () => {
   const verify = jest.spyOn(CPinService.instance, 'verifyPin');
   const { onVerified, user } = open();
