@@ -1,6 +1,5 @@
 import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -210,17 +209,4 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
       <StatusBar style="dark" />
     </AppProviders>
   );
-}
-
-/** Portrait up and down only; fire-and-forget, the app starts whatever the platform answers. */
-export function lockPortrait(): void {
-  try {
-    ScreenOrientation.lockPlatformAsync({
-      // Android's "sensor portrait": portrait, either way up.
-      screenOrientationConstantAndroid: 7,
-      screenOrientationArrayIOS: [ScreenOrientation.Orientation.PORTRAIT_UP, ScreenOrientation.Orientation.PORTRAIT_DOWN],
-    }).catch(() => undefined);
-  } catch {
-    // Not supported here (e.g. a desktop browser).
-  }
 }
