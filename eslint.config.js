@@ -36,4 +36,14 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
+  {
+    // The blank comparison app of the benchmark is an app entry of its own (ES modules).
+    files: ['bench/blank/**/*.js'],
+    languageOptions: { sourceType: 'module', globals: { ...globals.browser } },
+  },
+  {
+    // Screens and libraries started on first use: an inline require runs the module only when asked.
+    files: ['src/main.tsx', 'src/app_loader.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

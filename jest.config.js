@@ -4,6 +4,10 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-maps|leaflet)',
   ],
+  // As in the bundle (metro.config.js): Paper's own icons come from our subset.
+  moduleNameMapper: {
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/ui/paper_community_icons.ts',
+  },
 };
 
 // The screens and device services with native variants (maps, haptics, the system back, the URL

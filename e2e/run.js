@@ -15,6 +15,8 @@ async function main() {
   const filter = process.argv[2];
   if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
     console.log('Exporting the web build...');
+    // The generated files (icon subsets, Leaflet's stylesheet) follow the source.
+    execSync('node scripts/generate.js --quiet', { cwd: ROOT, stdio: 'inherit' });
     execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],

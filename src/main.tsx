@@ -1,6 +1,5 @@
 import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -8,30 +7,77 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreSet, StoreSetProvider } from './core/providers/store_set';
 import { AppTheme } from './core/theme/app_theme';
 import { LoginScreen } from './features/auth/login_screen';
-import { PatientRegisterScreen } from './features/auth/patient_register_screen';
-import { RoleSelectionScreen } from './features/auth/role_selection_screen';
-import { DriverDashboard } from './features/driver/driver_dashboard';
-import { DriverMapScreen } from './features/driver/driver_map_screen';
-import { AmbulanceSeverityScreen } from './features/home/ambulance_severity_screen';
-import { FullScreenPatientMap } from './features/home/full_screen_patient_map';
-import { MainNavigation } from './features/shell/main_navigation';
-import { SosDispatchScreen } from './features/home/sos_dispatch_screen';
-import { FullScreenHospitalMap } from './features/hospitals/full_screen_hospital_map';
-import { HospitalsScreen } from './features/hospitals/hospitals_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
-import { EditProfileScreen } from './features/profile/edit_profile_screen';
-import { MedicalRecordsScreen } from './features/profile/medical_records_screen';
-import { NotificationsScreen } from './features/profile/notifications_screen';
-import { PaymentMethodsScreen } from './features/profile/payment_methods_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
 import { useBrowserBack } from './platform/system_back';
+import { PaperIcon } from './ui/icons';
 import { MessengerProvider } from './ui/messenger';
+import { onFirstUse } from './ui/on_first_use';
 
 export const APP_TITLE = 'Velmora';
 
 const Stack = createStackNavigator<ParamList>();
+
+// Paper draws its icons from our subset too.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+// The start-up screens are started with the app; every other screen when it is first opened (its code
+// comes with the app all the same), so that starting the app does only the work its first screens need.
+const RoleSelectionScreen = onFirstUse(
+  () => (require('./features/auth/role_selection_screen') as typeof import('./features/auth/role_selection_screen')).RoleSelectionScreen,
+);
+const PatientRegisterScreen = onFirstUse(
+  () =>
+    (require('./features/auth/patient_register_screen') as typeof import('./features/auth/patient_register_screen')).PatientRegisterScreen,
+);
+const MainNavigation = onFirstUse(
+  () => (require('./features/shell/main_navigation') as typeof import('./features/shell/main_navigation')).MainNavigation,
+);
+const DriverDashboard = onFirstUse(
+  () => (require('./features/driver/driver_dashboard') as typeof import('./features/driver/driver_dashboard')).DriverDashboard,
+);
+const DriverMapScreen = onFirstUse(
+  () => (require('./features/driver/driver_map_screen') as typeof import('./features/driver/driver_map_screen')).DriverMapScreen,
+);
+const AmbulanceSeverityScreen = onFirstUse(
+  () =>
+    (require('./features/home/ambulance_severity_screen') as typeof import('./features/home/ambulance_severity_screen'))
+      .AmbulanceSeverityScreen,
+);
+const SosDispatchScreen = onFirstUse(
+  () => (require('./features/home/sos_dispatch_screen') as typeof import('./features/home/sos_dispatch_screen')).SosDispatchScreen,
+);
+const FullScreenPatientMap = onFirstUse(
+  () =>
+    (require('./features/home/full_screen_patient_map') as typeof import('./features/home/full_screen_patient_map')).FullScreenPatientMap,
+);
+const HospitalsScreen = onFirstUse(
+  () => (require('./features/hospitals/hospitals_screen') as typeof import('./features/hospitals/hospitals_screen')).HospitalsScreen,
+);
+const FullScreenHospitalMap = onFirstUse(
+  () =>
+    (require('./features/hospitals/full_screen_hospital_map') as typeof import('./features/hospitals/full_screen_hospital_map'))
+      .FullScreenHospitalMap,
+);
+const EditProfileScreen = onFirstUse(
+  () => (require('./features/profile/edit_profile_screen') as typeof import('./features/profile/edit_profile_screen')).EditProfileScreen,
+);
+const MedicalRecordsScreen = onFirstUse(
+  () =>
+    (require('./features/profile/medical_records_screen') as typeof import('./features/profile/medical_records_screen'))
+      .MedicalRecordsScreen,
+);
+const NotificationsScreen = onFirstUse(
+  () =>
+    (require('./features/profile/notifications_screen') as typeof import('./features/profile/notifications_screen')).NotificationsScreen,
+);
+const PaymentMethodsScreen = onFirstUse(
+  () =>
+    (require('./features/profile/payment_methods_screen') as typeof import('./features/profile/payment_methods_screen'))
+      .PaymentMethodsScreen,
+);
 
 const SCREENS: Record<RouteName, React.ComponentType> = {
   Splash: SplashScreen,
@@ -52,6 +98,41 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
   Notifications: NotificationsScreen,
   PaymentMethods: PaymentMethodsScreen,
 };
+
+/**
+ * While the user signs in, what comes next is made ready: the home tab is started and the map's code
+ * (Leaflet, a chunk of its own on the web) is fetched, then the other screens are started one by one,
+ * so that none of them makes the user wait when first opened.
+ */
+const PREPARE_AFTER_MS = 600;
+const PREPARE_GAP_MS = 50;
+const PREPARE_ORDER: readonly { warm(): void }[] = [
+  RoleSelectionScreen,
+  PatientRegisterScreen,
+  DriverDashboard,
+  HospitalsScreen,
+  AmbulanceSeverityScreen,
+  SosDispatchScreen,
+  FullScreenPatientMap,
+  FullScreenHospitalMap,
+  DriverMapScreen,
+  EditProfileScreen,
+  MedicalRecordsScreen,
+  NotificationsScreen,
+  PaymentMethodsScreen,
+];
+let prepared = false;
+
+function prepareWhatFollows(map: object) {
+  if (prepared) return;
+  prepared = true;
+  // After the login screen's own entrance; each step on its own turn, so typing stays smooth.
+  setTimeout(() => {
+    MainNavigation.warm();
+    void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
+    PREPARE_ORDER.forEach((screen, i) => setTimeout(() => screen.warm(), (i + 1) * PREPARE_GAP_MS));
+  }, PREPARE_AFTER_MS);
+}
 
 const crossFade = ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } });
 
@@ -90,7 +171,7 @@ export function AppProviders({ platform, storeSet, children }: { platform: Devic
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
         <StoreSetProvider storeSet={storeSet}>
-          <PaperProvider theme={AppTheme.lightTheme}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
             <MessengerProvider>{children}</MessengerProvider>
           </PaperProvider>
         </StoreSetProvider>
@@ -104,7 +185,15 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
   const browserBack = useBrowserBack();
   return (
     <AppProviders platform={platform} storeSet={storeSet}>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }} {...browserBack}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        {...browserBack}
+        onStateChange={(state) => {
+          browserBack.onStateChange?.(state);
+          if (state?.routes[state.index]?.name === 'Login') prepareWhatFollows(platform.MapView);
+        }}
+      >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
           {(Object.keys(SCREENS) as RouteName[]).map((name) => (
             <Stack.Screen
@@ -120,17 +209,4 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
       <StatusBar style="dark" />
     </AppProviders>
   );
-}
-
-/** Portrait up and down only; fire-and-forget, the app starts whatever the platform answers. */
-export function lockPortrait(): void {
-  try {
-    ScreenOrientation.lockPlatformAsync({
-      // Android's "sensor portrait": portrait, either way up.
-      screenOrientationConstantAndroid: 7,
-      screenOrientationArrayIOS: [ScreenOrientation.Orientation.PORTRAIT_UP, ScreenOrientation.Orientation.PORTRAIT_DOWN],
-    }).catch(() => undefined);
-  } catch {
-    // Not supported here (e.g. a desktop browser).
-  }
 }

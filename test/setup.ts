@@ -2,6 +2,7 @@ import { CPinService } from '../src/core/services/cpin_service';
 import { OtpService } from '../src/core/services/otp_service';
 import { resetSettings } from '../src/platform/settings';
 import { captureTraces } from '../src/platform/trace';
+import { preloadAllLazyComponents } from '../src/ui/lazy_component';
 
 // Any console error or warning fails the test that wrote it (React's act() and
 // unmounted-update warnings included).
@@ -15,6 +16,10 @@ const record = (args: unknown[]) => {
 const original = { error: console.error, warn: console.warn };
 
 let restoreTraces: () => void = () => undefined;
+
+// Screens whose code the app fetches on first use are fetched up front here, as a prefetch on a good
+// connection would have done: tests draw them at once.
+beforeAll(() => preloadAllLazyComponents());
 
 beforeEach(() => {
   failures.length = 0;

@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
@@ -23,6 +24,6 @@ export function useSystemBack(onBack: () => void): void {
 export function useBackLayer(_open: boolean, _onBack: () => void): void {}
 
 /** What the navigation container needs for the system back: on phones the navigator's own handling. */
-export function useBrowserBack(): object {
+export function useBrowserBack(): { onStateChange?: (state: NavigationState | undefined) => void } {
   return {};
 }

@@ -1,5 +1,5 @@
 // One appointment as listed: doctor, status chip, date, time, kind and fee, and its actions.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dateDMonY, rupees, time12h } from '../../core/format';

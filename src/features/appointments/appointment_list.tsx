@@ -1,5 +1,5 @@
 // One tab's page: a spinner while loading, an empty state, or the appointment cards.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppointmentModel } from '../../core/models/appointment_model';

@@ -1,6 +1,6 @@
 // What signing in and registering share around a one-time code: live state, the resend countdown,
 // the messages for a refused code and the development hint.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { OtpResult } from '../../core/services/otp_service';

@@ -1,6 +1,6 @@
 // The parts drawn over the live map: the loading veil, the top bar, the camera buttons, the
 // coordinates card and the dialog for a permission denied for good.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';

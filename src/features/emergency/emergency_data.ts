@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '../../ui/icons';
 import type React from 'react';
 import { Colors } from '../../core/theme/app_theme';
 import { MAP_SEARCH_BASE } from '../../platform/url_launcher';

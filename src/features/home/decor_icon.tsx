@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 // Shown by the home screen after the severity screen has dispatched and closed itself.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';

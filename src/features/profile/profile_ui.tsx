@@ -1,6 +1,6 @@
 // Small parts shared by the profile and account screens.
 import { MIN_TOUCH } from '../../ui/controls';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';

@@ -1,90 +1,26 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
-import { useAnimatedValue } from '../../ui/use_animated_value';
 import { useTimers } from '../../ui/use_timers';
-import { withAlpha } from '../../ui/with_alpha';
+import { createSplashRun, SplashView, startSplashRun, takeEntrySplashRun } from './splash_view';
 
-const RUN_MS = 1800;
+export { easeIn, easeOut, elasticOut } from './splash_view';
+
 /** How long the splash shows before onboarding takes over. */
 export const SPLASH_MS = 3000;
-const USE_NATIVE = Platform.OS !== 'web';
-
-// Material's standard curves.
-export const easeIn = Easing.bezier(0.42, 0, 1, 1);
-export const easeOut = Easing.bezier(0, 0, 0.58, 1);
-/** Elastic ease-out with a period of 0.4: overshoots, then settles on 1. */
-export function elasticOut(t: number): number {
-  const period = 0.4;
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
 
 export function SplashScreen() {
   const nav = useNav();
   const timers = useTimers();
-  // One driver run of 1800 ms, split into the three intervals: fade and scale over 0-60 %, slide over 40-100 %.
-  const fade = useAnimatedValue(0);
-  const scale = useAnimatedValue(0.6);
-  const slide = useAnimatedValue(0);
-  const [textHeight, setTextHeight] = useState(0);
+  // The entry may have drawn the splash already, while this code was on its way: carry its run on.
+  const [run] = useState(() => takeEntrySplashRun() ?? createSplashRun());
 
   useEffect(() => {
-    const controller = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: RUN_MS * 0.6, easing: easeIn, useNativeDriver: USE_NATIVE }),
-      Animated.timing(scale, { toValue: 1, duration: RUN_MS * 0.6, easing: elasticOut, useNativeDriver: USE_NATIVE }),
-      Animated.timing(slide, {
-        toValue: 1,
-        delay: RUN_MS * 0.4,
-        duration: RUN_MS * 0.6,
-        easing: easeOut,
-        useNativeDriver: USE_NATIVE,
-      }),
-    ]);
-    controller.start();
-    timers.after(SPLASH_MS, () => nav.replace('Onboarding', undefined, 600));
-    return () => controller.stop();
-  }, [nav, timers, fade, scale, slide]);
+    startSplashRun(run);
+    run.onTakenOver?.();
+    const shownMs = Date.now() - (run.startedAt ?? Date.now());
+    timers.after(Math.max(0, SPLASH_MS - shownMs), () => nav.replace('Onboarding', undefined, 600));
+    return () => run.controller.stop();
+  }, [nav, timers, run]);
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [textHeight * 0.3, 0] });
-
-  return (
-    <LinearGradient
-      colors={[Colors.primaryDark, Colors.primary, Colors.primaryLight]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.root}
-    >
-      <Animated.View style={[styles.logo, { opacity: fade, transform: [{ scale }] }]} testID="splash-logo">
-        <MaterialIcons name="medical-services" size={56} color={Colors.primary} aria-hidden />
-      </Animated.View>
-      <Animated.View
-        style={{ opacity: fade, transform: [{ translateY }], alignItems: 'center' }}
-        onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
-        testID="splash-text"
-      >
-        <Animated.Text role="heading" style={styles.title}>
-          Velmora
-        </Animated.Text>
-        <Animated.Text style={styles.tagline}>Fast. Reliable. Life-saving.</Animated.Text>
-      </Animated.View>
-      <Animated.View style={{ opacity: fade }}>
-        <View style={styles.spinner}>
-          <ActivityIndicator color={withAlpha(Colors.white, 0.7)} accessibilityLabel="Loading" />
-        </View>
-      </Animated.View>
-    </LinearGradient>
-  );
+  return <SplashView run={run} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 100, height: 100, borderRadius: 28, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 24, fontSize: 36, fontWeight: '700', color: Colors.white },
-  tagline: { marginTop: 8, fontSize: 16, color: withAlpha(Colors.white, 0.85) },
-  spinner: { marginTop: 48 },
-});

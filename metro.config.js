@@ -1,0 +1,18 @@
+// Paper loads the whole community icon family for the icons it draws itself (under either package name;
+// Expo aliases the second to the first); it gets our subset instead.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const PAPER_ICONS = path.join(__dirname, 'src', 'ui', 'paper_community_icons.ts');
+const COMMUNITY_FAMILY = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (COMMUNITY_FAMILY.test(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_ICONS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
