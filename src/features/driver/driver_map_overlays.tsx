@@ -112,11 +112,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: withAlpha(Colors.shadow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed, latLngSnippet } from '../../core/format';
+import { Colors } from '../../core/theme/app_theme';
 import {
   DEFAULT_POINT,
   POSITION_TIME_LIMIT_MS,
@@ -16,7 +17,7 @@ import { MapView, useLocationService } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { DecorIcon } from './decor_icon';
-import { accuracyCircle, BRAND_BLUE, patientMarker, SOS_RED } from './patient_map_items';
+import { accuracyCircle, patientMarker } from './patient_map_items';
 
 /** Data handed over by the home screen's expand button: its position and SOS state at the tap. */
 export interface FullScreenPatientMapData {
@@ -46,11 +47,6 @@ export function FullScreenPatientMap() {
   const map = useMapController();
   const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
 
-  const show = (p: Position) => {
-    positionRef.current = latLng(p);
-    setCurrentPosition(positionRef.current);
-  };
-
   const onMapCreated = (created: MapController) => {
     map.onMapCreated(created);
     if (map.current() === created) created.animateCamera(positionRef.current, ZOOM).catch(() => undefined);
@@ -64,6 +60,10 @@ export function FullScreenPatientMap() {
   };
 
   useEffect(() => {
+    const show = (p: Position) => {
+      positionRef.current = latLng(p);
+      setCurrentPosition(positionRef.current);
+    };
     const startTracking = async () => {
       try {
         if ((await requestLocationAccess(location)) !== 'granted') return;
@@ -103,16 +103,15 @@ export function FullScreenPatientMap() {
       positionSubscription.current?.cancel();
       positionSubscription.current = undefined;
     };
-    // Once for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once for the life of the screen: the location service, isMounted and the map handle do not change.
+  }, [location, isMounted, map]);
 
   const markers = useMemo(
     () => [patientMarker(currentPosition, sosLook, latLngSnippet(currentPosition.latitude, currentPosition.longitude, 5))],
     [currentPosition, sosLook],
   );
   const circles = useMemo(() => [accuracyCircle(currentPosition, sosLook)], [currentPosition, sosLook]);
-  const accent = sosLook ? SOS_RED : BRAND_BLUE;
+  const accent = sosLook ? Colors.emergency : Colors.brandBlue;
 
   return (
     <View style={styles.screen}>
@@ -127,10 +126,10 @@ export function FullScreenPatientMap() {
 
       <View style={[styles.topRow, { top: insets.top + 16, left: insets.left + 16, right: insets.right + 16 }]}>
         <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Close map" style={styles.close}>
-          <DecorIcon name="close" size={24} color="#1A1A2E" />
+          <DecorIcon name="close" size={24} color={Colors.textDark} />
         </Pressable>
         <View style={[styles.titleChip, sosLook && styles.titleChipSos]}>
-          <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? '#FFFFFF' : BRAND_BLUE} />
+          <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? Colors.white : Colors.brandBlue} />
           <Text role="heading" style={[styles.titleText, sosLook && styles.titleTextSos]} numberOfLines={1}>
             {sosLook ? 'SOS ACTIVE — Live Location' : 'Your Live Location'}
           </Text>
@@ -143,7 +142,7 @@ export function FullScreenPatientMap() {
         accessibilityLabel="Recenter on my location"
         style={[styles.recenter, { right: insets.right + 16, bottom: insets.bottom + 100 }]}
       >
-        <DecorIcon name="my-location" size={22} color={BRAND_BLUE} />
+        <DecorIcon name="my-location" size={22} color={Colors.brandBlue} />
       </Pressable>
 
       <View style={[styles.panel, { left: insets.left + 20, bottom: insets.bottom + 20 }]} testID="patient-map-panel">
@@ -159,13 +158,13 @@ export function FullScreenPatientMap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#E8EEF2' },
+  screen: { flex: 1, backgroundColor: Colors.mapGround },
   topRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 10 },
   close: {
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
@@ -178,25 +177,25 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
   },
-  titleChipSos: { backgroundColor: SOS_RED },
-  titleText: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1A1A2E' },
-  titleTextSos: { color: '#FFFFFF' },
+  titleChipSos: { backgroundColor: Colors.emergency },
+  titleText: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.textDark },
+  titleTextSos: { color: Colors.white },
   recenter: {
     position: 'absolute',
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
   panel: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -204,5 +203,5 @@ const styles = StyleSheet.create({
   },
   panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   panelLabel: { fontSize: 13, fontWeight: '700' },
-  panelValue: { fontSize: 12, color: '#374151', fontFamily: MONO },
+  panelValue: { fontSize: 12, color: Colors.textBody, fontFamily: MONO },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../core/theme/app_theme';
 import { MapView } from '../../platform/platform_context';
 import type { CameraPosition, MapCircle, MapController, MapMarker } from '../../platform/map_types';
+import { withAlpha } from '../../ui/with_alpha';
 import { DecorIcon } from './decor_icon';
 
 export interface HomeMapSectionProps {
@@ -24,12 +26,14 @@ interface Pill {
 }
 
 function pillFor({ sosActive, locationReady, highAccuracy }: HomeMapSectionProps): Pill {
-  if (sosActive) return { text: 'SHARING LIVE', colour: '#D32F2F', background: '#FFEBEE' };
-  if (!locationReady) return { text: 'LOCATING...', colour: '#FFA726', background: '#FFF3E0' };
-  if (highAccuracy) return { text: 'HIGH ACCURACY', colour: '#43A047', background: '#E8F5E9' };
-  return { text: 'LOW ACCURACY', colour: '#FFA726', background: '#FFF3E0' };
+  if (sosActive) return { text: 'SHARING LIVE', colour: Colors.emergency, background: Colors.errorTint };
+  if (!locationReady) return { text: 'LOCATING...', colour: Colors.warning, background: Colors.warningTint };
+  if (highAccuracy) return { text: 'HIGH ACCURACY', colour: Colors.success, background: Colors.successTint };
+  return { text: 'LOW ACCURACY', colour: Colors.warning, background: Colors.warningTint };
 }
 
+// The response-time tile's pale blue (the same value as the dispatch screen's ambulance panel).
+const AMBULANCE_TILE = '#E3F2FD';
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** Title row, address line and the 240-high map box with its overlays. */
@@ -37,13 +41,13 @@ export function HomeMapSection(props: HomeMapSectionProps) {
   const { sosActive, locationReady, addressText } = props;
   const pill = pillFor(props);
   const card = sosActive
-    ? { label: 'Ambulance Dispatched', value: 'En route to your location', colour: '#D32F2F' }
-    : { label: 'Estimated Response Time', value: locationReady ? '4 mins away' : 'Calculating...', colour: '#1A1A2E' };
+    ? { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
+    : { label: 'Estimated Response Time', value: locationReady ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
 
   return (
     <View style={styles.section}>
       <View style={styles.titleRow}>
-        <DecorIcon name={sosActive ? 'emergency' : 'my-location'} size={20} color={sosActive ? '#D32F2F' : '#1A1A2E'} />
+        <DecorIcon name={sosActive ? 'emergency' : 'my-location'} size={20} color={sosActive ? Colors.emergency : Colors.textDark} />
         <Text role="heading" style={[styles.title, sosActive && styles.titleSos]}>
           {sosActive ? 'SOS — Live Location' : 'Current Location'}
         </Text>
@@ -73,13 +77,13 @@ export function HomeMapSection(props: HomeMapSectionProps) {
         />
         {!locationReady ? (
           <View style={styles.veil}>
-            <ActivityIndicator color="#1565C0" accessibilityLabel="Getting your location" />
+            <ActivityIndicator color={Colors.brandBlue} accessibilityLabel="Getting your location" />
             <Text style={styles.veilText}>Getting your location...</Text>
           </View>
         ) : null}
         {sosActive ? (
           <View style={styles.banner}>
-            <DecorIcon name="emergency" size={14} color="#FFFFFF" />
+            <DecorIcon name="emergency" size={14} color={Colors.white} />
             <Text style={styles.bannerText}>SOS ACTIVE — Sharing live location</Text>
           </View>
         ) : null}
@@ -88,8 +92,12 @@ export function HomeMapSection(props: HomeMapSectionProps) {
             <Text style={styles.cardLabel}>{card.label}</Text>
             <Text style={[styles.cardValue, { color: card.colour }]}>{card.value}</Text>
           </View>
-          <View style={[styles.cardTile, { backgroundColor: sosActive ? '#FFEBEE' : '#E3F2FD' }]}>
-            <DecorIcon name={sosActive ? 'emergency' : 'directions-car'} size={22} color={sosActive ? '#D32F2F' : '#1565C0'} />
+          <View style={[styles.cardTile, { backgroundColor: sosActive ? Colors.errorTint : AMBULANCE_TILE }]}>
+            <DecorIcon
+              name={sosActive ? 'emergency' : 'directions-car'}
+              size={22}
+              color={sosActive ? Colors.emergency : Colors.brandBlue}
+            />
           </View>
         </View>
         <View style={styles.mapButtons}>
@@ -99,10 +107,10 @@ export function HomeMapSection(props: HomeMapSectionProps) {
             accessibilityLabel="Recenter on my location"
             style={styles.mapButton}
           >
-            <DecorIcon name="my-location" size={20} color="#1565C0" />
+            <DecorIcon name="my-location" size={20} color={Colors.brandBlue} />
           </Pressable>
           <Pressable onPress={props.onExpand} accessibilityRole="button" accessibilityLabel="Open full-screen map" style={styles.mapButton}>
-            <DecorIcon name="fullscreen" size={22} color="#1565C0" />
+            <DecorIcon name="fullscreen" size={22} color={Colors.brandBlue} />
           </Pressable>
         </View>
       </View>
@@ -113,25 +121,21 @@ export function HomeMapSection(props: HomeMapSectionProps) {
 const styles = StyleSheet.create({
   section: { marginTop: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: '#1A1A2E' },
-  titleSos: { color: '#D32F2F' },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: Colors.textDark },
+  titleSos: { color: Colors.emergency },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   dot: { width: 7, height: 7, borderRadius: 4 },
   pillText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  address: { marginTop: 6, fontSize: 12, color: '#6B7280', fontFamily: MONO },
-  mapBox: { marginTop: 12, height: 240, borderRadius: 20, overflow: 'hidden', backgroundColor: '#E8EEF2' },
+  address: { marginTop: 6, fontSize: 12, color: Colors.textMuted, fontFamily: MONO },
+  mapBox: { marginTop: 12, height: 240, borderRadius: 20, overflow: 'hidden', backgroundColor: Colors.mapGround },
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withAlpha(Colors.white, 0.85),
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  veilText: { color: '#1565C0', fontSize: 14, fontWeight: '600' },
+  veilText: { color: Colors.brandBlue, fontSize: 14, fontWeight: '600' },
   banner: {
     position: 'absolute',
     top: 12,
@@ -139,12 +143,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#D32F2F',
+    backgroundColor: Colors.emergency,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  bannerText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  bannerText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
   bottomCard: {
     position: 'absolute',
     left: 12,
@@ -152,14 +156,14 @@ const styles = StyleSheet.create({
     bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
     boxShadow: '0px 2px 8px rgba(0,0,0,0.1)',
   },
   bottomText: { flex: 1 },
-  cardLabel: { fontSize: 12, color: '#6B7280' },
+  cardLabel: { fontSize: 12, color: Colors.textMuted },
   cardValue: { fontSize: 16, fontWeight: '700', marginTop: 2 },
   cardTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   mapButtons: { position: 'absolute', top: 12, right: 12, gap: 8 },
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',

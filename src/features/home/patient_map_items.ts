@@ -1,8 +1,7 @@
 // The patient's own marker and accuracy circle, drawn the same on the home map and the full-screen map.
+import { Colors } from '../../core/theme/app_theme';
 import { BOTTOM_CENTRE, type LatLng, type MapCircle, type MapMarker } from '../../platform/map_types';
-
-export const SOS_RED = '#D32F2F';
-export const BRAND_BLUE = '#1565C0';
+import { withAlpha } from '../../ui/with_alpha';
 
 export const PATIENT_MARKER_ID = 'my_location';
 export const ACCURACY_CIRCLE_ID = 'accuracy_circle';
@@ -25,7 +24,7 @@ export function accuracyCircle(center: LatLng, sosActive: boolean): MapCircle {
     center,
     radiusMetres: sosActive ? 500 : 200,
     strokeWidth: 2,
-    strokeColor: sosActive ? SOS_RED : BRAND_BLUE,
-    fillColor: sosActive ? 'rgba(211,47,47,0.12)' : 'rgba(21,101,192,0.12)',
+    strokeColor: sosActive ? Colors.emergency : Colors.brandBlue,
+    fillColor: withAlpha(sosActive ? Colors.emergency : Colors.brandBlue, 0.12),
   };
 }

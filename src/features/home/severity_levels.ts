@@ -1,3 +1,4 @@
+import { Colors } from '../../core/theme/app_theme';
 import type { MaterialName } from './decor_icon';
 
 // The four severity levels of the ambulance request, most urgent first.
@@ -21,7 +22,7 @@ export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
         name: 'Critical',
         description: 'Life-threatening emergency',
         examples: 'Heart attack, severe bleeding, unconscious',
-        color: '#B71C1C',
+        color: Colors.emergencyDark,
         icon: 'emergency',
         priority: 1,
       },
@@ -30,7 +31,7 @@ export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
         name: 'Severe',
         description: 'Serious medical condition',
         examples: 'Severe pain, difficulty breathing, major injury',
-        color: '#D32F2F',
+        color: Colors.emergency,
         icon: 'local-hospital',
         priority: 2,
       },
@@ -39,7 +40,7 @@ export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
         name: 'Moderate',
         description: 'Urgent but stable',
         examples: 'Moderate pain, minor fracture, high fever',
-        color: '#FFA726',
+        color: Colors.warning,
         icon: 'medical-services',
         priority: 3,
       },
@@ -48,7 +49,7 @@ export const SEVERITY_LEVELS: readonly SeverityLevel[] = Object.freeze(
         name: 'Minor',
         description: 'Non-urgent medical need',
         examples: 'Minor cuts, sprains, routine transport',
-        color: '#43A047',
+        color: Colors.success,
         icon: 'healing',
         priority: 4,
       },
