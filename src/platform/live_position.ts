@@ -6,16 +6,16 @@ import type { LatLng } from './map_types';
  * position has arrived: the default map point is never passed off as the patient's place.
  */
 export class LivePosition extends ObservableStore {
-  private _position: LatLng | null = null;
+  #position: LatLng | null = null;
 
   get position(): LatLng | null {
-    return this._position;
+    return this.#position;
   }
 
   set(p: LatLng): void {
-    const prev = this._position;
+    const prev = this.#position;
     if (prev && prev.latitude === p.latitude && prev.longitude === p.longitude) return;
-    this._position = { latitude: p.latitude, longitude: p.longitude };
+    this.#position = { latitude: p.latitude, longitude: p.longitude };
     this.notifyListeners();
   }
 }

@@ -21,7 +21,7 @@ export function useSystemBack(onBack: () => void): void {
  * A dialog or sheet that the system back closes first. Phones need nothing more: the dialogs'
  * own modal already answers Android's back button.
  */
-export function useBackLayer(_open: boolean, _onBack: () => void): void {}
+export const useBackLayer: (open: boolean, onBack: () => void) => void = () => {};
 
 /** What the navigation container needs for the system back: on phones the navigator's own handling. */
 export function useBrowserBack(): { onStateChange?: (state: NavigationState | undefined) => void } {

@@ -14,8 +14,8 @@ export class LinkingUrlLauncher implements UrlLauncher {
     return Linking.canOpenURL(url);
   }
 
-  // Linking always hands web links to the system, which is the external application.
-  async launch(url: string, _mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+  // Linking always hands web links to the system, which is the external application: the mode changes nothing.
+  async launch(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   }

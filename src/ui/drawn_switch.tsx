@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../core/theme/app_theme';
 import { withAlpha } from './with_alpha';
 
-const TRACK_OFF = '#D1D5DB';
-
 /**
  * The look of a switch without its own input: for rows where the whole row is the switch
  * (one control for touch and screen readers, no control nested in another).
@@ -13,7 +11,7 @@ export function DrawnSwitch({ value, color }: { value: boolean; color: string })
   return (
     <View
       testID="drawn-switch"
-      style={[styles.track, { backgroundColor: value ? withAlpha(color, 0.5) : TRACK_OFF }]}
+      style={[styles.track, { backgroundColor: value ? withAlpha(color, 0.5) : Colors.faint }]}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >

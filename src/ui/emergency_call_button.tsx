@@ -1,7 +1,9 @@
 import { MaterialIcons } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../core/theme/app_theme';
 import { useDial } from './dial';
+import { withAlpha } from './with_alpha';
 
 export const EMERGENCY_NUMBER = '108';
 export const EMERGENCY_CALL_LABEL = 'Emergency? Call 108';
@@ -29,7 +31,7 @@ export function EmergencyCallButton({
       accessibilityHint="Opens the phone's dialer with 108"
       style={({ pressed }) => [styles.button, outline ? styles.outline : styles.solid, style, pressed && styles.pressed]}
     >
-      <MaterialIcons name="phone" size={18} color="#FFFFFF" aria-hidden />
+      <MaterialIcons name="phone" size={18} color={Colors.white} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -47,8 +49,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: 8,
   },
-  solid: { backgroundColor: '#D32F2F' },
-  outline: { backgroundColor: 'rgba(0,0,0,0.18)', borderWidth: 1.5, borderColor: '#FFFFFF' },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  solid: { backgroundColor: Colors.emergency },
+  outline: { backgroundColor: withAlpha(Colors.shadow, 0.18), borderWidth: 1.5, borderColor: Colors.white },
+  label: { color: Colors.white, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

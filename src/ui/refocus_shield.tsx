@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { type TimerId, useTimers } from './use_timers';
 
 /** How long after a screen comes back to the front a touch still belongs to the screen that just closed. */
 export const REFOCUS_SETTLE_MS = 400;
@@ -13,10 +14,13 @@ export const REFOCUS_SETTLE_MS = 400;
 export function RefocusShield() {
   const navigation = useContext(NavigationContext);
   const [up, setUp] = useState(false);
+  const timers = useTimers();
   useEffect(() => {
     if (!navigation) return;
     // Only a return counts: a focus after a blur, not the screen's first focus when it opens.
     let covered = false;
+    // A second return while the shield is up does not keep it up longer.
+    let settle: TimerId | undefined;
     const offBlur = navigation.addListener('blur', () => {
       covered = true;
     });
@@ -24,17 +28,16 @@ export function RefocusShield() {
       if (!covered) return;
       covered = false;
       setUp(true);
+      settle ??= timers.after(REFOCUS_SETTLE_MS, () => {
+        settle = undefined;
+        setUp(false);
+      });
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation]);
-  useEffect(() => {
-    if (!up) return;
-    const t = setTimeout(() => setUp(false), REFOCUS_SETTLE_MS);
-    return () => clearTimeout(t);
-  }, [up]);
+  }, [navigation, timers]);
   if (!up) return null;
   return (
     <View

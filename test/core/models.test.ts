@@ -137,7 +137,7 @@ describe('AppointmentModel.toJson', () => {
 });
 
 test('DoctorModel.toJson keeps numbers and lists', () => {
-  const [d] = new DoctorProvider()._getMockDoctors();
+  const [d] = new DoctorProvider().getMockDoctors();
   const json = d.toJson();
   expect(json.rating).toBe(4.9);
   expect(json.consultationFee).toBe(800);

@@ -143,9 +143,9 @@ describe('HospitalProvider', () => {
 
   test('the 5 km cut keeps exactly 5.0 and drops anything further', () => {
     const store = new HospitalProvider();
-    const spy = jest.spyOn(store, '_calculateDistance');
+    const spy = jest.spyOn(store, 'calculateDistance');
     spy.mockReturnValueOnce(5.0).mockReturnValueOnce(5.001).mockReturnValue(99);
-    const list = store._generateMockHospitals(0, 0);
+    const list = store.generateMockHospitals(0, 0);
     expect(list.map((h) => h.id)).toEqual([1]);
   });
 

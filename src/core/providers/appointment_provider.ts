@@ -6,50 +6,50 @@ const LOAD_DELAY_MS = 800;
 export const MEETING_SERVICE_URL = 'https://meet.velmora.example';
 
 export class AppointmentProvider extends ObservableStore {
-  private _appointments: AppointmentModel[] = [];
-  private _isLoading = false;
+  #appointments: AppointmentModel[] = [];
+  #isLoading = false;
 
   get appointments(): readonly AppointmentModel[] {
-    return this._appointments;
+    return this.#appointments;
   }
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.#isLoading;
   }
 
   async loadAppointments(userId: string): Promise<void> {
-    this._isLoading = true;
+    this.#isLoading = true;
     this.notifyListeners();
     await delay(LOAD_DELAY_MS);
-    this._appointments = this._getMockAppointments(userId);
-    this._isLoading = false;
+    this.#appointments = this.getMockAppointments(userId);
+    this.#isLoading = false;
     this.notifyListeners();
   }
 
   get upcomingAppointments(): AppointmentModel[] {
     const now = Date.now();
-    return this._appointments
+    return this.#appointments
       .filter((a) => a.dateTime.getTime() > now && a.status !== AppointmentStatus.cancelled)
       .sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());
   }
 
   get pastAppointments(): AppointmentModel[] {
     const now = Date.now();
-    return this._appointments
+    return this.#appointments
       .filter((a) => a.dateTime.getTime() < now || a.status === AppointmentStatus.completed)
       .sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
   }
 
   async cancelAppointment(id: string): Promise<boolean> {
-    const index = this._appointments.findIndex((a) => a.id === id);
+    const index = this.#appointments.findIndex((a) => a.id === id);
     if (index < 0) return false;
-    const next = [...this._appointments];
+    const next = [...this.#appointments];
     next[index] = new AppointmentModel({ ...next[index].fields(), status: AppointmentStatus.cancelled });
-    this._appointments = next;
+    this.#appointments = next;
     this.notifyListeners();
     return true;
   }
 
-  _getMockAppointments(userId: string): AppointmentModel[] {
+  getMockAppointments(userId: string): AppointmentModel[] {
     const t = Date.now();
     return [
       new AppointmentModel({

@@ -21,10 +21,10 @@ function demoUser(identifier: string): UserModel {
 
 /** The session store: who is signed in. */
 export class AuthProvider extends ObservableStore {
-  private _currentUser: UserModel | undefined;
+  #currentUser: UserModel | undefined;
 
   get currentUser(): UserModel | undefined {
-    return this._currentUser;
+    return this.#currentUser;
   }
 
   async login(identifier: string): Promise<boolean> {
@@ -34,7 +34,7 @@ export class AuthProvider extends ObservableStore {
       this.notifyListeners();
       return false;
     }
-    this._currentUser = demoUser(identifier);
+    this.#currentUser = demoUser(identifier);
     this.notifyListeners();
     return true;
   }
@@ -42,7 +42,7 @@ export class AuthProvider extends ObservableStore {
   async register(name: string, phone: string): Promise<boolean> {
     this.notifyListeners();
     await delay(SIGN_IN_DELAY_MS);
-    this._currentUser = new UserModel({
+    this.#currentUser = new UserModel({
       id: `user_${Date.now()}`,
       name,
       email: '',
@@ -55,12 +55,12 @@ export class AuthProvider extends ObservableStore {
   }
 
   async logout(): Promise<void> {
-    this._currentUser = undefined;
+    this.#currentUser = undefined;
     this.notifyListeners();
   }
 
   updateUser(user: UserModel): void {
-    this._currentUser = user;
+    this.#currentUser = user;
     this.notifyListeners();
   }
 }

@@ -121,20 +121,20 @@ const DEMO_DOCTORS: readonly DoctorFields[] = [
 ];
 
 export class DoctorProvider extends ObservableStore {
-  private _doctors: DoctorModel[] = [];
+  #doctors: DoctorModel[] = [];
 
   get doctors(): readonly DoctorModel[] {
-    return this._doctors;
+    return this.#doctors;
   }
 
   async loadDoctors(): Promise<void> {
     this.notifyListeners();
     await delay(LOAD_DELAY_MS);
-    this._doctors = this._getMockDoctors();
+    this.#doctors = this.getMockDoctors();
     this.notifyListeners();
   }
 
-  _getMockDoctors(): DoctorModel[] {
+  getMockDoctors(): DoctorModel[] {
     return DEMO_DOCTORS.map((d) => new DoctorModel(d));
   }
 }

@@ -88,9 +88,9 @@ export const DEMO_HOSPITALS: readonly Entry[] = Object.freeze(
 
 /** Nearby hospitals for a position, nearest first. */
 export class HospitalProvider extends ObservableStore {
-  private _status = HospitalStatus.initial;
-  private _hospitals: HospitalModel[] = [];
-  private _errorMessage: string | undefined;
+  #status = HospitalStatus.initial;
+  #hospitals: HospitalModel[] = [];
+  #errorMessage: string | undefined;
 
   /** The directory entries; tests hand in a malformed one to exercise the error path. */
   constructor(private readonly directory: readonly Entry[] = DEMO_HOSPITALS) {
@@ -98,42 +98,42 @@ export class HospitalProvider extends ObservableStore {
   }
 
   get status(): HospitalStatus {
-    return this._status;
+    return this.#status;
   }
   get hospitals(): readonly HospitalModel[] {
-    return this._hospitals;
+    return this.#hospitals;
   }
   get errorMessage(): string | undefined {
-    return this._errorMessage;
+    return this.#errorMessage;
   }
 
   async fetchNearbyHospitals(latitude: number, longitude: number): Promise<void> {
-    this._status = HospitalStatus.loading;
-    this._errorMessage = undefined;
+    this.#status = HospitalStatus.loading;
+    this.#errorMessage = undefined;
     this.notifyListeners();
     try {
       await delay(FETCH_DELAY_MS);
-      this._hospitals = this._generateMockHospitals(latitude, longitude);
-      this._status = HospitalStatus.loaded;
+      this.#hospitals = this.generateMockHospitals(latitude, longitude);
+      this.#status = HospitalStatus.loaded;
     } catch (error) {
-      this._errorMessage = `Failed to load hospitals: ${error instanceof Error ? error.toString() : String(error)}`;
-      this._status = HospitalStatus.error;
+      this.#errorMessage = `Failed to load hospitals: ${error instanceof Error ? error.toString() : String(error)}`;
+      this.#status = HospitalStatus.error;
     }
     this.notifyListeners();
   }
 
-  _generateMockHospitals(latitude: number, longitude: number): HospitalModel[] {
+  generateMockHospitals(latitude: number, longitude: number): HospitalModel[] {
     return this.directory
       .map((entry) => {
         const map: Entry = { ...entry };
-        map.distance = this._calculateDistance(latitude, longitude, entry.latitude as number, entry.longitude as number);
+        map.distance = this.calculateDistance(latitude, longitude, entry.latitude as number, entry.longitude as number);
         return HospitalModel.fromJson(map);
       })
       .filter((h) => (h.distance as number) <= RADIUS_KM)
       .sort((a, b) => (a.distance as number) - (b.distance as number));
   }
 
-  _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
     return haversineKm(lat1, lon1, lat2, lon2);
   }
 }

@@ -2,18 +2,18 @@ export type Listener = () => void;
 
 /** Common base of the stores: a listener list called on every notify. */
 export class ObservableStore {
-  private _listeners: Listener[] = [];
-  private _version = 0;
-  private _released = false;
+  #listeners: Listener[] = [];
+  #version = 0;
+  #released = false;
 
   addListener(listener: Listener): void {
-    if (this._released) return;
-    this._listeners.push(listener);
+    if (this.#released) return;
+    this.#listeners.push(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this._listeners.indexOf(listener);
-    if (i >= 0) this._listeners.splice(i, 1);
+    const i = this.#listeners.indexOf(listener);
+    if (i >= 0) this.#listeners.splice(i, 1);
   }
 
   /** For useSyncExternalStore: returns the unsubscribe function. */
@@ -23,15 +23,15 @@ export class ObservableStore {
   };
 
   /** Changes on every notify, so a snapshot comparison sees each change. */
-  getVersion = (): number => this._version;
+  getVersion = (): number => this.#version;
 
   get listenerCount(): number {
-    return this._listeners.length;
+    return this.#listeners.length;
   }
 
   protected notifyListeners(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) {
+    this.#version++;
+    for (const listener of [...this.#listeners]) {
       // A failing listener is that screen's fault: the store's caller and the other listeners go on.
       try {
         listener();
@@ -43,8 +43,8 @@ export class ObservableStore {
 
   /** Drops the listener list; the store is not used again. */
   release(): void {
-    this._released = true;
-    this._listeners = [];
+    this.#released = true;
+    this.#listeners = [];
   }
 }
 

@@ -7,10 +7,10 @@ import type { ObservableStore } from './observable_store';
 
 /** The four app-wide stores; each is created the first time it is read and kept for the run. */
 export class StoreSet {
-  private _auth?: AuthProvider;
-  private _doctors?: DoctorProvider;
-  private _appointments?: AppointmentProvider;
-  private _hospitals?: HospitalProvider;
+  #auth?: AuthProvider;
+  #doctors?: DoctorProvider;
+  #appointments?: AppointmentProvider;
+  #hospitals?: HospitalProvider;
 
   constructor(
     private readonly make: {
@@ -22,30 +22,30 @@ export class StoreSet {
   ) {}
 
   get auth(): AuthProvider {
-    return (this._auth ??= this.make.auth?.() ?? new AuthProvider());
+    return (this.#auth ??= this.make.auth?.() ?? new AuthProvider());
   }
   get doctors(): DoctorProvider {
-    return (this._doctors ??= this.make.doctors?.() ?? new DoctorProvider());
+    return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider());
   }
   get appointments(): AppointmentProvider {
-    return (this._appointments ??= this.make.appointments?.() ?? new AppointmentProvider());
+    return (this.#appointments ??= this.make.appointments?.() ?? new AppointmentProvider());
   }
   get hospitals(): HospitalProvider {
-    return (this._hospitals ??= this.make.hospitals?.() ?? new HospitalProvider());
+    return (this.#hospitals ??= this.make.hospitals?.() ?? new HospitalProvider());
   }
 
   /** Which stores exist so far. */
   created(): { auth: boolean; doctors: boolean; appointments: boolean; hospitals: boolean } {
     return {
-      auth: !!this._auth,
-      doctors: !!this._doctors,
-      appointments: !!this._appointments,
-      hospitals: !!this._hospitals,
+      auth: !!this.#auth,
+      doctors: !!this.#doctors,
+      appointments: !!this.#appointments,
+      hospitals: !!this.#hospitals,
     };
   }
 
   release(): void {
-    for (const store of [this._auth, this._doctors, this._appointments, this._hospitals]) store?.release();
+    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals]) store?.release();
   }
 }
 

@@ -30,25 +30,25 @@ const SEEDED_PIN = '7306';
 
 /** Keeps each user's C-PIN and current SOS session. The C-PIN is never logged. */
 export class CPinService {
-  private static _instance: CPinService | undefined;
+  static #instance: CPinService | undefined;
   static get instance(): CPinService {
-    CPinService._instance ??= new CPinService();
-    return CPinService._instance;
+    CPinService.#instance ??= new CPinService();
+    return CPinService.#instance;
   }
   /** Tests only: start again from the seeded table. */
   static resetForTests(): void {
-    CPinService._instance = undefined;
+    CPinService.#instance = undefined;
   }
 
-  private readonly _pins = new Map<string, string>();
-  private readonly _sessions = new Map<string, SosSession>();
+  readonly #pins = new Map<string, string>();
+  readonly #sessions = new Map<string, SosSession>();
 
   private constructor() {
-    for (const id of SEEDED_USERS) this._pins.set(id, SEEDED_PIN);
+    for (const id of SEEDED_USERS) this.#pins.set(id, SEEDED_PIN);
   }
 
   private pinOf(userId: string | undefined): string {
-    return (userId !== undefined ? this._pins.get(userId) : undefined) ?? getSettings().defaultCPin;
+    return (userId !== undefined ? this.#pins.get(userId) : undefined) ?? getSettings().defaultCPin;
   }
 
   async verifyPin(userId: string | undefined, entered: string): Promise<CPinResult> {
@@ -63,32 +63,32 @@ export class CPinService {
 
   /** Whether the user has a C-PIN of their own (rather than the default). */
   hasStoredPin(userId: string): boolean {
-    return this._pins.has(userId);
+    return this.#pins.has(userId);
   }
 
   updatePin(userId: string, pin: string): void {
-    this._pins.set(userId, pin);
+    this.#pins.set(userId, pin);
   }
 
   createSosSession(userId: string, userName: string): SosSession {
     const now = Date.now();
     const session = new SosSession(`SOS_${now}`, userId, userName, new Date(now), SosStatus.dispatching);
-    this._sessions.set(userId, session);
+    this.#sessions.set(userId, session);
     return session;
   }
 
   updateLocation(userId: string): void {
-    const s = this._sessions.get(userId);
+    const s = this.#sessions.get(userId);
     if (!s) return;
-    this._sessions.set(userId, new SosSession(s.id, s.userId, s.userName, s.createdAt, SosStatus.dispatching));
+    this.#sessions.set(userId, new SosSession(s.id, s.userId, s.userName, s.createdAt, SosStatus.dispatching));
   }
 
   cancelSosSession(userId: string): void {
-    this._sessions.delete(userId);
+    this.#sessions.delete(userId);
   }
 
   /** The stored session of a user, if any. */
   sessionOf(userId: string): SosSession | undefined {
-    return this._sessions.get(userId);
+    return this.#sessions.get(userId);
   }
 }

@@ -29,22 +29,22 @@ const MAX_WRONG_ATTEMPTS = 3;
 
 /** Issues and checks one-time codes, one pending code per phone key. */
 export class OtpService {
-  private static _instance: OtpService | undefined;
+  static #instance: OtpService | undefined;
   static get instance(): OtpService {
-    OtpService._instance ??= new OtpService();
-    return OtpService._instance;
+    OtpService.#instance ??= new OtpService();
+    return OtpService.#instance;
   }
   /** Tests only: forget every pending code. */
   static resetForTests(): void {
-    OtpService._instance = undefined;
+    OtpService.#instance = undefined;
   }
 
-  private readonly _entries = new Map<OtpPurpose, Map<string, OtpEntry>>();
+  readonly #entries = new Map<OtpPurpose, Map<string, OtpEntry>>();
   private constructor() {}
 
   private entriesOf(purpose: OtpPurpose): Map<string, OtpEntry> {
-    let entries = this._entries.get(purpose);
-    if (!entries) this._entries.set(purpose, (entries = new Map()));
+    let entries = this.#entries.get(purpose);
+    if (!entries) this.#entries.set(purpose, (entries = new Map()));
     return entries;
   }
 

@@ -44,6 +44,8 @@ export const Colors = {
   inactive: '#9E9E9E',
   /** The light grey page behind the home, SOS dispatch and severity cards. */
   pageFill: '#F5F6FA',
+  /** Lines and shapes that step back: the phone field's divider, an empty list's icon, a switch turned off. */
+  faint: '#D1D5DB',
 } as const;
 
 /** Component looks of the light theme that Paper has no slot for. */

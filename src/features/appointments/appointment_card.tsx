@@ -6,6 +6,7 @@ import { dateDMonY, rupees, time12h } from '../../core/format';
 import { type AppointmentModel, AppointmentStatus, AppointmentType } from '../../core/models/appointment_model';
 import { withAlpha } from '../../ui/with_alpha';
 import { Colors } from '../../core/theme/app_theme';
+import { dropShadow, listCard, tintedTile } from '../../ui/looks';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -99,25 +100,9 @@ export function DetailItem({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: 16,
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...listCard, ...dropShadow({ opacity: 0.05, radius: 10, elevation: 1 }) },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: withAlpha(Colors.primary, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: tintedTile({ color: Colors.primary, size: 48, radius: 14 }),
   doctor: { flex: 1 },
   doctorName: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   specialization: { marginTop: 2, fontSize: 13, color: Colors.primary, fontWeight: '500' },

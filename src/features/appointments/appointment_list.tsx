@@ -8,7 +8,6 @@ import { Colors } from '../../core/theme/app_theme';
 import { AppointmentCard } from './appointment_card';
 
 /** The empty lists' large, faint icon. */
-const EMPTY_ICON = '#D1D5DB';
 
 export function AppointmentList({
   upcoming,
@@ -31,7 +30,7 @@ export function AppointmentList({
   if (list.length === 0) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name={upcoming ? 'calendar-today' : 'history'} size={72} color={EMPTY_ICON} aria-hidden />
+        <MaterialIcons name={upcoming ? 'calendar-today' : 'history'} size={72} color={Colors.faint} aria-hidden />
         <Text style={styles.emptyTitle}>{upcoming ? 'No upcoming appointments' : 'No past appointments'}</Text>
         <Text style={styles.emptyText}>Book an appointment with a doctor</Text>
       </View>

@@ -51,7 +51,7 @@ export function AppointmentsScreen() {
       />
 
       <Animated.ScrollView
-        ref={pager as never}
+        ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

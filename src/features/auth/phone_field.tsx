@@ -5,8 +5,6 @@ import { Colors } from '../../core/theme/app_theme';
 import { noFocusRing } from '../../ui/focus_ring';
 import type { Country } from './countries';
 
-const DIVIDER = '#D1D5DB';
-
 export interface PhoneFieldProps {
   country: Country;
   value: string;
@@ -79,6 +77,6 @@ const styles = StyleSheet.create({
   country: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 54, gap: 4 },
   flag: { fontSize: 20 },
   dial: { fontSize: 16, fontWeight: '600', color: Colors.textDark },
-  divider: { width: 1, height: 28, backgroundColor: DIVIDER },
+  divider: { width: 1, height: 28, backgroundColor: Colors.faint },
   input: { flex: 1, minHeight: 50, paddingHorizontal: 12, fontSize: 16, color: Colors.textDark, letterSpacing: 1 },
 });

@@ -16,6 +16,7 @@ import { CaseCard } from './case_card';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
 import { EmbeddedMap } from './embedded_map';
 import { recentDemoCases, type EmergencyCase } from './emergency_case';
+import { dropShadow } from '../../ui/looks';
 
 export type { EmergencyCase } from './emergency_case';
 
@@ -121,11 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
     marginBottom: 24,
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...dropShadow({ opacity: 0.06, radius: 12, elevation: 2, offsetY: 4 }),
   },
   liveRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.success, marginRight: 8 },

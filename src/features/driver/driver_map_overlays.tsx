@@ -11,6 +11,7 @@ import { Colors } from '../../core/theme/app_theme';
 import type { Position } from '../../platform/location';
 import { Button } from '../../ui/controls';
 import { withAlpha } from '../../ui/with_alpha';
+import { dropShadow } from '../../ui/looks';
 
 export function LoadingVeil() {
   return (
@@ -102,13 +103,7 @@ export function PermissionDialog({
   );
 }
 
-const shadow = {
-  shadowColor: Colors.shadow,
-  shadowOpacity: 0.12,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
+const shadow = dropShadow({ opacity: 0.12, radius: 8, elevation: 4 });
 
 const styles = StyleSheet.create({
   veil: {

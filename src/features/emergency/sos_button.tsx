@@ -5,14 +5,17 @@ import { Colors } from '../../core/theme/app_theme';
 import { usePlatform } from '../../platform/platform_context';
 import { useMessenger } from '../../ui/messenger';
 import { useAnimatedValue } from '../../ui/use_animated_value';
-import { useTimers } from '../../ui/use_timers';
+import { type TimerId, useTimers } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
 import { webPulse } from '../../ui/web_pulse';
+import { dropShadow } from '../../ui/looks';
 
 const WEB_PULSE = webPulse(1.08, 1000);
 
 /** The hold that the circle's text promises before 108 is dialled; counted down on the circle. */
 export const SOS_HOLD_SECONDS = 3;
+/** The countdown on the circle goes down by one each second. */
+const COUNTDOWN_TICK_MS = 1000;
 
 /** The red card with the pulsing circle: a 3 s hold, counted down, calls the emergency line. */
 export function SOSButton({ onCall }: { onCall: () => void }) {
@@ -44,26 +47,22 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
   // Seconds left while the finger is down; a release before 0 cancels the call.
   const [left, setLeft] = useState<number | null>(null);
   const timers = useTimers();
-  const ticks = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const countdown = useRef<TimerId | undefined>(undefined);
   const stopCountdown = () => {
-    ticks.current.forEach((t) => timers.cancel(t));
-    ticks.current = [];
+    timers.cancel(countdown.current);
+    countdown.current = undefined;
     setLeft(null);
   };
   const startCountdown = () => {
     stopCountdown();
-    setLeft(SOS_HOLD_SECONDS);
-    for (let s = 1; s <= SOS_HOLD_SECONDS; s++) {
-      const remaining = SOS_HOLD_SECONDS - s;
-      ticks.current.push(
-        timers.after(s * 1000, () => {
-          if (remaining > 0) return setLeft(remaining);
-          ticks.current = [];
-          setLeft(null);
-          call();
-        }),
-      );
-    }
+    let remaining = SOS_HOLD_SECONDS;
+    setLeft(remaining);
+    countdown.current = timers.every(COUNTDOWN_TICK_MS, () => {
+      remaining -= 1;
+      if (remaining > 0) return setLeft(remaining);
+      stopCountdown();
+      call();
+    });
   };
 
   return (
@@ -109,11 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.white,
-    shadowOpacity: 0.5,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 8,
+    ...dropShadow({ opacity: 0.5, radius: 20, elevation: 8, offsetY: 0, color: Colors.white }),
   },
   sosText: { fontSize: 28, fontWeight: '900', color: Colors.error },
   sosHint: { fontSize: 12, color: withAlpha(Colors.white, 0.7) },

@@ -22,6 +22,7 @@ import { HospitalDetailsSheet } from './hospital_details_sheet';
 import { useHospitalLinks } from './hospital_links';
 import { buildHospitalMapItems } from './hospital_map_items';
 import { MapButton } from './map_buttons';
+import { dropShadow } from '../../ui/looks';
 
 /** Handed over by the hospitals screen; the list stays as given for the life of the screen. */
 export interface FullScreenHospitalMapData {
@@ -30,8 +31,6 @@ export interface FullScreenHospitalMapData {
   hospitals: readonly HospitalModel[];
 }
 
-/** The map's own backdrop while tiles load. */
-const MAP_BACKDROP = '#E8EEF2';
 const NO_HOSPITALS: readonly HospitalModel[] = [];
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
 
@@ -179,16 +178,10 @@ export function FullScreenHospitalMap() {
   );
 }
 
-const shadow = {
-  shadowColor: Colors.shadow,
-  shadowOpacity: 0.15,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
+const shadow = dropShadow({ opacity: 0.15, radius: 8, elevation: 4 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAP_BACKDROP },
+  root: { flex: 1, backgroundColor: Colors.mapGround },
   topRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', gap: 12 },
   box: { backgroundColor: Colors.white, borderRadius: 12, height: 48, minWidth: 48, ...shadow },
   closeRoom: { width: 48 },

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { fixed, km } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import { withAlpha } from '../../ui/with_alpha';
 import { FeatureChip, type IconName } from './feature_chip';
 import { HospitalButtons } from './hospital_buttons';
 import { HospitalNumber } from './hospital_number';
+import { dropShadow, listCard, tintedTile } from '../../ui/looks';
 
 interface Feature {
   on: (h: HospitalModel) => boolean;
@@ -85,26 +85,9 @@ export function HospitalCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 12,
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...listCard, gap: 12, ...dropShadow({ opacity: 0.06, radius: 8, elevation: 1 }) },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: withAlpha(Colors.primary, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: tintedTile({ color: Colors.primary, size: 48, radius: 12 }),
   headerText: { flex: 1, gap: 4 },
   name: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

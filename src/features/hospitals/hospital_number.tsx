@@ -21,5 +21,5 @@ export function HospitalNumber({ hospital }: { hospital: HospitalModel }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { fontSize: 14, color: '#374151', fontWeight: '600' },
+  text: { fontSize: 14, color: Colors.textBody, fontWeight: '600' },
 });

@@ -3,8 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { IconName } from './feature_chip';
+import { dropShadow } from '../../ui/looks';
 
-const PRESSED = '#F3F4F6';
+const PRESSED = Colors.fieldFill;
 
 /** A white circular button floating over a map; "small" is 44 across, "regular" 56. */
 export function MapButton({
@@ -43,11 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...dropShadow({ opacity: 0.18, radius: 6, elevation: 4 }),
   },
   pressed: { backgroundColor: PRESSED },
 });

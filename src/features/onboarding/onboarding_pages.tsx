@@ -5,6 +5,10 @@ import { Colors } from '../../core/theme/app_theme';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { withAlpha } from '../../ui/with_alpha';
 
+// The two pages whose accents no other screen shares.
+const EMERGENCY_ACCENT = '#FF6B35';
+const RECORDS_ACCENT = '#9B59B6';
+
 export interface OnboardingPage {
   title: string;
   description: string;
@@ -29,13 +33,13 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
     title: 'Emergency Help, Always Ready',
     description: 'One tap to call emergency services, find nearby hospitals, and alert your emergency contacts.',
     icon: 'emergency',
-    accent: '#FF6B35',
+    accent: EMERGENCY_ACCENT,
   },
   {
     title: 'Your Health Records, Secured',
     description: 'Store prescriptions, reports, and medical history safely. Access them anytime, anywhere.',
     icon: 'folder-special',
-    accent: '#9B59B6',
+    accent: RECORDS_ACCENT,
   },
 ];
 

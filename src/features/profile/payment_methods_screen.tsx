@@ -8,10 +8,10 @@ import { BottomSheet } from '../../ui/bottom_sheet';
 import { maskedCardNumber } from '../../core/format';
 import { AddCardDialog, AddUpiDialog } from './payment_dialogs';
 import { withAlpha } from '../../ui/with_alpha';
-import { cardShadow, GreenAppBar, Heading, Icon, paperIcon, screenRoot } from './profile_ui';
+import { GreenAppBar, Heading, Icon, paperIcon, screenRoot } from './profile_ui';
 import { AddPaymentMethodSheet } from './add_payment_sheet';
 import { BUILT_IN, type PaymentMethod } from './payment_method';
-import { CardPaymentTile, UpiPaymentTile } from './payment_tiles';
+import { CardPaymentTile, NoPaymentMethods, UpiPaymentTile } from './payment_tiles';
 
 type Dialog = 'card' | 'upi' | null;
 
@@ -97,10 +97,7 @@ export function PaymentMethodsScreen() {
             )}
           </View>
         ) : (
-          <View style={[styles.tile, styles.empty]}>
-            <Icon name="payment" size={56} color={Colors.inactive} />
-            <Text style={styles.emptyText}>No payment methods added</Text>
-          </View>
+          <NoPaymentMethods />
         )}
         <Button
           mode="outlined"
@@ -139,19 +136,6 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 14, color: Colors.primary },
   tiles: { gap: 12 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 16,
-    borderRadius: 14,
-    backgroundColor: Colors.white,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    ...cardShadow,
-  },
-  empty: { flexDirection: 'column', justifyContent: 'center', paddingVertical: 32, gap: 12 },
-  emptyText: { fontSize: 15, color: Colors.textMuted },
   addButton: { marginTop: 20, borderColor: Colors.primary, borderWidth: 1.5, borderRadius: 12 },
   addContent: { height: 52 },
   addLabel: { fontSize: 16, fontWeight: '600' },

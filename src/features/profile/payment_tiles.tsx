@@ -1,4 +1,4 @@
-// The saved payment methods as listed: card and UPI tiles with their default badge and menu.
+// The saved payment methods as listed: card and UPI tiles with their default badge and menu, and the empty list.
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -52,6 +52,16 @@ export function UpiPaymentTile({ method, onSetDefault, onRemove }: TileProps) {
         <Text style={styles.tileLine}>{method.upiId ?? ''}</Text>
       </View>
       <MethodMenu label={`UPI ${method.upiId ?? ''}`.trim()} method={method} onSetDefault={onSetDefault} onRemove={onRemove} />
+    </View>
+  );
+}
+
+/** Stands where the tiles would, once every method is removed. */
+export function NoPaymentMethods() {
+  return (
+    <View style={[styles.tile, styles.empty]}>
+      <Icon name="payment" size={56} color={Colors.inactive} />
+      <Text style={styles.emptyText}>No payment methods added</Text>
     </View>
   );
 }
@@ -122,6 +132,8 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   defaultTile: { borderColor: Colors.primary },
+  empty: { flexDirection: 'column', justifyContent: 'center', paddingVertical: 32, gap: 12 },
+  emptyText: { fontSize: 15, color: Colors.textMuted },
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileTitle: { fontSize: 16, fontWeight: '600', color: Colors.textDark },

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { Appbar } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
-import { withAlpha } from '../../ui/with_alpha';
+import { dropShadow, tintedTile } from '../../ui/looks';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -72,7 +72,7 @@ export function IconTile({
   radius?: number;
 }) {
   return (
-    <View style={[styles.tile, { width: size, height: size, borderRadius: radius, backgroundColor: withAlpha(color, 0.1) }]}>
+    <View style={tintedTile({ color, size, radius })}>
       <Icon name={name} size={iconSize} color={color} />
     </View>
   );
@@ -85,19 +85,12 @@ export function IconTile({
  */
 export const screenRoot = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.background } as const;
 
-export const cardShadow = {
-  shadowColor: Colors.shadow,
-  shadowOpacity: 0.05,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-} as const;
+export const cardShadow = dropShadow({ opacity: 0.05, radius: 10, elevation: 2 });
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.primary },
   title: { color: Colors.white, fontSize: 20, fontWeight: '600' },
   heading: { fontSize: 18, fontWeight: '700', color: Colors.textDark, marginTop: 24, marginBottom: 12 },
-  tile: { alignItems: 'center', justifyContent: 'center' },
 });
 
 // Paper draws its bar actions 40 across; a finger needs 44.

@@ -35,7 +35,7 @@ class FixedAppointments extends AppointmentProvider {
   constructor(private readonly list: (userId: string) => AppointmentModel[]) {
     super();
   }
-  override _getMockAppointments(userId: string) {
+  override getMockAppointments(userId: string) {
     return this.list(userId);
   }
 }

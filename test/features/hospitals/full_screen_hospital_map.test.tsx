@@ -9,7 +9,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 // The store's own records for 19.1, 72.83: Parkview (0.93 km) and Westbay (2.91 km).
-const NEARBY = new HospitalProvider()._generateMockHospitals(19.1, 72.83);
+const NEARBY = new HospitalProvider().generateMockHospitals(19.1, 72.83);
 const VEIL = 'Getting your location...';
 
 function open(fakes = makeFakes(), data: FullScreenHospitalMapData = { latitude: 19.1, longitude: 72.83, hospitals: NEARBY }) {

@@ -41,7 +41,7 @@ class FixedHospitals extends HospitalProvider {
   constructor(private readonly list: HospitalModel[]) {
     super();
   }
-  _generateMockHospitals(): HospitalModel[] {
+  generateMockHospitals(): HospitalModel[] {
     return this.list;
   }
 }
