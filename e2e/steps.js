@@ -7,6 +7,8 @@ const ACTIVE_CARD = /^SOS ACTIVE/;
 const TRACKING_TITLE = 'SOS ACTIVE — Emergency Dispatched';
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 const DEMO_CPIN = '7306';
+/** The C-PIN service's check of a code. */
+const CPIN_CHECK_MS = 400;
 
 /**
  * A new phone (newPhone's options, and its initScript) signed in from the cold start as `role`;
@@ -89,9 +91,11 @@ async function raiseSos(page, { card = HOLD_AREA, keepClockPaused = false } = {}
   await holdSos(page, { card, heldMs: 3100 });
   await releaseSos(page, { keepClockPaused });
   await enterCPin(page);
-  // The code's check, then the tracking screen's entry.
-  await advance(page, 600);
+  await advance(page, CPIN_CHECK_MS);
   await seeText(page, TRACKING_TITLE);
+  // A paused clock moves the tracking screen's entry only when told to; a running one has done it meanwhile.
+  // No more than that: its stages are timed from its opening.
+  if (keepClockPaused) await advance(page, 200);
 }
 
 /** "Cancel SOS" on the tracking screen, confirmed by "End SOS": back on the idle home card. */
