@@ -47,6 +47,20 @@ async function advance(page, ms) {
   await page.clock.runFor(ms);
 }
 
+/** Stops the page clock (Date.now and timers alike) aheadMs from now, so that only advance() moves it. */
+async function pauseClock(page, aheadMs = 200) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + aheadMs);
+}
+
+/** Lets the page clock and the real one run until the condition holds (a loaded machine needs the latter). */
+async function until(page, condition) {
+  for (let i = 0; i < 100 && !(await condition()); i++) {
+    await advance(page, 50);
+    await page.waitForTimeout(20);
+  }
+}
+
 async function seeText(page, text, timeout = 10000) {
   await page
     .getByText(text, { exact: typeof text === 'string' })
@@ -64,6 +78,34 @@ async function notSeeText(page, text, timeout = 5000) {
 /** External links the app asked the browser to open. */
 async function openedLinks(page) {
   return page.evaluate(() => window.__opened.map((o) => o.url));
+}
+
+/** Navigations the page asked for, as the browser reports them (dialler links go through window.location). */
+async function recordNavigations(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const urls = [];
+  cdp.on('Page.frameRequestedNavigation', (e) => urls.push(e.url));
+  await cdp.send('Page.enable');
+  return urls;
+}
+
+/** The tel: links the page dials from now on, decoded; the array fills as they come. */
+async function recordDialler(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const dialled = [];
+  cdp.on('Page.frameRequestedNavigation', (e) => {
+    const url = decodeURIComponent(e.url);
+    if (url.startsWith('tel:')) dialled.push(url);
+  });
+  await cdp.send('Page.enable');
+  return dialled;
+}
+
+/** Fills the digit boxes "Digit 1 of n" ... in the page or a part of it, one digit each. */
+async function typeDigits(scope, digits) {
+  for (let i = 0; i < digits.length; i++) {
+    await scope.getByLabel(`Digit ${i + 1} of ${digits.length}`).fill(digits[i]);
+  }
 }
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -166,9 +208,7 @@ async function signIn(page, { role = 'Patient', phone = '9876543210', code = '73
   // The full number sends the code (800 ms); the first box takes focus 200 ms later.
   await advance(page, 1100);
   await seeText(page, /OTP sent to/);
-  for (let i = 0; i < code.length; i++) {
-    await page.getByLabel(`Digit ${i + 1} of ${code.length}`).fill(code[i]);
-  }
+  await typeDigits(page, code);
   // The fourth digit verifies (600 ms), then the sign-in takes 2 s.
   await advance(page, 700);
   await advance(page, 2100);
@@ -181,9 +221,14 @@ module.exports = {
   expect,
   newPhone,
   advance,
+  pauseClock,
+  until,
   seeText,
   notSeeText,
   openedLinks,
+  recordNavigations,
+  recordDialler,
+  typeDigits,
   checkA11y,
   a11yReport,
   screenshot,

@@ -1,9 +1,8 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 exports['History shows the demo appointments and cancels one'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   await page.getByRole('tab', { name: 'History' }).click();
   await advance(page, 900);
   await seeText(page, 'My Appointments');

@@ -1,4 +1,4 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn, typeDigits } = require('../lib');
 
 exports['a patient signs in with the demo code and lands on the tab shell'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await newPhone(browser, baseUrl);
@@ -77,8 +77,7 @@ exports['a new patient registers in three steps and lands on the tab shell'] = a
   await advance(page, 350);
   await screenshot(page, 'auth-register-code');
   await checkA11y(page, 'Registration code step');
-  const code = '730600';
-  for (let i = 0; i < 6; i++) await reg.getByLabel(`Digit ${i + 1} of 6`).fill(code[i]);
+  await typeDigits(reg, '730600');
   await advance(page, 1100);
   await seeText(page, /Number Verified!/);
   await reg.getByLabel('Full name').fill('Asha Kulkarni');

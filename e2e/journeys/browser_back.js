@@ -1,4 +1,5 @@
-const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText } = require('../lib');
+const { openHome, raiseSos, requestAmbulance } = require('../steps');
 
 const SPLASH = 'Fast. Reliable. Life-saving.';
 
@@ -15,20 +16,6 @@ async function forward(page) {
 /** The app's step in the browser history: 0 at the root of a flow. */
 const step = (page) => page.evaluate(() => (window.history.state && window.history.state.velmoraStep) || 0);
 
-async function raiseSos(page) {
-  const box = await page.getByTestId('sos-hold').boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await advance(page, 600);
-  await advance(page, 3000);
-  await page.mouse.up();
-  await seeText(page, 'Enter C-PIN');
-  await advance(page, 300);
-  for (let i = 0; i < 4; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill('7306'[i]);
-  await advance(page, 400);
-  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
-}
-
 /** Home with an active SOS, after the tracking screen was closed by the browser's back. */
 async function homeWithSos(page) {
   await seeText(page, 'Ambulance dispatched • Location shared');
@@ -36,11 +23,7 @@ async function homeWithSos(page) {
 }
 
 exports['browser back closes one pushed screen or dialog at a time and keeps the active SOS'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page);
-  await seeText(page, 'Hello, Tejas');
-  await advance(page, 4100);
+  const { context, page, errors } = await openHome(browser, baseUrl);
   await raiseSos(page);
   await back(page);
   await homeWithSos(page);
@@ -70,15 +53,7 @@ exports['browser back closes one pushed screen or dialog at a time and keeps the
   await homeWithSos(page);
 
   // The severity request with its C-PIN dialog open: the dialog closes first, then the screen.
-  await page.getByText('Request Ambulance', { exact: true }).click();
-  await advance(page, 900);
-  await page.getByRole('radio', { name: /^Critical,/ }).click();
-  await advance(page, 300);
-  await page.getByRole('button', { name: 'Confirm & Request Ambulance' }).click();
-  await advance(page, 400);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await advance(page, 400);
-  await seeText(page, 'Enter C-PIN');
+  await requestAmbulance(page, 'Critical');
   await back(page);
   await notSeeText(page, 'Enter C-PIN');
   await seeText(page, 'Select Emergency Level');

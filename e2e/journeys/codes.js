@@ -1,5 +1,6 @@
 // Numbers and codes as people paste them, and the digit boxes' sizes as the page lays them out.
-const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, expect, newPhone, openLogin, screenshot, seeText } = require('../lib');
+const { requestAmbulance, signedIn } = require('../steps');
 
 const BLUE = 'rgb(21, 101, 192)';
 
@@ -101,18 +102,9 @@ exports['registration: a pasted number, 46 x 56 code boxes, a pasted code'] = as
 };
 
 exports['the C-PIN dialog boxes are 56 x 62'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   await advance(page, 1000);
-  await page.getByText('Request Ambulance', { exact: true }).click();
-  await advance(page, 900);
-  await page.getByRole('radio', { name: /^Minor,/ }).click();
-  await page.getByRole('button', { name: 'Confirm & Request Ambulance' }).click();
-  await advance(page, 400);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await advance(page, 400);
-  await seeText(page, 'Enter C-PIN');
+  await requestAmbulance(page, 'Minor');
   const sizes = await boxSizes(page, 4);
   expect(
     sizes.every((s) => s === '56x62'),

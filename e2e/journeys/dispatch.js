@@ -1,17 +1,11 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
+const { ACTIVE_CARD, endSosFromTracking, enterCPin, openHome, raiseSos } = require('../steps');
 
-async function openHome(page) {
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
-  // The shell's entry and the home screen's first fix.
-  await advance(page, 1000);
-  await seeText(page, 'Request Ambulance');
-}
-
-async function typePin(page, pin) {
-  for (let i = 0; i < pin.length; i++) {
-    await page.getByLabel(`Digit ${i + 1} of ${pin.length}`).fill(pin[i]);
-  }
+/** Home, the shell's entry and the home screen's first fix past. */
+async function openDispatchHome(browser, baseUrl) {
+  const phone = await openHome(browser, baseUrl);
+  await seeText(phone.page, 'Request Ambulance');
+  return phone;
 }
 
 /** Opacity of each severity card's entry wrapper, in order. */
@@ -25,8 +19,7 @@ async function cardOpacities(page) {
 }
 
 exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog over home'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openHome(page);
+  const { context, page, errors } = await openDispatchHome(browser, baseUrl);
 
   await page.getByText('Request Ambulance', { exact: true }).click();
   await seeText(page, 'Select Emergency Level');
@@ -68,7 +61,7 @@ exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog 
   await screenshot(page, 'dispatch-cpin');
   await checkA11y(page, 'Severity C-PIN');
 
-  await typePin(page, '7306');
+  await enterCPin(page);
   await advance(page, 400);
   await advance(page, 300);
   await notSeeText(page, 'Select Emergency Level');
@@ -99,25 +92,8 @@ exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog 
   await context.close();
 };
 
-async function raiseSos(page) {
-  const card = page.getByTestId('sos-hold');
-  const box = await card.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  // Long-press recognition, then the 3 s hold.
-  await advance(page, 600);
-  await advance(page, 3000);
-  await page.mouse.up();
-  await seeText(page, 'Enter C-PIN');
-  await advance(page, 300);
-  await typePin(page, '7306');
-  await advance(page, 400);
-  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
-}
-
 exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS"'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openHome(page);
+  const { context, page, errors } = await openDispatchHome(browser, baseUrl);
   await raiseSos(page);
 
   await seeText(page, 'Finding nearest resources...');
@@ -152,14 +128,9 @@ exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS
   await seeText(page, 'Ambulance dispatched • Location shared');
   await screenshot(page, 'tracking-back-home');
 
-  // A second SOS, ended from its tracking screen.
-  await raiseSos(page);
-  await page.getByRole('button', { name: 'Cancel SOS' }).click();
-  await advance(page, 600);
-  await page.getByRole('button', { name: 'End SOS' }).click();
-  await advance(page, 600);
-  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
-  await seeText(page, 'Hold for 3 seconds to alert emergency services');
+  // A second SOS from the purple card, ended from its tracking screen.
+  await raiseSos(page, { card: ACTIVE_CARD });
+  await endSosFromTracking(page);
   // The history entry the tracking screen added was taken back when its button closed it.
   await page.waitForFunction(() => !(window.history.state && window.history.state.velmoraStep), null, { timeout: 5000 });
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);

@@ -1,12 +1,12 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 exports['a driver signs in, goes off duty, opens a case on the live map, navigates to it and signs out'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl, {
+  const { context, page, errors } = await signedIn(browser, baseUrl, {
+    role: 'Driver',
     // Staged a few hundred metres from the cardiac arrest case, so it is on screen at zoom 15.
     position: { latitude: 19.0872, longitude: 72.8671, accuracy: 12.34 },
   });
-  await openLogin(page);
-  await signIn(page, { role: 'Driver' });
 
   await seeText(page, 'Dashboard');
   await seeText(page, 'Recent Cases');

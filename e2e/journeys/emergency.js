@@ -1,28 +1,13 @@
-const { advance, checkA11y, expect, newPhone, openedLinks, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, openedLinks, recordDialler, screenshot, seeText, until } = require('../lib');
+const { holdAlertsSos, signedIn } = require('../steps');
 
-/** Signs in as a patient and opens the Alerts tab; records dialer links (they go through window.location). */
+/** Signs in as a patient and opens the Alerts tab, with the dialler recorded. */
 async function openAlerts(browser, baseUrl) {
-  const phone = await newPhone(browser, baseUrl);
-  const cdp = await phone.page.context().newCDPSession(phone.page);
-  const dialled = [];
-  cdp.on('Page.frameRequestedNavigation', (e) => {
-    const url = decodeURIComponent(e.url);
-    if (url.startsWith('tel:')) dialled.push(url);
-  });
-  await cdp.send('Page.enable');
-  await openLogin(phone.page);
-  await signIn(phone.page, { role: 'Patient' });
+  const phone = await signedIn(browser, baseUrl);
+  const dialled = await recordDialler(phone.page);
   await phone.page.getByRole('tab', { name: 'Alerts' }).click();
   await seeText(phone.page, 'Fast access to emergency services');
   return { ...phone, dialled };
-}
-
-/** Lets the page clock and the real one run until the condition holds (a loaded machine needs the latter). */
-async function until(page, condition) {
-  for (let i = 0; i < 100 && !(await condition()); i++) {
-    await advance(page, 50);
-    await page.waitForTimeout(20);
-  }
 }
 
 exports['the Alerts SOS circle calls 108 on a long press only'] = async ({ browser, baseUrl }) => {
@@ -38,11 +23,8 @@ exports['the Alerts SOS circle calls 108 on a long press only'] = async ({ brows
   await advance(page, 600);
   expect((await page.getByText('Calling emergency services...').count()) === 0, 'a short tap started a call');
 
-  await page.mouse.move(x, y);
-  await page.mouse.down();
   // The hold the circle's text promises (the countdown itself is checked in help.js).
-  await advance(page, 3100);
-  await page.mouse.up();
+  await holdAlertsSos(page);
   await seeText(page, 'Calling emergency services...');
   await until(page, async () => dialled.length > 0);
   expect(JSON.stringify(dialled) === JSON.stringify(['tel:108']), `dialled: ${JSON.stringify(dialled)}`);

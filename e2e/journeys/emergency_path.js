@@ -1,7 +1,6 @@
 // Faults that only show in the page: what a finger or a mouse really hits, double taps and holds.
-const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
-
-const HOLD_AREA = 'SOS, hold for 3 seconds or use the activate action';
+const { advance, expect, pauseClock, screenshot, seeText } = require('../lib');
+const { holdAlertsSos, openHome, raiseSos, signedIn } = require('../steps');
 
 async function centreOf(locator) {
   const box = await locator.boundingBox();
@@ -20,12 +19,6 @@ async function hitsItself(locator) {
 
 async function messageBox(page) {
   return page.getByTestId('floating-message').boundingBox();
-}
-
-/** Stops the page clock, so that only advance() moves it (timers and Date.now alike). */
-async function pauseClock(page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
 }
 
 /** A finger held on the point for holdMs of page time, then lifted. */
@@ -51,19 +44,13 @@ async function tapOn(page, locator) {
   await page.touchscreen.tap(x, y);
 }
 
-async function enterCPin(page, pin) {
-  for (let i = 0; i < pin.length; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill(pin[i]);
-}
-
 const selectedTab = (page) => page.getByTestId('patient-tab-bar').locator('[role=tab][aria-selected=true]').getAttribute('aria-label');
 
 exports['messages sit above the tab bar and take no tab tap; the title is centred; double taps answer nothing'] = async ({
   browser,
   baseUrl,
 }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   await seeText(page, 'Hello, Tejas');
 
   // The sign-in's "OTP sent to …" belonged to the login screen: it does not stay over the shell.
@@ -96,13 +83,7 @@ exports['messages sit above the tab bar and take no tab tap; the title is centre
   await tapOn(page, page.getByRole('tab', { name: 'Alerts' }));
   await advance(page, 300);
   // Last, since the dialer link it opens takes the page away: the Alerts SOS long press, "Calling emergency services..." above the bar too.
-  const sos = await centreOf(page.getByTestId('alerts-sos'));
-  await pauseClock(page);
-  await page.mouse.move(sos.x, sos.y);
-  await page.mouse.down();
-  await advance(page, 3200);
-  await page.mouse.up();
-  await page.clock.resume();
+  await holdAlertsSos(page);
   await seeText(page, 'Calling emergency services...');
   const calling = await messageBox(page);
   expect(calling && calling.y + calling.height <= bar.y + 0.5, 'the Alerts message overlaps the tab bar');
@@ -116,23 +97,10 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   browser,
   baseUrl,
 }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
-  await seeText(page, 'Hello, Tejas');
-  await advance(page, 4100);
+  const { context, page, errors } = await openHome(browser, baseUrl);
 
-  // Raise an SOS by holding the red card with the mouse.
-  const card = await centreOf(page.getByRole('button', { name: HOLD_AREA }));
-  await pauseClock(page);
-  await page.mouse.move(card.x, card.box.y + card.box.height / 3);
-  await page.mouse.down();
-  await advance(page, 3600);
-  await page.mouse.up();
-  await seeText(page, 'Enter C-PIN');
-  await enterCPin(page, '7306');
-  await advance(page, 600);
-  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
+  // Raise an SOS by holding the red card with the mouse; the clock stays paused from here on.
+  await raiseSos(page, { keepClockPaused: true });
 
   // A double tap on "Got It" closes the tracking screen only: the shell below takes no tap.
   // Below the Share and Medical ID cards: brought on screen first.
@@ -187,11 +155,8 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
 };
 
 exports['messages leave "Save Changes" and the driver\'s coordinates card uncovered'] = async ({ browser, baseUrl }) => {
-  const patient = await newPhone(browser, baseUrl);
+  const patient = await openHome(browser, baseUrl);
   let page = patient.page;
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
-  await advance(page, 4100);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await advance(page, 300);
   await page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Edit Profile' }).click();
@@ -225,10 +190,8 @@ exports['messages leave "Save Changes" and the driver\'s coordinates card uncove
   expect(patient.errors.length === 0, `page errors: ${patient.errors.join('; ')}`);
   await patient.context.close();
 
-  const driver = await newPhone(browser, baseUrl, { position: { latitude: 19.0872, longitude: 72.8671, accuracy: 12.34 } });
+  const driver = await signedIn(browser, baseUrl, { role: 'Driver', position: { latitude: 19.0872, longitude: 72.8671, accuracy: 12.34 } });
   page = driver.page;
-  await openLogin(page);
-  await signIn(page, { role: 'Driver' });
   await advance(page, 4100);
   await page.getByRole('button', { name: 'MAP', exact: true }).click();
   await advance(page, 600);

@@ -1,49 +1,25 @@
 // Help in one tap: 108 before sign-in, the Alerts hold countdown, and what the tracking screen gives
 // the patient and responders (Medical ID, Share my location, numbers that dial, a cancel that asks).
-const { advance, checkA11y, expect, newPhone, notSeeText, openedLinks, openLogin, screenshot, seeText, signIn } = require('../lib');
+const {
+  advance,
+  checkA11y,
+  expect,
+  newPhone,
+  notSeeText,
+  openedLinks,
+  openLogin,
+  pauseClock,
+  recordDialler,
+  screenshot,
+  seeText,
+  until,
+} = require('../lib');
+const { dismissLocationPrompt, endSosFromTracking, openHome, raiseSos } = require('../steps');
 
-const HOLD_AREA = 'SOS, hold for 3 seconds or use the activate action';
-
-/** Dialler links go through window.location; the browser's request for them is recorded here. */
-async function recordDialler(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const dialled = [];
-  cdp.on('Page.frameRequestedNavigation', (e) => {
-    const url = decodeURIComponent(e.url);
-    if (url.startsWith('tel:')) dialled.push(url);
-  });
-  await cdp.send('Page.enable');
-  return dialled;
-}
-
-async function until(page, condition) {
-  for (let i = 0; i < 40 && !(await condition()); i++) await advance(page, 50);
-}
-
-async function openHome(browser, baseUrl, options) {
-  const phone = await newPhone(browser, baseUrl, options);
-  const dialled = await recordDialler(phone.page);
-  await openLogin(phone.page);
-  await signIn(phone.page, { role: 'Patient' });
-  await seeText(phone.page, 'Hello, Tejas');
-  await advance(phone.page, 4100);
-  return { ...phone, dialled };
-}
-
-/** Holds the home SOS card past recognition and the 3 s, enters the C-PIN; ends on the tracking screen. */
-async function raiseSos(page) {
-  const box = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await advance(page, 3600);
-  await page.mouse.up();
-  await page.clock.resume();
-  await seeText(page, 'Enter C-PIN');
-  for (let i = 0; i < 4; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill('7306'[i]);
-  await advance(page, 450);
-  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
+/** Home, with the dialler recorded. */
+async function openHomeDialling(browser, baseUrl, options) {
+  const phone = await openHome(browser, baseUrl, options);
+  return { ...phone, dialled: await recordDialler(phone.page) };
 }
 
 exports['a cold start: "Emergency? Call 108" on the first onboarding page dials at once'] = async ({ browser, baseUrl }) => {
@@ -92,14 +68,13 @@ exports['login, role selection and registration carry "Emergency? Call 108"; it 
 };
 
 exports['the Alerts circle counts down 3 s; a release at 2 s dials nothing, a full hold dials 108'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors, dialled } = await openHome(browser, baseUrl);
+  const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl);
   await page.getByRole('tab', { name: 'Alerts' }).click();
   await seeText(page, 'Fast access to emergency services');
   const box = await page.getByTestId('alerts-sos').boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  await pauseClock(page);
 
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -128,7 +103,7 @@ exports['the Alerts circle counts down 3 s; a release at 2 s dials nothing, a fu
 };
 
 exports['tracking screen: Medical ID, Share my location with Meera, Cancel SOS asks, the driver dials'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors, dialled } = await openHome(browser, baseUrl);
+  const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl);
   await raiseSos(page);
   await seeText(page, 'Your live location is being shared');
   await seeText(page, 'Lat: 19.043300  Lng: 72.839700');
@@ -179,10 +154,7 @@ exports['tracking screen: Medical ID, Share my location with Meera, Cancel SOS a
 
 exports['tracking screen without any fix says so; "End SOS" ends the request'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await openHome(browser, baseUrl, { geolocation: false });
-  await seeText(page, /Permission Needed|Location Blocked/);
-  const blocked = (await page.getByText('Location Blocked').count()) > 0;
-  await page.getByRole('button', { name: blocked ? 'Cancel' : 'Not Now' }).click();
-  await advance(page, 400);
+  await dismissLocationPrompt(page);
   await raiseSos(page);
   await seeText(page, 'Your location is not known yet');
   await seeText(page, 'Tell the dispatcher where you are: a street, landmark or building.');
@@ -191,22 +163,14 @@ exports['tracking screen without any fix says so; "End SOS" ends the request'] =
   await page.getByText('Your location is not known yet', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'help-tracking-unknown');
 
-  await page.getByRole('button', { name: 'Cancel SOS' }).click();
-  await advance(page, 600);
-  await page.getByRole('button', { name: 'End SOS' }).click();
-  await advance(page, 600);
-  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
-  await seeText(page, 'Hold for 3 seconds to alert emergency services');
+  await endSosFromTracking(page);
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
 
 exports['hospitals from the default point: the empty list offers "Call 108"'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors, dialled } = await openHome(browser, baseUrl, { geolocation: false });
-  await seeText(page, /Permission Needed|Location Blocked/);
-  const blocked = (await page.getByText('Location Blocked').count()) > 0;
-  await page.getByRole('button', { name: blocked ? 'Cancel' : 'Not Now' }).click();
-  await advance(page, 400);
+  const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl, { geolocation: false });
+  await dismissLocationPrompt(page);
   await page.getByText('Find Hospital', { exact: true }).click();
   await advance(page, 1500);
   await seeText(page, 'No hospitals found within 5km');

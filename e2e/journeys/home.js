@@ -1,44 +1,16 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
-
-const HOLD_AREA = 'SOS, hold for 3 seconds or use the activate action';
-const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
-
-async function openHome(browser, baseUrl, options) {
-  const phone = await newPhone(browser, baseUrl, options);
-  await openLogin(phone.page);
-  await signIn(phone.page, { role: 'Patient', phone: '9876543210', code: '7306' });
-  await seeText(phone.page, 'Hello, Tejas');
-  // Let the sign-in message run out so that it does not cover the screen.
-  await advance(phone.page, 4100);
-  return phone;
-}
-
-/**
- * Presses the SOS card with the mouse and keeps it down past the long-press delay and then for
- * afterRecognitionMs. The page clock is paused meanwhile so that only the advanced time counts.
- */
-async function holdSos(page, { name = HOLD_AREA, afterRecognitionMs = 3000 } = {}) {
-  const box = await page.getByRole('button', { name }).boundingBox();
-  expect(box, 'the SOS card is not on screen');
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  // The web's long-press delay (500 ms) recognises the press; the 3 s count from there.
-  await advance(page, 500);
-  // While an SOS is active the card keeps its purple look during the hold.
-  if (name === HOLD_AREA) await seeText(page, 'Activating...', 2000);
-  await advance(page, afterRecognitionMs);
-}
-
-async function releaseSos(page) {
-  await page.mouse.up();
-  await page.clock.resume();
-}
-
-async function enterCPin(page, pin) {
-  for (let i = 0; i < pin.length; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill(pin[i]);
-}
+const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
+const {
+  ACTIVE_CARD,
+  HOLD_AREA,
+  IDLE_SUBTITLE,
+  dismissLocationPrompt,
+  endSosFromTracking,
+  enterCPin,
+  holdSos,
+  openHome,
+  raiseSos,
+  releaseSos,
+} = require('../steps');
 
 const markerHue = (page) => page.locator('[data-marker-id="my_location"]').first().getAttribute('data-hue');
 
@@ -53,7 +25,7 @@ exports['SOS: hold 3 s, C-PIN, tracking screen to "En Route", back to the purple
   await page.getByText('Hello, Tejas', { exact: true }).scrollIntoViewIfNeeded();
 
   // Released before the 3 s are up: nothing opens.
-  await holdSos(page, { afterRecognitionMs: 2900 });
+  await holdSos(page, { heldMs: 2900 });
   await releaseSos(page);
   await advance(page, 500);
   await seeText(page, IDLE_SUBTITLE);
@@ -93,18 +65,8 @@ exports['SOS: hold 3 s, C-PIN, tracking screen to "En Route", back to the purple
   await page.getByText('Hello, Tejas', { exact: true }).scrollIntoViewIfNeeded();
 
   // A second SOS from the purple card, cancelled on its tracking screen.
-  await holdSos(page, { name: /^SOS ACTIVE/ });
-  await releaseSos(page);
-  await seeText(page, 'Enter C-PIN');
-  await enterCPin(page, '7306');
-  await advance(page, 450);
-  await seeText(page, 'SOS ACTIVE — Emergency Dispatched');
-  await page.getByRole('button', { name: 'Cancel SOS' }).last().click();
-  await advance(page, 600);
-  await page.getByRole('button', { name: 'End SOS' }).click();
-  await advance(page, 600);
-  await notSeeText(page, 'SOS ACTIVE — Emergency Dispatched');
-  await seeText(page, IDLE_SUBTITLE);
+  await raiseSos(page, { card: ACTIVE_CARD });
+  await endSosFromTracking(page);
   await seeText(page, 'HIGH ACCURACY');
   expect((await markerHue(page)) === '240', 'the home marker is not blue after the SOS was cancelled');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
@@ -144,9 +106,7 @@ exports['without location permission the home screen asks for it and keeps locat
   await seeText(page, 'LOCATING...');
   await screenshot(page, 'home-permission-dialog');
   await checkA11y(page, 'Home permission dialog');
-  const blocked = (await page.getByText('Location Blocked').count()) > 0;
-  await page.getByRole('button', { name: blocked ? 'Cancel' : 'Not Now' }).click();
-  await advance(page, 400);
+  const { blocked } = await dismissLocationPrompt(page);
   await notSeeText(page, blocked ? 'Location Blocked' : 'Permission Needed');
   await seeText(page, 'Getting your location...');
   await seeText(page, 'Calculating...');

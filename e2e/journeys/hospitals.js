@@ -1,19 +1,10 @@
-const { advance, checkA11y, expect, newPhone, openedLinks, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, openedLinks, recordNavigations, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 const RIVERSIDE = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
 
-/** Links the page tried to navigate to (the dialer link goes through window.location, not window.open). */
-async function recordNavigations(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const urls = [];
-  cdp.on('Page.frameRequestedNavigation', (e) => urls.push(e.url));
-  await cdp.send('Page.enable');
-  return urls;
-}
-
+/** From home: the hospitals list, seen while it loads. */
 async function openHospitals(page) {
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
   await seeText(page, 'Find Hospital');
   await page.getByText('Find Hospital', { exact: true }).click();
   // The push transition and the first frame, then the store's one-second search.
@@ -25,7 +16,7 @@ async function openHospitals(page) {
 }
 
 exports['hospitals near Riverside: the list, directions, the map and the full-screen map'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl, { position: RIVERSIDE });
+  const { context, page, errors } = await signedIn(browser, baseUrl, { position: RIVERSIDE });
   await openHospitals(page);
 
   const cards = page.getByTestId(/^hospital-card-/);
@@ -100,7 +91,7 @@ exports['hospitals near Riverside: the list, directions, the map and the full-sc
 
 // Its own phone: after a dialer link the headless browser stops passing taps to the page.
 exports['"Call" on the nearest hospital asks for its emergency line'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl, { position: RIVERSIDE });
+  const { context, page, errors } = await signedIn(browser, baseUrl, { position: RIVERSIDE });
   const navigations = await recordNavigations(page);
   await openHospitals(page);
   const first = page.getByTestId(/^hospital-card-/).nth(0);

@@ -1,14 +1,14 @@
-const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, expect, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 exports['a directions link the browser refuses is told, not dropped'] = async ({ browser, baseUrl }) => {
-  const phone = await newPhone(browser, baseUrl, undefined, () => {
-    window.open = () => {
-      throw new Error('Popups are blocked');
-    };
+  const { context, page, errors } = await signedIn(browser, baseUrl, {
+    initScript: () => {
+      window.open = () => {
+        throw new Error('Popups are blocked');
+      };
+    },
   });
-  const { context, page, errors } = phone;
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
   await page.getByRole('tab', { name: 'Alerts' }).click();
   await seeText(page, 'Fast access to emergency services');
   await page.getByRole('button', { name: 'Directions to Westbay Hospital' }).click();

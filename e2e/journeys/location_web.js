@@ -1,4 +1,5 @@
-const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, expect, notSeeText, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 const SITE_HELP = /^Location is blocked for this site\./;
 
@@ -10,12 +11,6 @@ async function blockLocation(page, baseUrl) {
     setting: 'denied',
     origin: new URL(baseUrl).origin,
   });
-}
-
-async function signedIn(phone, role = 'Patient') {
-  await openLogin(phone.page);
-  await signIn(phone.page, { role });
-  return phone;
 }
 
 /** Console lines the app writes (its traces). */
@@ -31,9 +26,8 @@ exports['location blocked for the site: "Location Blocked" on home, the driver\'
   browser,
   baseUrl,
 }) => {
-  const phone = await newPhone(browser, baseUrl, { geolocation: false });
-  await blockLocation(phone.page, baseUrl);
-  const { context, page, errors } = await signedIn(phone);
+  const blocked = (phone) => blockLocation(phone.page, baseUrl);
+  const { context, page, errors } = await signedIn(browser, baseUrl, { geolocation: false, prepare: blocked });
   await seeText(page, 'Location Blocked');
   await screenshot(page, 'location-blocked');
   await page.getByRole('button', { name: 'Open App Settings' }).click();
@@ -44,9 +38,7 @@ exports['location blocked for the site: "Location Blocked" on home, the driver\'
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 
-  const driver = await newPhone(browser, baseUrl, { geolocation: false });
-  await blockLocation(driver.page, baseUrl);
-  await signedIn(driver, 'Driver');
+  const driver = await signedIn(browser, baseUrl, { role: 'Driver', geolocation: false, prepare: blocked });
   await driver.page.getByRole('button', { name: 'Open live map' }).click();
   await advance(driver.page, 700);
   await seeText(driver.page, 'Location Permission Required');
@@ -59,10 +51,11 @@ exports['location blocked for the site: "Location Blocked" on home, the driver\'
 };
 
 exports['a browser without the Permissions API still gets the position on home'] = async ({ browser, baseUrl }) => {
-  const phone = await newPhone(browser, baseUrl, {}, () => {
-    Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined, configurable: true });
+  const { context, page, errors } = await signedIn(browser, baseUrl, {
+    initScript: () => {
+      Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined, configurable: true });
+    },
   });
-  const { context, page, errors } = await signedIn(phone);
   await seeText(page, '19.04330, 72.83970');
   await notSeeText(page, 'Getting your location...');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
@@ -71,7 +64,8 @@ exports['a browser without the Permissions API still gets the position on home']
 
 exports['browser position failures are traced and shown in words, and stream errors reach the app'] = async ({ browser, baseUrl }) => {
   // The browser's own position errors, as Chromium hands them over (not Errors; code and message).
-  const phone = await newPhone(browser, baseUrl, {}, () => {
+  let traces = [];
+  const initScript = () => {
     const geo = navigator.geolocation;
     const fail = (cb) =>
       setTimeout(() => cb && cb({ code: 2, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 50);
@@ -86,9 +80,8 @@ exports['browser position failures are traced and shown in words, and stream err
       if (err) window.__watchErrors.push(err);
       return watch(ok, err, options);
     };
-  });
-  const traces = tracesOf(phone.page);
-  const { context, page, errors } = await signedIn(phone);
+  };
+  const { context, page, errors } = await signedIn(browser, baseUrl, { initScript, prepare: (phone) => (traces = tracesOf(phone.page)) });
   await seeText(page, '19.04330, 72.83970');
   // The stream opens once the first fix is in, a moment after it is shown.
   await page.waitForFunction(() => window.__watchOptions.length > 0, null, { timeout: 10000 }).catch(() => undefined);
@@ -101,12 +94,15 @@ exports['browser position failures are traced and shown in words, and stream err
   await context.close();
 
   // The driver's map: a failed fix is told in words.
-  const driver = await newPhone(browser, baseUrl, {}, () => {
-    navigator.geolocation.getCurrentPosition = (ok, err) =>
-      setTimeout(() => err({ code: 2, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 50);
+  let driverTraces = [];
+  const driver = await signedIn(browser, baseUrl, {
+    role: 'Driver',
+    initScript: () => {
+      navigator.geolocation.getCurrentPosition = (ok, err) =>
+        setTimeout(() => err({ code: 2, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 50);
+    },
+    prepare: (phone) => (driverTraces = tracesOf(phone.page)),
   });
-  const driverTraces = tracesOf(driver.page);
-  await signedIn(driver, 'Driver');
   await driver.page.getByRole('button', { name: 'Open live map' }).click();
   await advance(driver.page, 700);
   await seeText(driver.page, 'Could not get location: Location unavailable');

@@ -1,4 +1,5 @@
-const { VIEWPORT, advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { VIEWPORT, advance, expect, newPhone, openLogin, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 /** The opacity an element is drawn with: its own times every ancestor's. */
 async function drawnOpacity(locator) {
@@ -14,6 +15,13 @@ async function openProfileRow(page, row) {
   await advance(page, 300);
   await page.getByTestId('tab-page-Profile').getByRole('button', { name: row, exact: true }).click();
   await advance(page, 700);
+}
+
+/** Medical Records with its "Add Allergy" dialog open. */
+async function openAddAllergy(page) {
+  await openProfileRow(page, 'Medical Records');
+  await page.getByRole('button', { name: 'Add allergy' }).click();
+  await advance(page, 400);
 }
 
 /**
@@ -68,12 +76,8 @@ exports['the stack transitions run: splash and onboarding cross-fade, pushed scr
 const LONG = 'Severe anaphylaxis to peanuts, tree nuts and shellfish - carries EpiPen at all times';
 
 exports['a long allergy wraps inside the screen; its remove button stays in reach'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
-  await openProfileRow(page, 'Medical Records');
-  await page.getByRole('button', { name: 'Add allergy' }).click();
-  await advance(page, 400);
+  const { context, page, errors } = await signedIn(browser, baseUrl);
+  await openAddAllergy(page);
   await page.getByPlaceholder('Enter details').fill(LONG);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await advance(page, 400);
@@ -129,14 +133,10 @@ async function buttonLook(page, name) {
 const THEME_BUTTON = { radius: '12px', size: '16px', weight: '600', padH: '24px', padV: '14px' };
 
 exports['buttons and text fields take the theme look unless their screen gives its own'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
 
   // A field of the theme: filled, no border at rest, a 1.5 green border on focus.
-  await openProfileRow(page, 'Medical Records');
-  await page.getByRole('button', { name: 'Add allergy' }).click();
-  await advance(page, 400);
+  await openAddAllergy(page);
   const outline = page.getByTestId('text-input-outline').last();
   const fieldLook = () =>
     outline.evaluate((el) => {
@@ -225,9 +225,7 @@ exports['History: a tapped tab is selected from the tap on, without flipping bac
   browser,
   baseUrl,
 }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   await page.getByRole('tab', { name: 'History' }).click();
   await advance(page, 900);
   await seeText(page, 'Dr. Ishita Rane');

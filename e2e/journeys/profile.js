@@ -1,4 +1,5 @@
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
+const { signedIn } = require('../steps');
 
 async function openProfile(page) {
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -18,9 +19,7 @@ async function back(page) {
 }
 
 exports['a new name and a new allergy show on the profile tab and in the greeting'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   await seeText(page, 'Hello, Tejas');
 
   let profile = await openProfile(page);
@@ -114,9 +113,7 @@ exports['a new name and a new allergy show on the profile tab and in the greetin
 };
 
 exports['notification switches and payment methods'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   const profile = await openProfile(page);
 
   await openRow(page, profile, 'Notifications');
@@ -176,9 +173,7 @@ exports['notification switches and payment methods'] = async ({ browser, baseUrl
 };
 
 exports['sign out leaves only the login screen'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await newPhone(browser, baseUrl);
-  await openLogin(page);
-  await signIn(page, { role: 'Patient' });
+  const { context, page, errors } = await signedIn(browser, baseUrl);
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: 'Sign Out' }).click();
   await advance(page, 700);

@@ -1,13 +1,5 @@
-const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
-
-async function signedIn(browser, baseUrl) {
-  const phone = await newPhone(browser, baseUrl);
-  await openLogin(phone.page);
-  await signIn(phone.page);
-  await seeText(phone.page, 'Hello, Tejas');
-  await advance(phone.page, 4100);
-  return phone;
-}
+const { expect, screenshot, seeText } = require('../lib');
+const { openHome } = require('../steps');
 
 /** The scale of the element's computed transform, sampled over about a second of real time. */
 async function scalesOverASecond(locator) {
@@ -32,7 +24,7 @@ function expectPulse(scales, max, what) {
 }
 
 exports['the home SOS card and the Alerts SOS circle pulse in the browser'] = async ({ browser, baseUrl }) => {
-  const { context, page, errors } = await signedIn(browser, baseUrl);
+  const { context, page, errors } = await openHome(browser, baseUrl);
   expectPulse(await scalesOverASecond(page.getByTestId('sos-pulse')), 1.06, 'the home SOS card');
   await screenshot(page, 'pulse-home');
 

@@ -74,6 +74,15 @@ function setUp() {
 
 const tick = () => jest.advanceTimersByTimeAsync(1);
 
+/** One screen over the root, its entry the current one: a back returns to the root and the app's first entry. */
+async function expectOneBackToRoot(stack: string[]) {
+  expect(browser.index).toBe(2);
+  browser.back();
+  await tick();
+  expect(stack).toEqual(['root']);
+  expect(browser.index).toBe(1);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -122,11 +131,7 @@ test('a screen closed by its own button takes its entry back, so the next back i
   push('medical records');
   popOwn();
   await tick();
-  expect(browser.index).toBe(2);
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root']);
-  expect(browser.index).toBe(1);
+  await expectOneBackToRoot(stack);
 });
 
 test('a reset to the root (a sign-in) takes all entries back at once', async () => {
@@ -185,11 +190,7 @@ test('changes made while the browser is still moving wait for it', async () => {
   push('c');
   await tick();
   await tick();
-  expect(browser.index).toBe(2);
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root']);
-  expect(browser.index).toBe(1);
+  await expectOneBackToRoot(stack);
 });
 
 test('a reload starts from the entry it loads on', () => {

@@ -1,18 +1,11 @@
 // The Alerts SOS circle dials 108 only after the 3 s hold its text promises, counting down on the circle.
 import { makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, renderApp, screen } from '../../render';
+import { advance, fireEvent, screen } from '../../render';
+import { openAlerts, sos } from './alerts_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openAlerts(fakes = makeFakes()) {
-  const utils = renderApp({ route: 'MainNavigation', user: demoUser(), fakes });
-  await advance(50);
-  fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
-  return utils;
-}
-
-const sos = () => screen.getByTestId('alerts-sos');
 const dialled = (fakes: ReturnType<typeof makeFakes>) => fakes.launcher.launched.map((l) => l.url);
 
 test('the hold counts 3, 2, 1 on the circle and dials 108 at 3 s, once', async () => {

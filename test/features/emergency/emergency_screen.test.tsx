@@ -3,19 +3,12 @@ import { Animated } from 'react-native';
 import { EmergencyScreen } from '../../../src/features/emergency/emergency_screen';
 import { captureTraces } from '../../../src/platform/trace';
 import { makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, renderApp, renderInProviders, screen } from '../../render';
+import { advance, fireEvent, renderInProviders, screen } from '../../render';
+import { openAlerts, sos } from './alerts_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openAlerts(fakes = makeFakes()) {
-  const utils = renderApp({ route: 'MainNavigation', user: demoUser(), fakes });
-  await advance(50);
-  fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
-  return utils;
-}
-
-const sos = () => screen.getByTestId('alerts-sos');
 /** The full 3 s hold that dials (the countdown itself: alerts_sos_hold.test). */
 async function holdSos() {
   fireEvent(sos(), 'pressIn');

@@ -1,7 +1,8 @@
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { makeFakes, pos } from '../../fakes';
-import { act, advance, fireEvent, screen } from '../../render';
-import { addressLine, renderHome, settle } from './home_harness';
+import { pos } from '../../fakes';
+import { act, screen } from '../../render';
+import { activeHome } from './active_home';
+import { addressLine, settle } from './home_harness';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
@@ -9,17 +10,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('1000 stream positions with an active SOS: one subscription, the latest texts, one updateLocation each', async () => {
-  const fakes = makeFakes();
-  renderHome({ fakes });
-  await settle();
-  fireEvent(screen.getByTestId('sos-hold'), 'longPress');
-  await advance(3000);
-  fireEvent(screen.getByTestId('sos-hold'), 'pressOut');
-  for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
-  await settle();
-  await advance(400);
-  fireEvent.press(screen.getByText('Got It'));
-  await advance(300);
+  const { fakes } = await activeHome();
   expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
 
   const updates = jest.spyOn(CPinService.instance, 'updateLocation');

@@ -1,8 +1,9 @@
 // The purple card while an SOS is active: Cancel SOS asks first, Share my location, the Medical ID.
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { makeFakes, pos, type Fakes } from '../../fakes';
-import { act, advance, fireEvent, screen } from '../../render';
-import { renderHome, settle } from './home_harness';
+import { pos } from '../../fakes';
+import { act, fireEvent, screen } from '../../render';
+import { activeHome } from './active_home';
+import { settle } from './home_harness';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
@@ -12,21 +13,6 @@ afterEach(() => jest.useRealTimers());
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 const cardText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-
-/** Hold, confirm, then "Got It": the home screen with the purple card. */
-async function activeHome(fakes: Fakes = makeFakes()) {
-  const view = renderHome({ fakes });
-  await settle();
-  fireEvent(screen.getByTestId('sos-hold'), 'longPress');
-  await advance(3000);
-  fireEvent(screen.getByTestId('sos-hold'), 'pressOut');
-  for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
-  await settle();
-  await advance(400);
-  fireEvent.press(screen.getByText('Got It'));
-  await advance(300);
-  return { ...view, fakes };
-}
 
 test('the chip asks; "Keep SOS" keeps it, "End SOS" ends it', async () => {
   await activeHome();
