@@ -49,8 +49,17 @@ async function advance(page, ms) {
 
 /** Stops the page clock (Date.now and timers alike) aheadMs from now, so that only advance() moves it. */
 async function pauseClock(page, aheadMs = 200) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + aheadMs);
+  // The clock runs on while the page is asked the time; on a loaded machine that answer can be past by
+  // the time the pause lands, and the clock cannot go back: ask again.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !/to the past/.test(String(e))) throw e;
+    }
+  }
 }
 
 /** Lets the page clock and the real one run until the condition holds (a loaded machine needs the latter). */

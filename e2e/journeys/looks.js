@@ -1,4 +1,4 @@
-const { VIEWPORT, advance, expect, newPhone, openLogin, screenshot, seeText } = require('../lib');
+const { VIEWPORT, advance, expect, newPhone, openLogin, pauseClock, screenshot, seeText } = require('../lib');
 const { signedIn } = require('../steps');
 
 /** The opacity an element is drawn with: its own times every ancestor's. */
@@ -50,7 +50,7 @@ exports['the stack transitions run: splash and onboarding cross-fade, pushed scr
   const { context, page, errors } = await newPhone(browser, baseUrl);
   await seeText(page, 'Velmora');
   // From here on the app's clock moves only when the journey moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await pauseClock(page, 500);
 
   const onboarding = await fadeInMs(page, page.getByRole('button', { name: 'Skip' }), 4000);
   expect(onboarding.ms >= 500 && onboarding.ms <= 700, `splash -> onboarding fade of 600 ms took ${onboarding.ms} ms: ${onboarding.seen}`);

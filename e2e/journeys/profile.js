@@ -1,4 +1,4 @@
-const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
+const { advance, checkA11y, expect, notSeeText, pauseClock, screenshot, seeText } = require('../lib');
 const { signedIn } = require('../steps');
 
 async function openProfile(page) {
@@ -32,7 +32,7 @@ exports['a new name and a new allergy show on the profile tab and in the greetin
   await screenshot(page, 'profile-tab-menus');
 
   // The page clock also runs in real time; hold it so that a slow machine cannot skip the 500 ms read.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page, 100);
   await openRow(page, profile, 'Edit Profile', 250);
   await seeText(page, 'Loading...');
   await screenshot(page, 'edit-profile-loading');
