@@ -5,6 +5,7 @@ import { Colors } from '../../core/theme/app_theme';
 import type { MaterialName } from './decor_icon';
 import { AMBULANCE, HOSPITAL } from './dispatch_allocation';
 import { dispatchStyles } from './dispatch_styles';
+import { withAlpha } from '../../ui/with_alpha';
 
 /** The panels' own light blue and the hospital name's deep green. */
 const AMBULANCE_PANEL = '#E3F2FD';
@@ -56,15 +57,39 @@ function InfoRow({ icon, label, value, onPress }: { icon: MaterialName; label: s
   );
 }
 
-function CardHeader({ color, icon, title, chip }: { color: string; icon: React.ReactNode; title: string; chip: string }) {
+interface AllocationCardProps {
+  /** The header's fill. */
+  color: string;
+  icon: React.ReactNode;
+  title: string;
+  chip: string;
+  /** The tinted panel under the header: what was allocated. */
+  panel: { fill: string; caption: string; value: string; valueColor: string; sub?: string };
+  rows: React.ComponentProps<typeof InfoRow>[];
+}
+
+/** A coloured header with a chip, the tinted panel of what was allocated, then its details. */
+function AllocationCard({ color, icon, title, chip, panel, rows }: AllocationCardProps) {
   return (
-    <View style={[styles.cardHeader, { backgroundColor: color }]}>
-      {icon}
-      <Text role="heading" style={styles.cardHeaderTitle}>
-        {title}
-      </Text>
-      <View style={styles.headerChip}>
-        <Text style={styles.headerChipText}>{chip}</Text>
+    <View style={[dispatchStyles.card, styles.detailCard]}>
+      <View style={[styles.cardHeader, { backgroundColor: color }]}>
+        {icon}
+        <Text role="heading" style={styles.cardHeaderTitle}>
+          {title}
+        </Text>
+        <View style={styles.headerChip}>
+          <Text style={styles.headerChipText}>{chip}</Text>
+        </View>
+      </View>
+      <View style={styles.detailBody}>
+        <View style={[styles.panel, { backgroundColor: panel.fill }]}>
+          <Text style={styles.panelCaption}>{panel.caption}</Text>
+          <Text style={[styles.panelValue, { color: panel.valueColor }]}>{panel.value}</Text>
+          {panel.sub !== undefined && <Text style={styles.panelSub}>{panel.sub}</Text>}
+        </View>
+        {rows.map((row) => (
+          <InfoRow key={row.label} {...row} />
+        ))}
       </View>
     </View>
   );
@@ -72,47 +97,42 @@ function CardHeader({ color, icon, title, chip }: { color: string; icon: React.R
 
 export function AmbulanceCard({ onDial }: { onDial: Dial }) {
   return (
-    <View style={[dispatchStyles.card, styles.detailCard]}>
-      <CardHeader
-        color={Colors.brandBlue}
-        icon={<MaterialCommunityIcons name="ambulance" size={22} color={Colors.white} aria-hidden />}
-        title="Ambulance Allocated"
-        chip={AMBULANCE.eta}
-      />
-      <View style={styles.detailBody}>
-        <View style={[styles.panel, { backgroundColor: AMBULANCE_PANEL }]}>
-          <Text style={styles.panelCaption}>AMBULANCE NUMBER</Text>
-          <Text style={[styles.panelValue, { color: Colors.brandBlue }]}>{AMBULANCE.number}</Text>
-        </View>
-        <InfoRow icon="person" label="Driver" value={AMBULANCE.driver} />
-        <InfoRow icon="phone" label="Contact" value={AMBULANCE.contact} onPress={() => void onDial(AMBULANCE.contact)} />
-        <InfoRow icon="medical-services" label="Type" value={AMBULANCE.type} />
-      </View>
-    </View>
+    <AllocationCard
+      color={Colors.brandBlue}
+      icon={<MaterialCommunityIcons name="ambulance" size={22} color={Colors.white} aria-hidden />}
+      title="Ambulance Allocated"
+      chip={AMBULANCE.eta}
+      panel={{ fill: AMBULANCE_PANEL, caption: 'AMBULANCE NUMBER', value: AMBULANCE.number, valueColor: Colors.brandBlue }}
+      rows={[
+        { icon: 'person', label: 'Driver', value: AMBULANCE.driver },
+        { icon: 'phone', label: 'Contact', value: AMBULANCE.contact, onPress: () => void onDial(AMBULANCE.contact) },
+        { icon: 'medical-services', label: 'Type', value: AMBULANCE.type },
+      ]}
+    />
   );
 }
 
 export function HospitalCard({ onDial }: { onDial: Dial }) {
   return (
-    <View style={[dispatchStyles.card, styles.detailCard]}>
-      <CardHeader
-        color={Colors.success}
-        icon={<MaterialIcons name="local-hospital" size={22} color={Colors.white} aria-hidden />}
-        title="Hospital Allocated"
-        chip={HOSPITAL.distance}
-      />
-      <View style={styles.detailBody}>
-        <View style={[styles.panel, { backgroundColor: Colors.successTint }]}>
-          <Text style={styles.panelCaption}>ALLOCATED HOSPITAL</Text>
-          <Text style={[styles.panelValue, { color: HOSPITAL_NAME }]}>{HOSPITAL.name}</Text>
-          <Text style={styles.panelSub}>{HOSPITAL.speciality}</Text>
-        </View>
-        <InfoRow icon="location-on" label="Address" value={HOSPITAL.address} />
-        <InfoRow icon="phone" label="Emergency" value={HOSPITAL.phone} onPress={() => void onDial(HOSPITAL.phone)} />
-        <InfoRow icon="hotel" label="Availability" value={HOSPITAL.availability} />
-        <InfoRow icon="access-time" label="ETA to Hospital" value={HOSPITAL.eta} />
-      </View>
-    </View>
+    <AllocationCard
+      color={Colors.success}
+      icon={<MaterialIcons name="local-hospital" size={22} color={Colors.white} aria-hidden />}
+      title="Hospital Allocated"
+      chip={HOSPITAL.distance}
+      panel={{
+        fill: Colors.successTint,
+        caption: 'ALLOCATED HOSPITAL',
+        value: HOSPITAL.name,
+        valueColor: HOSPITAL_NAME,
+        sub: HOSPITAL.speciality,
+      }}
+      rows={[
+        { icon: 'location-on', label: 'Address', value: HOSPITAL.address },
+        { icon: 'phone', label: 'Emergency', value: HOSPITAL.phone, onPress: () => void onDial(HOSPITAL.phone) },
+        { icon: 'hotel', label: 'Availability', value: HOSPITAL.availability },
+        { icon: 'access-time', label: 'ETA to Hospital', value: HOSPITAL.eta },
+      ]}
+    />
   );
 }
 
@@ -131,7 +151,7 @@ const styles = StyleSheet.create({
   detailCard: { overflow: 'hidden' },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   cardHeaderTitle: { flex: 1, color: Colors.white, fontSize: 15, fontWeight: '700' },
-  headerChip: { backgroundColor: 'rgba(255,255,255,0.25)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  headerChip: { backgroundColor: withAlpha(Colors.white, 0.25), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   headerChipText: { color: Colors.white, fontSize: 12, fontWeight: '700' },
   detailBody: { padding: 16, gap: 10 },
   panel: { borderRadius: 12, padding: 14, marginBottom: 4 },

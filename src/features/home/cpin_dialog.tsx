@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Dialog, Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { CPinResult, CPinService } from '../../core/services/cpin_service';
+import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { useDial } from '../../ui/dial';
@@ -40,8 +41,8 @@ const FIRST_FOCUS_DELAY_MS = 300;
  */
 export function CPinDialog({
   user,
-  accent = '#D32F2F',
-  accentTint = '#FFEBEE',
+  accent = Colors.emergency,
+  accentTint = Colors.errorTint,
   message,
   onVerified,
   onCancel,
@@ -128,7 +129,7 @@ export function CPinDialog({
             boxHeight={62}
             boxWidth={56}
             gap={12}
-            fill="#F3F4F6"
+            fill={Colors.fieldFill}
             radius={14}
             borderWidth={2}
             focusColor={accent}
@@ -152,7 +153,7 @@ export function CPinDialog({
             style={[styles.verify, { backgroundColor: accent }]}
           >
             {isVerifying ? (
-              <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Checking C-PIN" />
+              <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Checking C-PIN" />
             ) : (
               <Text style={styles.verifyText}>Verify & Dispatch</Text>
             )}
@@ -175,13 +176,13 @@ export function CPinDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, backgroundColor: '#FFFFFF', marginHorizontal: 20 },
+  dialog: { borderRadius: 24, backgroundColor: Colors.white, marginHorizontal: 20 },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4 },
   shield: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  title: { fontSize: 22, fontWeight: '800', color: '#1A1A2E', marginBottom: 8 },
-  message: { fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', marginBottom: 20 },
+  title: { fontSize: 22, fontWeight: '800', color: Colors.textDark, marginBottom: 8 },
+  message: { fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center', marginBottom: 20 },
   boxes: { justifyContent: 'center' },
-  digit: { fontSize: 26, fontWeight: '900', color: '#1A1A2E' },
+  digit: { fontSize: 26, fontWeight: '900', color: Colors.textDark },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   errorText: { fontSize: 13, fontWeight: '500' },
   verify: {
@@ -192,8 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  verifyText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
   cancel: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: Colors.textMuted, fontSize: 15, fontWeight: '600' },
   forgotText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
 });

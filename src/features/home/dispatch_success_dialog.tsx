@@ -53,7 +53,7 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
           <Button
             mode="contained"
             buttonColor={level.color}
-            textColor="#FFFFFF"
+            textColor={Colors.white}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={onClose}

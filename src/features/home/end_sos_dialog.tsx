@@ -1,9 +1,8 @@
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { Button } from '../../ui/controls';
-import { Dialog } from '../../ui/dialog';
+import { StyleSheet } from 'react-native';
+import { Colors } from '../../core/theme/app_theme';
+import { AlertDialog, DialogButton } from '../../ui/dialog';
 
 export const END_SOS_TITLE = 'End the emergency request?';
 
@@ -13,50 +12,26 @@ export const END_SOS_TITLE = 'End the emergency request?';
  */
 export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onKeep} style={styles.dialog}>
-        <View style={styles.titleRow}>
-          <MaterialIcons name="warning" size={24} color="#D32F2F" aria-hidden />
-          <Text role="heading" style={styles.title}>
-            {END_SOS_TITLE}
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text style={styles.text}>The ambulance will be called off. Keep the SOS if you still need help.</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor="#43A047"
-            textColor="#FFFFFF"
-            onPress={onKeep}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
+    <AlertDialog
+      onDismiss={onKeep}
+      icon={<MaterialIcons name="warning" size={24} color={Colors.emergency} aria-hidden />}
+      title={END_SOS_TITLE}
+      message="The ambulance will be called off. Keep the SOS if you still need help."
+      spread
+      actions={
+        <>
+          <DialogButton mode="contained" buttonColor={Colors.success} textColor={Colors.white} onPress={onKeep}>
             Keep SOS
-          </Button>
-          <Button
-            mode="outlined"
-            textColor="#D32F2F"
-            onPress={onEnd}
-            style={[styles.button, styles.endButton]}
-            contentStyle={styles.buttonContent}
-          >
+          </DialogButton>
+          <DialogButton mode="outlined" textColor={Colors.emergency} onPress={onEnd} style={styles.endButton}>
             End SOS
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          </DialogButton>
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16, backgroundColor: '#FFFFFF' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#1A1A2E' },
-  text: { fontSize: 15, lineHeight: 22, color: '#4B5563' },
-  actions: { justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
-  button: { borderRadius: 12 },
-  endButton: { borderColor: '#D32F2F' },
-  buttonContent: { minHeight: 44, minWidth: 64, paddingHorizontal: 8 },
+  endButton: { borderColor: Colors.emergency },
 });

@@ -1,8 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { Dialog } from '../../ui/dialog';
-import { Button } from '../../ui/controls';
+import { Colors } from '../../core/theme/app_theme';
+import { AlertDialog, DialogButton } from '../../ui/dialog';
 import { DecorIcon } from './decor_icon';
 import { useBackLayer } from '../../platform/system_back';
 
@@ -56,46 +54,30 @@ export function LocationDialog({
   const d = DIALOGS[kind];
   useBackLayer(true, onClose);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <View style={styles.titleRow}>
-          <DecorIcon name={d.icon} size={24} color="#D32F2F" />
-          <Text role="heading" style={styles.title}>
-            {d.title}
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text style={styles.text}>{d.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button onPress={onClose} textColor="#6B7280" style={styles.button} contentStyle={styles.buttonContent}>
+    <AlertDialog
+      onDismiss={onClose}
+      icon={<DecorIcon name={d.icon} size={24} color={Colors.emergency} />}
+      title={d.title}
+      message={d.text}
+      spread
+      actions={
+        <>
+          <DialogButton onPress={onClose} textColor={Colors.textMuted}>
             {d.dismissLabel}
-          </Button>
-          <Button
+          </DialogButton>
+          <DialogButton
             mode="contained"
-            buttonColor="#1565C0"
-            textColor="#FFFFFF"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
+            buttonColor={Colors.brandBlue}
+            textColor={Colors.white}
             onPress={() => {
               onClose();
               onAction(kind);
             }}
           >
             {d.actionLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          </DialogButton>
+        </>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 16, backgroundColor: '#FFFFFF' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#1A1A2E' },
-  text: { fontSize: 15, lineHeight: 22, color: '#4B5563' },
-  actions: { justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
-  button: { borderRadius: 12 },
-  buttonContent: { minHeight: 44, minWidth: 64, paddingHorizontal: 8 },
-});

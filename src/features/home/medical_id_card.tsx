@@ -3,10 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
 import { dialString, yearsText } from '../../core/format';
-
-const RED = '#D32F2F';
-const DARK = '#1A1A2E';
-const GREY = '#6B7280';
+import { Colors } from '../../core/theme/app_theme';
+import { withAlpha } from '../../ui/with_alpha';
 
 export const NO_MEDICAL_DETAILS = 'No medical details on file. Add them under Profile → Edit Profile.';
 
@@ -46,7 +44,7 @@ export function MedicalIdCard({ user, onDial }: { user: UserModel | undefined; o
   return (
     <View style={styles.card} testID="medical-id">
       <View style={styles.header}>
-        <MaterialIcons name="medical-information" size={22} color="#FFFFFF" aria-hidden />
+        <MaterialIcons name="medical-information" size={22} color={Colors.white} aria-hidden />
         <Text role="heading" style={styles.headerTitle}>
           Medical ID
         </Text>
@@ -72,7 +70,7 @@ export function MedicalIdCard({ user, onDial }: { user: UserModel | undefined; o
                 accessibilityLabel={`Call ${contactName || 'emergency contact'}, ${contactPhone}`}
                 style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
               >
-                <MaterialIcons name="phone" size={18} color="#FFFFFF" aria-hidden />
+                <MaterialIcons name="phone" size={18} color={Colors.white} aria-hidden />
                 <Text style={styles.callText}>Call</Text>
               </Pressable>
             ) : null}
@@ -84,14 +82,26 @@ export function MedicalIdCard({ user, onDial }: { user: UserModel | undefined; o
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden', boxShadow: '0px 2px 10px rgba(0,0,0,0.06)' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: RED, paddingHorizontal: 16, paddingVertical: 12 },
-  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: `0px 2px 10px ${withAlpha(Colors.shadow, 0.06)}`,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: Colors.emergency,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  headerTitle: { flex: 1, color: Colors.white, fontSize: 15, fontWeight: '700' },
   body: { padding: 16, gap: 8 },
   row: { fontSize: 14, lineHeight: 20 },
-  label: { color: GREY, fontSize: 14 },
-  value: { color: DARK, fontWeight: '700', fontSize: 14 },
-  empty: { color: GREY, fontSize: 14, lineHeight: 20 },
+  label: { color: Colors.textMuted, fontSize: 14 },
+  value: { color: Colors.textDark, fontWeight: '700', fontSize: 14 },
+  empty: { color: Colors.textMuted, fontSize: 14, lineHeight: 20 },
   contact: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,7 +109,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     paddingTop: 12,
     borderTopWidth: 1,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: Colors.border,
   },
   contactTexts: { flex: 1, gap: 2 },
   callButton: {
@@ -107,12 +117,12 @@ const styles = StyleSheet.create({
     minWidth: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: '#43A047',
+    backgroundColor: Colors.success,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  callText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  callText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
   pressed: { opacity: 0.85 },
 });

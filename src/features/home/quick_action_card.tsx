@@ -1,6 +1,8 @@
 import type { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../core/theme/app_theme';
+import { withAlpha } from '../../ui/with_alpha';
 import { DecorIcon } from './decor_icon';
 
 export interface QuickActionCardProps {
@@ -17,7 +19,7 @@ export function QuickActionCard({ icon, accent, title, subtitle, onPress }: Quic
   const body = (
     <>
       <View style={[styles.circle, { backgroundColor: accent }]}>
-        <DecorIcon name={icon} size={22} color="#FFFFFF" />
+        <DecorIcon name={icon} size={22} color={Colors.white} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -34,14 +36,14 @@ export function QuickActionCard({ icon, accent, title, subtitle, onPress }: Quic
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 16,
     padding: 16,
     minHeight: 44,
-    boxShadow: '0px 2px 10px rgba(0,0,0,0.06)',
+    boxShadow: `0px 2px 10px ${withAlpha(Colors.shadow, 0.06)}`,
   },
   pressed: { opacity: 0.85 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  title: { fontSize: 15, fontWeight: '700', color: '#1A1A2E' },
-  subtitle: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
+  subtitle: { fontSize: 12, color: Colors.textMuted, marginTop: 2 },
 });

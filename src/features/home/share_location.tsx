@@ -3,6 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
 import { dialString, shareLabel, smsLink, sosShareText, type Point } from '../../core/format';
+import { Colors } from '../../core/theme/app_theme';
 import { useSharer, useUrlLauncher } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
 import { tryLaunch } from '../../platform/url_launcher';
@@ -55,7 +56,7 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
         }
         const outcome = await sharer.shareText(text);
         if (outcome === 'copied') showResult(COPIED_TEXT);
-        if (outcome === 'failed') showSnack(`Could not share. Send this: ${text}`, { color: '#D32F2F', durationMs: TEXT_SHOWN_MS });
+        if (outcome === 'failed') showSnack(`Could not share. Send this: ${text}`, { color: Colors.snackError, durationMs: TEXT_SHOWN_MS });
       } finally {
         busy.current = false;
       }
@@ -83,7 +84,7 @@ export function ShareLocationButton({
       accessibilityHint="Opens a message with a map link to where you are; you send it yourself"
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <MaterialIcons name="share" size={20} color="#FFFFFF" aria-hidden />
+      <MaterialIcons name="share" size={20} color={Colors.white} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -93,13 +94,13 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 52,
     borderRadius: 12,
-    backgroundColor: '#1565C0',
+    backgroundColor: Colors.brandBlue,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  label: { color: Colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

@@ -2,12 +2,14 @@ import { MaterialIcons } from '../../ui/icons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
+import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Button } from '../../ui/controls';
 import { MedicalIdCard } from './medical_id_card';
 import { shareButtonLabel } from './share_location';
 
-const PURPLE = '#7B1FA2';
+/** The Medical ID button's own pale purple. */
+const MEDICAL_FILL = '#F3E5F5';
 
 /**
  * Under the purple SOS card while an SOS is active: share where I am, and the Medical ID one tap away
@@ -33,7 +35,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
         accessibilityHint="Opens a message with a map link to where you are; you send it yourself"
         style={({ pressed }) => [styles.action, styles.share, pressed && styles.pressed]}
       >
-        <MaterialIcons name="share" size={18} color="#FFFFFF" aria-hidden />
+        <MaterialIcons name="share" size={18} color={Colors.white} aria-hidden />
         <Text style={styles.shareText} numberOfLines={2}>
           {shareLabel}
         </Text>
@@ -45,7 +47,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
         accessibilityHint="Shows your medical details for responders"
         style={({ pressed }) => [styles.action, styles.medical, pressed && styles.pressed]}
       >
-        <MaterialIcons name="medical-information" size={18} color={PURPLE} aria-hidden />
+        <MaterialIcons name="medical-information" size={18} color={Colors.sosActive} aria-hidden />
         <Text style={styles.medicalText}>Medical ID</Text>
       </Pressable>
       {/* Mounted only while open: a portal redraws its host on every redraw of the home screen. */}
@@ -53,7 +55,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
         <BottomSheet visible onDismiss={() => setMedicalOpen(false)} label="Medical ID">
           <ScrollView>
             <MedicalIdCard user={user} onDial={onDial} />
-            <Button mode="text" textColor="#6B7280" onPress={() => setMedicalOpen(false)} style={styles.close}>
+            <Button mode="text" textColor={Colors.textMuted} onPress={() => setMedicalOpen(false)} style={styles.close}>
               Close
             </Button>
           </ScrollView>
@@ -74,10 +76,10 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  share: { flex: 3, backgroundColor: PURPLE },
-  shareText: { flexShrink: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  medical: { flex: 2, backgroundColor: '#F3E5F5', borderWidth: 1.5, borderColor: PURPLE },
-  medicalText: { color: PURPLE, fontSize: 14, fontWeight: '700' },
+  share: { flex: 3, backgroundColor: Colors.sosActive },
+  shareText: { flexShrink: 1, color: Colors.white, fontSize: 14, fontWeight: '700' },
+  medical: { flex: 2, backgroundColor: MEDICAL_FILL, borderWidth: 1.5, borderColor: Colors.sosActive },
+  medicalText: { color: Colors.sosActive, fontSize: 14, fontWeight: '700' },
   close: { marginTop: 8, alignSelf: 'center' },
   pressed: { opacity: 0.85 },
 });

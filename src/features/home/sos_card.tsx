@@ -13,32 +13,39 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useAnimatedValue } from '../../ui/use_animated_value';
+import { Colors } from '../../core/theme/app_theme';
+import { withAlpha } from '../../ui/with_alpha';
 
 /** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
 export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
 
+/** The deeper purple of a new SOS on its way while one is active. */
+const RESENDING = '#4A148C';
+const PURPLE_SHADOW = `0px 10px 24px ${withAlpha(Colors.sosActive, 0.4)}`;
+const RED_SHADOW = `0px 10px 24px ${withAlpha(Colors.emergency, 0.4)}`;
+
 const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string; subtitle: string }> = {
   active: {
-    colour: '#7B1FA2',
-    shadow: '0px 10px 24px rgba(123,31,162,0.4)',
+    colour: Colors.sosActive,
+    shadow: PURPLE_SHADOW,
     title: 'SOS ACTIVE',
     subtitle: 'Ambulance dispatched • Location shared',
   },
   resending: {
-    colour: '#4A148C',
-    shadow: '0px 10px 24px rgba(123,31,162,0.4)',
+    colour: RESENDING,
+    shadow: PURPLE_SHADOW,
     title: 'SOS ACTIVE',
     subtitle: 'Activating...',
   },
   holding: {
-    colour: '#B71C1C',
-    shadow: '0px 10px 24px rgba(211,47,47,0.4)',
+    colour: Colors.emergencyDark,
+    shadow: RED_SHADOW,
     title: 'SOS',
     subtitle: 'Activating...',
   },
   idle: {
-    colour: '#D32F2F',
-    shadow: '0px 10px 24px rgba(211,47,47,0.4)',
+    colour: Colors.emergency,
+    shadow: RED_SHADOW,
     title: 'SOS',
     subtitle: 'Hold for 3 seconds to alert emergency services',
   },
@@ -187,19 +194,19 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   contentWithChip: { paddingBottom: 28 + 44 + 12 },
-  glyph: { fontSize: 56, lineHeight: 64, color: '#FFFFFF', fontWeight: '700' },
-  title: { fontSize: 28, fontWeight: '900', color: '#FFFFFF', letterSpacing: 2, marginTop: 4 },
-  subtitle: { fontSize: 13, color: '#FFFFFF', marginTop: 6, opacity: 0.95 },
+  glyph: { fontSize: 56, lineHeight: 64, color: Colors.white, fontWeight: '700' },
+  title: { fontSize: 28, fontWeight: '900', color: Colors.white, letterSpacing: 2, marginTop: 4 },
+  subtitle: { fontSize: 13, color: Colors.white, marginTop: 6, opacity: 0.95 },
   chipRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   chip: {
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withAlpha(Colors.white, 0.2),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: withAlpha(Colors.white, 0.5),
     userSelect: 'none',
   },
-  chipText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  chipText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
 });

@@ -1,13 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { Dialog } from '../../ui/dialog';
 import { Button, TextField } from '../../ui/controls';
 import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { useBackLayer } from '../../platform/system_back';
+import { ProfileDialog, profileDialogButton } from './dialog_parts';
 
 const SAVE_WAIT_MS = 1000;
 
@@ -58,21 +57,12 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
   useBackLayer(true, () => onClose(false));
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Update C-PIN</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>Enter a new 4-digit C-PIN for SOS verification</Text>
-          <PinField label="New C-PIN" value={pin} onChange={setPin} />
-          <PinField label="Confirm C-PIN" value={confirm} onChange={setConfirm} />
-          {error !== null && (
-            <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)} disabled={saving} textColor={Colors.primary} style={styles.action}>
+    <ProfileDialog
+      title="Update C-PIN"
+      onDismiss={() => onClose(false)}
+      actions={
+        <>
+          <Button onPress={() => onClose(false)} disabled={saving} textColor={Colors.primary} style={profileDialogButton}>
             Cancel
           </Button>
           <Button
@@ -82,13 +72,22 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
             loading={saving}
             buttonColor={Colors.primary}
             labelStyle={styles.onGreen}
-            style={[styles.action, styles.green]}
+            style={[profileDialogButton, styles.green]}
           >
             Update
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={styles.text}>Enter a new 4-digit C-PIN for SOS verification</Text>
+      <PinField label="New C-PIN" value={pin} onChange={setPin} />
+      <PinField label="Confirm C-PIN" value={confirm} onChange={setConfirm} />
+      {error !== null && (
+        <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+    </ProfileDialog>
   );
 }
 
@@ -110,12 +109,9 @@ function PinField({ label, value, onChange }: { label: string; value: string; on
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.white, borderRadius: 20 },
-  title: { fontWeight: '700', color: Colors.textDark },
   text: { fontSize: 14, color: Colors.textMuted, marginBottom: 12 },
   field: { marginTop: 8 },
   error: { marginTop: 10, color: Colors.error, fontSize: 13 },
-  action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
   green: { backgroundColor: Colors.primary },
   onGreen: { color: Colors.white },
 });

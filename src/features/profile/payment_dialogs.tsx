@@ -1,9 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { Dialog } from '../../ui/dialog';
-import { Colors } from '../../core/theme/app_theme';
-import { CancelAndConfirm, useAnswerOnce } from './dialog_parts';
+import { ProfileDialog, useAnswerOnce } from './dialog_parts';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 import { useBackLayer } from '../../platform/system_back';
 
@@ -41,50 +38,36 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
   useBackLayer(true, cancel);
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={cancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Add Card</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+    <ProfileDialog title="Add Card" onDismiss={cancel} confirm={{ label: 'Add Card', onPress: add }} scrolls style={styles.tall}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <FormField
+          label="Card Number"
+          placeholder="1234 5678 9012 3456"
+          value={values.number}
+          onChange={set('number')}
+          keyboard="number-pad"
+          maxLength={19}
+          error={errors.number}
+        />
+        <FormField label="Card Holder Name" value={values.holder} onChange={set('holder')} error={errors.holder} />
+        <View style={styles.row}>
+          <View style={styles.half}>
             <FormField
-              label="Card Number"
-              placeholder="1234 5678 9012 3456"
-              value={values.number}
-              onChange={set('number')}
+              label="Expiry"
+              placeholder="MM/YY"
+              value={values.expiry}
+              onChange={set('expiry')}
               keyboard="number-pad"
-              maxLength={19}
-              error={errors.number}
+              maxLength={5}
+              error={errors.expiry}
             />
-            <FormField label="Card Holder Name" value={values.holder} onChange={set('holder')} error={errors.holder} />
-            <View style={styles.row}>
-              <View style={styles.half}>
-                <FormField
-                  label="Expiry"
-                  placeholder="MM/YY"
-                  value={values.expiry}
-                  onChange={set('expiry')}
-                  keyboard="number-pad"
-                  maxLength={5}
-                  error={errors.expiry}
-                />
-              </View>
-              <View style={styles.half}>
-                <FormField
-                  label="CVV"
-                  value={values.cvv}
-                  onChange={set('cvv')}
-                  keyboard="number-pad"
-                  maxLength={3}
-                  secure
-                  error={errors.cvv}
-                />
-              </View>
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <CancelAndConfirm onCancel={cancel} onConfirm={add} confirmLabel="Add Card" />
-      </Dialog>
-    </Portal>
+          </View>
+          <View style={styles.half}>
+            <FormField label="CVV" value={values.cvv} onChange={set('cvv')} keyboard="number-pad" maxLength={3} secure error={errors.cvv} />
+          </View>
+        </View>
+      </ScrollView>
+    </ProfileDialog>
   );
 }
 
@@ -101,15 +84,9 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
   useBackLayer(true, cancel);
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={cancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Add UPI ID</Dialog.Title>
-        <Dialog.Content>
-          <FormField label="UPI ID" placeholder="username@upi" value={upiId} onChange={setUpiId} />
-        </Dialog.Content>
-        <CancelAndConfirm onCancel={cancel} onConfirm={add} confirmLabel="Add" />
-      </Dialog>
-    </Portal>
+    <ProfileDialog title="Add UPI ID" onDismiss={cancel} confirm={{ label: 'Add', onPress: add }}>
+      <FormField label="UPI ID" placeholder="username@upi" value={upiId} onChange={setUpiId} />
+    </ProfileDialog>
   );
 }
 
@@ -118,9 +95,7 @@ function FormField(props: Omit<OutlinedFieldProps, 'radius' | 'spacing' | 'autoC
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.white, borderRadius: 20, maxHeight: '85%' },
-  title: { fontWeight: '700', color: Colors.textDark },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  tall: { maxHeight: '85%' },
   form: { paddingHorizontal: 24, paddingTop: 4 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
