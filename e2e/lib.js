@@ -23,6 +23,9 @@ async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geoloca
     locale: 'en-US',
   });
   await context.addInitScript(() => {
+    // The browser's own timers, kept before the page clock replaces them: the accessibility check runs
+    // on these, so that it neither needs nor moves the app's (possibly paused) clock.
+    window.__realTimers = { setTimeout, clearTimeout, setInterval, clearInterval };
     // External links (dialer, maps) are recorded instead of opened.
     window.__opened = [];
     window.open = (url, target) => {
@@ -117,7 +120,9 @@ async function typeDigits(scope, digits) {
   }
 }
 
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_SOURCE = `(function (setTimeout, clearTimeout, setInterval, clearInterval) {
+${fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+}).call(window, ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((k) => (window.__realTimers || window)[k].bind(window)));`;
 const a11yReport = [];
 
 /**

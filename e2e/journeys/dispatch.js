@@ -94,7 +94,8 @@ exports['a "Critical" ambulance: confirm, C-PIN 7306, the staged success dialog 
 
 exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS"'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await openDispatchHome(browser, baseUrl);
-  await raiseSos(page);
+  // The stages are timed: a paused clock keeps each one on screen until the journey moves on.
+  await raiseSos(page, { keepClockPaused: true });
 
   await seeText(page, 'Finding nearest resources...');
   await seeText(page, 'Lat: 19.043300  Lng: 72.839700');

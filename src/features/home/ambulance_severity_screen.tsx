@@ -23,7 +23,7 @@ export interface AmbulanceSeverityData {
 }
 
 const ENTRY_MS = 600;
-// Flutter-style curves: ease-out for the fade, ease-out-cubic for the slide.
+// Entry curves: ease-out for the fade, ease-out-cubic for the slide.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 
