@@ -177,6 +177,9 @@ exports['messages leave "Save Changes" and the driver\'s coordinates card uncove
   await save.click();
   await advance(page, 1100);
   await seeText(page, 'Profile updated successfully');
+  // The edit screen slides away over the tabs (the Home tab last): a finger taps once it has gone.
+  await advance(page, 500);
+  await save.waitFor({ state: 'detached', timeout: 10000 });
   const bar = await page.getByTestId('patient-tab-bar').boundingBox();
   const message = await messageBox(page);
   expect(message && message.y + message.height <= bar.y + 0.5, `the message (${JSON.stringify(message)}) overlaps the tab bar at ${bar.y}`);
