@@ -5,6 +5,11 @@ import { Colors } from '../core/theme/app_theme';
 
 export interface DigitBoxesHandle {
   focus(index: number): void;
+  /**
+   * Puts the caret in the first box, unless the user is already in the boxes (one has the focus or
+   * holds a digit): a focus that comes a moment after the boxes appear must not pull the caret back.
+   */
+  focusFirstUnlessStarted(): void;
   blur(): void;
 }
 
@@ -72,6 +77,9 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
 
   useImperativeHandle(ref, () => ({
     focus: (i) => inputs.current[i]?.focus(),
+    focusFirstUnlessStarted: () => {
+      if (focused === null && values.every((v) => v === '')) inputs.current[0]?.focus();
+    },
     blur: () => inputs.current.forEach((r) => r?.blur()),
   }));
 

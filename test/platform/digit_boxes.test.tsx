@@ -1,14 +1,25 @@
-import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { createRef, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { DigitBoxes } from '../../src/ui/digit_boxes';
+import { DigitBoxes, type DigitBoxesHandle } from '../../src/ui/digit_boxes';
 
 const BLUE = '#1565C0';
 
-function Harness({ onDone, enabled = true, oneTimeCode }: { onDone?: (code: string) => void; enabled?: boolean; oneTimeCode?: boolean }) {
+function Harness({
+  onDone,
+  enabled = true,
+  oneTimeCode,
+  handle,
+}: {
+  onDone?: (code: string) => void;
+  enabled?: boolean;
+  oneTimeCode?: boolean;
+  handle?: React.Ref<DigitBoxesHandle>;
+}) {
   const [values, setValues] = useState(['', '', '', '']);
   return (
     <DigitBoxes
+      ref={handle}
       values={values}
       focusColor={BLUE}
       enabled={enabled}
@@ -104,4 +115,18 @@ test('a focused box that becomes disabled loses its focus border', () => {
   expect(border(4)).not.toBe(BLUE);
   rerender(<Harness enabled />);
   expect(border(4)).not.toBe(BLUE);
+});
+
+test.each([
+  ['nothing done yet', () => undefined, ['Digit 1 of 4']],
+  ['a box already has the focus', () => fireEvent(box(3), 'focus'), []],
+  ['a digit is already in', () => fireEvent.changeText(box(1), '7'), []],
+])('the first-box focus that follows the boxes appearing, when %s', (_, before, expected) => {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  const handle = createRef<DigitBoxesHandle>();
+  render(<Harness handle={handle} />);
+  before();
+  focus.mockClear();
+  handle.current?.focusFirstUnlessStarted();
+  expect(focus.mock.contexts.map((c: { props: { accessibilityLabel: string } }) => c.props.accessibilityLabel)).toEqual(expected);
 });

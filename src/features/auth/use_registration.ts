@@ -65,7 +65,7 @@ export function useRegistration() {
     setStep(1);
     resend.start(RESEND_SECONDS);
     showResult(`OTP sent to ${DIAL} ${number}`);
-    timers.after(CODE_FOCUS_DELAY_MS, () => boxes.current?.focus(0));
+    timers.after(CODE_FOCUS_DELAY_MS, () => boxes.current?.focusFirstUnlessStarted());
   };
 
   const resendOtp = () => {

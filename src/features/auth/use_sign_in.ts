@@ -88,7 +88,7 @@ export function useSignIn() {
     startResendCountdown(RESEND_SECONDS);
     showResult(`OTP sent to ${key} ✓`);
     timers.after(CODE_FOCUS_DELAY_MS, () => {
-      if (started === epoch.current) boxes.current?.focus(0);
+      if (started === epoch.current) boxes.current?.focusFirstUnlessStarted();
     });
   };
 

@@ -59,13 +59,9 @@ export function CPinDialog({
   // Refs, not state: a second fourth digit typed during a check must not start another one.
   const verifying = useRef(false);
   const closed = useRef(false);
-  // Once a digit is in, the opening focus must not pull the caret back to box 1 mid-code.
-  const typed = useRef(false);
 
   useEffect(() => {
-    const timer = timers.after(FIRST_FOCUS_DELAY_MS, () => {
-      if (!typed.current) boxes.current?.focus(0);
-    });
+    const timer = timers.after(FIRST_FOCUS_DELAY_MS, () => boxes.current?.focusFirstUnlessStarted());
     return () => timers.cancel(timer);
   }, [timers]);
 
@@ -97,7 +93,6 @@ export function CPinDialog({
   };
 
   const onChange = (next: string[]) => {
-    typed.current = true;
     setPinError(undefined);
     setPins(next);
     if (next.join('').length === 4) void verify(next);
