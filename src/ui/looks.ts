@@ -46,3 +46,6 @@ export function tintedTile({ color, size, radius }: { color: string; size: numbe
     justifyContent: 'center',
   } as const;
 }
+
+/** The soft shadow of the white cards on the home screen. */
+export const softCardShadow = `0px 2px 10px ${withAlpha(Colors.shadow, 0.06)}`;

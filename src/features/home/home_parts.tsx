@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { withAlpha } from '../../ui/with_alpha';
 import { DecorCommunityIcon, DecorIcon } from './decor_icon';
+import { softCardShadow } from '../../ui/looks';
 
 /** The avatar's own light green. */
 const AVATAR_FILL = '#E8F5EE';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 16,
     gap: 14,
-    boxShadow: `0px 2px 10px ${withAlpha(Colors.shadow, 0.06)}`,
+    boxShadow: softCardShadow,
   },
   pressed: { opacity: 0.85 },
   ambulanceTile: {

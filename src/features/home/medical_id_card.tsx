@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
 import { dialString, yearsText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import { withAlpha } from '../../ui/with_alpha';
+import { softCardShadow } from '../../ui/looks';
 
 export const NO_MEDICAL_DETAILS = 'No medical details on file. Add them under Profile → Edit Profile.';
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 16,
     overflow: 'hidden',
-    boxShadow: `0px 2px 10px ${withAlpha(Colors.shadow, 0.06)}`,
+    boxShadow: softCardShadow,
   },
   header: {
     flexDirection: 'row',

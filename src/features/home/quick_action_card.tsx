@@ -2,8 +2,8 @@ import type { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { withAlpha } from '../../ui/with_alpha';
 import { DecorIcon } from './decor_icon';
+import { softCardShadow } from '../../ui/looks';
 
 export interface QuickActionCardProps {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     minHeight: 44,
-    boxShadow: `0px 2px 10px ${withAlpha(Colors.shadow, 0.06)}`,
+    boxShadow: softCardShadow,
   },
   pressed: { opacity: 0.85 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
