@@ -2,6 +2,7 @@
 // Expo aliases the second to the first); it gets our subset instead.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCompileHints } = require('./scripts/compile_hints');
 
 const config = getDefaultConfig(__dirname);
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
@@ -14,5 +15,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 module.exports = config;
