@@ -1,8 +1,21 @@
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 
-const { COMPILE_HINT, hintAsset, withCompileHints } = require('../../scripts/compile_hints');
+interface Asset {
+  filename: string;
+  type: string;
+  metadata: object;
+  source: string;
+}
+type Serializer = (...args: unknown[]) => Promise<unknown>;
+const { COMPILE_HINT, hintAsset, withCompileHints } = require('../../scripts/compile_hints') as {
+  COMPILE_HINT: string;
+  hintAsset(asset: Asset): Asset;
+  withCompileHints<S extends Serializer>(
+    serializer: S,
+  ): (...args: unknown[]) => Promise<{ artifacts: Asset[]; assets: unknown[] } | string>;
+};
 
-function chunkWithMap() {
+function chunkWithMap(): Asset[] {
   const map = new SourceMapGenerator({ file: 'index.js' });
   map.addMapping({ generated: { line: 1, column: 4 }, original: { line: 7, column: 2 }, source: '/src/boot.tsx', name: 'Boot' });
   return [
@@ -17,7 +30,7 @@ describe('compile hints on the web chunks', () => {
     expect(js.source).toBe(COMPILE_HINT + '__d(function Boot(){});');
     expect(hintAsset(js).source).toBe(js.source);
     const consumer = new SourceMapConsumer(JSON.parse(map.source));
-    const line = js.source.split('\n').findIndex((l: string) => l.includes('Boot')) + 1;
+    const line = js.source.split('\n').findIndex((l) => l.includes('Boot')) + 1;
     expect(consumer.originalPositionFor({ line, column: 4 })).toMatchObject({ source: '/src/boot.tsx', line: 7, name: 'Boot' });
   });
 
@@ -29,6 +42,7 @@ describe('compile hints on the web chunks', () => {
     const serializer = withCompileHints(expo);
     expect(serializer).toHaveProperty('__originalSerializer', null);
     const out = await serializer('index.ts', [], { transformOptions: { platform } }, {});
+    if (typeof out === 'string') throw new Error('an export answers with its assets');
     expect(out.artifacts[0].source.startsWith(COMPILE_HINT)).toBe(hinted);
     expect(out.assets).toEqual([]);
   });
