@@ -2,7 +2,8 @@
 // is drawn at once and plays while the rest of the app (navigation, theme, screens) arrives.
 import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { entrySplashRun, SplashView, startSplashRun } from './features/splash/splash_view';
+import { entrySplashRun, startSplashRun } from './features/splash/splash_run';
+import { createSplashRun, SplashView } from './features/splash/splash_view';
 import type { VelmoraAppProps } from './main';
 import { afterFirstPaint } from './platform/after_first_paint';
 import type { DevicePlatform } from './platform/platform_context';
@@ -11,7 +12,7 @@ import type { DevicePlatform } from './platform/platform_context';
 const RETRY_MS = 2000;
 
 export function Boot({ platform }: { platform: DevicePlatform }) {
-  const [run] = useState(entrySplashRun);
+  const [run] = useState(() => entrySplashRun(createSplashRun));
   const [App, setApp] = useState<ComponentType<VelmoraAppProps> | null>(null);
   const [takenOver, setTakenOver] = useState(false);
 

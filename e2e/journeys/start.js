@@ -11,6 +11,38 @@ exports['the app opens on the splash screen'] = async ({ browser, baseUrl }) => 
   await context.close();
 };
 
+exports['the splash plays as CSS animations and carries on through the hand-over to the app'] = async ({ browser, baseUrl }) => {
+  // The logo is sampled on the browser's own timers from the first frame: the entry's copy, then the
+  // splash screen's copy once the app's code has arrived.
+  const { context, page, errors } = await newPhone(browser, baseUrl, {}, () => {
+    const samples = (window.__splash = { copies: 0, seen: [] });
+    let last = null;
+    const sample = () => {
+      const logo = document.querySelector('[data-testid="splash-logo"]');
+      if (logo) {
+        if (logo !== last) samples.copies += 1;
+        last = logo;
+        samples.seen.push({ opacity: Number(getComputedStyle(logo).opacity), animations: logo.getAnimations().length });
+      }
+      if (samples.seen.length < 150) window.__realTimers.setTimeout.call(window, sample, 10);
+    };
+    sample();
+  });
+  await page.waitForFunction(() => window.__splash.seen.length >= 150, null, { timeout: 15000 });
+  const { copies, seen } = await page.evaluate(() => window.__splash);
+  const opacities = seen.map((s) => s.opacity);
+  expect(copies === 2, `the logo was drawn ${copies} times (the entry's copy, then the app's)`);
+  expect(
+    seen.every((s) => s.animations === 2),
+    `the logo's fade and scale run in the browser: ${seen.map((s) => s.animations)}`,
+  );
+  expect(opacities[0] < 0.5 && opacities[opacities.length - 1] === 1, `the logo fades in: ${opacities}`);
+  const drop = opacities.findIndex((o, i) => i > 0 && o < opacities[i - 1] - 0.02);
+  expect(drop < 0, `the fade starts again at sample ${drop}: ${opacities}`);
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
 exports['splash, onboarding pages, Skip, sign in as a patient with 7306, the shell'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await newPhone(browser, baseUrl);
   await seeText(page, 'Velmora');
