@@ -42,8 +42,8 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'module', globals: { ...globals.browser } },
   },
   {
-    // Screens and libraries started on first use: an inline require runs the module only when asked.
-    files: ['src/main.tsx', 'src/app_loader.ts'],
+    // Screens, libraries and the entry's steps started on their turn: an inline require runs the module only when asked.
+    files: ['src/main.tsx', 'src/app_loader.ts', 'src/entry.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

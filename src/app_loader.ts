@@ -8,9 +8,20 @@ import type { VelmoraApp } from './main';
 const GROUPS: readonly (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
   () => require('@react-navigation/native'),
+  () => require('react-native-screens'),
+  // The stack's own parts, each a sizeable start of its own (packages the stack brings along).
+  () => require('color'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('./core/providers/store_set'),
+  () => require('./core/theme/app_theme'),
+  () => require('./ui/emergency_call_button'),
+  () => require('./features/onboarding/onboarding_pages'),
   () => require('./features/onboarding/onboarding_screen'),
+  () => require('./ui/digit_boxes'),
+  () => require('./features/auth/phone_field'),
+  () => require('./features/auth/country_picker'),
+  () => require('./features/auth/role_menu'),
   () => require('./features/auth/login_screen'),
 ];
 

@@ -1,0 +1,23 @@
+import { registerRootComponent } from 'expo';
+import React from 'react';
+
+const nextTurn = (step: () => void) => setTimeout(step, 0);
+
+/**
+ * In a browser the page starts in three turns of the event loop rather than one long one, so that a slow
+ * phone's browser gets its own work done in between: the runtime and React (this file's imports), then
+ * the device services, then the splash, drawn at once. Their code is in the first chunk all the same.
+ */
+export function startApp(): void {
+  nextTurn(() => {
+    // Required, not imported, so that each starts on its turn.
+    const { registerDevicePlatform } = require('./platform/device_platform') as typeof import('./platform/device_platform');
+    const platform = registerDevicePlatform();
+    nextTurn(() => {
+      const { Boot } = require('./boot') as typeof import('./boot');
+      registerRootComponent(function Root() {
+        return React.createElement(Boot, { platform });
+      });
+    });
+  });
+}

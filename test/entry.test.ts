@@ -1,0 +1,32 @@
+// The entry: a phone asks for the root as soon as the bundle has run, so it must be registered at once;
+// a browser starts in turns, the device services before the root.
+const calls: string[] = [];
+jest.mock('expo', () => ({ registerRootComponent: () => calls.push('root') }));
+jest.mock('../src/platform/device_platform', () => ({
+  registerDevicePlatform: () => {
+    calls.push('platform');
+    return {};
+  },
+}));
+
+beforeEach(() => {
+  calls.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+test('on a phone the device services and then the root are registered while the bundle runs', () => {
+  const { startApp } = require('../src/entry') as typeof import('../src/entry');
+  startApp();
+  expect(calls).toEqual(['platform', 'root']);
+});
+
+test('in a browser they follow on later turns, the device services first', () => {
+  const { startApp } = require('../src/entry.web') as typeof import('../src/entry.web');
+  startApp();
+  expect(calls).toEqual([]);
+  jest.runOnlyPendingTimers();
+  expect(calls).toEqual(['platform']);
+  jest.runOnlyPendingTimers();
+  expect(calls).toEqual(['platform', 'root']);
+});
