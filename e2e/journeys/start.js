@@ -4,7 +4,15 @@ exports['the app opens on the splash screen'] = async ({ browser, baseUrl }) => 
   const { context, page, errors } = await newPhone(browser, baseUrl);
   await seeText(page, 'Velmora');
   await seeText(page, 'Fast. Reliable. Life-saving.');
-  await advance(page, 1900);
+  // The browser plays the splash's run on its own time, not the page clock's: wait for its end.
+  await page.waitForFunction(() =>
+    ['splash-logo', 'splash-text'].every((id) =>
+      document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.getAnimations()
+        .every((a) => a.playState === 'finished'),
+    ),
+  );
   await screenshot(page, 'start-splash');
   await checkA11y(page, 'Splash');
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
