@@ -9,9 +9,16 @@ const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const PAPER_ICONS = path.join(__dirname, 'src', 'ui', 'paper_community_icons.ts');
 const COMMUNITY_FAMILY = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 
+// Paper pins an older major of the colour library (with its own colour conversions) than the navigation
+// uses; the newer one does all Paper asks of it, so the bundle carries one copy.
+const APP_ROOT_MODULE = path.join(__dirname, 'index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_FAMILY.test(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_ICONS };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return context.resolveRequest({ ...context, originModulePath: APP_ROOT_MODULE }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -36,10 +36,6 @@ exports['the Alerts SOS circle calls 108 on a long press only'] = async ({ brows
 exports['the Alerts number pills dial and the hospital directions open the map search'] = async ({ browser, baseUrl }) => {
   const { context, page, errors, dialled } = await openAlerts(browser, baseUrl);
   await seeText(page, 'iCall: 9152987821');
-  await page.getByRole('button', { name: 'Call Mental Health, iCall: 9152987821' }).click();
-  await until(page, async () => dialled.length > 0);
-  expect(JSON.stringify(dialled) === JSON.stringify(['tel:9152987821']), `dialled: ${JSON.stringify(dialled)}`);
-
   await page.getByRole('button', { name: 'Directions to Westbay Hospital' }).click();
   await until(page, async () => (await openedLinks(page)).length > 0);
   const links = await openedLinks(page);
@@ -52,6 +48,11 @@ exports['the Alerts number pills dial and the hospital directions open the map s
   await seeText(page, 'Bleeding');
   await screenshot(page, 'emergency-bottom');
   await checkA11y(page, 'Alerts, first aid');
+
+  // Dialling last: after a tel: navigation headless Chromium may take no more input.
+  await page.getByRole('button', { name: 'Call Mental Health, iCall: 9152987821' }).click();
+  await until(page, async () => dialled.length > 0);
+  expect(JSON.stringify(dialled) === JSON.stringify(['tel:9152987821']), `dialled: ${JSON.stringify(dialled)}`);
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
