@@ -1,22 +1,24 @@
-import { registerRootComponent } from 'expo';
 import React from 'react';
 
 const nextTurn = (step: () => void) => setTimeout(step, 0);
 
 /**
- * In a browser the page starts in three turns of the event loop rather than one long one, so that a slow
- * phone's browser gets its own work done in between: the runtime and React (this file's imports), then
- * the device services, then the splash, drawn at once. Their code is in the first chunk all the same.
+ * In a browser the page starts in turns of the event loop rather than one long one, so that a slow
+ * phone's browser gets its own work done in between: Expo's runtime and React's renderer, then the
+ * device services, then the splash, drawn at once. Their code is in the first chunk all the same.
  */
 export function startApp(): void {
+  // Required, not imported, so that each starts on its turn.
   nextTurn(() => {
-    // Required, not imported, so that each starts on its turn.
-    const { registerDevicePlatform } = require('./platform/device_platform') as typeof import('./platform/device_platform');
-    const platform = registerDevicePlatform();
+    const { registerRootComponent } = require('expo') as typeof import('expo');
     nextTurn(() => {
-      const { Boot } = require('./boot') as typeof import('./boot');
-      registerRootComponent(function Root() {
-        return React.createElement(Boot, { platform });
+      const { registerDevicePlatform } = require('./platform/device_platform') as typeof import('./platform/device_platform');
+      const platform = registerDevicePlatform();
+      nextTurn(() => {
+        const { Boot } = require('./boot') as typeof import('./boot');
+        registerRootComponent(function Root() {
+          return React.createElement(Boot, { platform });
+        });
       });
     });
   });

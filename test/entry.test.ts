@@ -21,12 +21,15 @@ test('on a phone the device services and then the root are registered while the 
   expect(calls).toEqual(['platform', 'root']);
 });
 
-test('in a browser they follow on later turns, the device services first', () => {
+test('in a browser they follow on later turns, the device services a turn before the root', () => {
   const { startApp } = require('../src/entry.web') as typeof import('../src/entry.web');
   startApp();
   expect(calls).toEqual([]);
-  jest.runOnlyPendingTimers();
-  expect(calls).toEqual(['platform']);
-  jest.runOnlyPendingTimers();
+  const turns: string[][] = [];
+  while (!calls.includes('root') && turns.length < 10) {
+    jest.runOnlyPendingTimers();
+    turns.push([...calls]);
+  }
   expect(calls).toEqual(['platform', 'root']);
+  expect(turns.findIndex((t) => t.includes('platform'))).toBeLessThan(turns.findIndex((t) => t.includes('root')));
 });
