@@ -38,7 +38,11 @@ async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geoloca
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource|ERR_|tile\.openstreetmap/.test(m.text())) errors.push(m.text());
+    // Headless Chromium has no dialer; when its hand-over of a tel: link comes late on a loaded machine it
+    // also reports the press's activation as spent. The dial itself is what recordDialler checks.
+    if (m.type() === 'error' && !/Failed to load resource|ERR_|tile\.openstreetmap|Not allowed to launch 'tel:/.test(m.text())) {
+      errors.push(m.text());
+    }
   });
   await page.clock.install();
   await page.goto(baseUrl);
