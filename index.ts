@@ -1,3 +1,3 @@
 import { startApp } from './src/entry';
 
-startApp();
+void startApp();

@@ -3,6 +3,7 @@
 // opened, see main.tsx), each group on its own turn of the event loop, so that the
 // splash keeps its frames and the page never stays blocked for long while the app comes up.
 import type { VelmoraApp } from './main';
+import { nextTurn } from './platform/next_turn';
 
 // Required here (not imported) so that each runs when its turn comes, not when this file loads.
 const GROUPS: readonly (() => unknown)[] = [
@@ -24,8 +25,6 @@ const GROUPS: readonly (() => unknown)[] = [
   () => require('./features/auth/role_menu'),
   () => require('./features/auth/login_screen'),
 ];
-
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export async function loadApp(): Promise<typeof VelmoraApp> {
   for (const group of GROUPS) {

@@ -21,13 +21,13 @@ test('on a phone the device services and then the root are registered while the 
   expect(calls).toEqual(['platform', 'root']);
 });
 
-test('in a browser they follow on later turns, the device services a turn before the root', () => {
+test('in a browser they follow on later turns, the device services a turn before the root', async () => {
   const { startApp } = require('../src/entry.web') as typeof import('../src/entry.web');
-  startApp();
+  void startApp();
   expect(calls).toEqual([]);
   const turns: string[][] = [];
   while (!calls.includes('root') && turns.length < 10) {
-    jest.runOnlyPendingTimers();
+    await jest.runOnlyPendingTimersAsync();
     turns.push([...calls]);
   }
   expect(calls).toEqual(['platform', 'root']);

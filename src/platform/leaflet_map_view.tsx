@@ -115,12 +115,7 @@ export function LeafletMapView(props: MapViewProps) {
     const map = mapRef.current;
     if (!map) return;
     const wanted = new Map((props.markers ?? []).map((m) => [m.id, m]));
-    for (const [id, entry] of markers.current) {
-      if (!wanted.has(id)) {
-        entry.marker.remove();
-        markers.current.delete(id);
-      }
-    }
+    dropMissing(markers.current, wanted, (entry) => entry.marker.remove());
     for (const m of wanted.values()) {
       const existing = markers.current.get(m.id);
       if (existing) {
@@ -157,12 +152,7 @@ export function LeafletMapView(props: MapViewProps) {
     const map = mapRef.current;
     if (!map) return;
     const wanted = new Map((props.circles ?? []).map((c) => [c.id, c]));
-    for (const [id, circle] of circles.current) {
-      if (!wanted.has(id)) {
-        circle.remove();
-        circles.current.delete(id);
-      }
-    }
+    dropMissing(circles.current, wanted, (circle) => circle.remove());
     for (const c of wanted.values()) {
       const style = circleStyle(c);
       const existing = circles.current.get(c.id);
@@ -183,6 +173,16 @@ export function LeafletMapView(props: MapViewProps) {
       <div ref={holder} style={{ position: 'absolute', inset: 0, background: '#E8EEF2' }} />
     </View>
   );
+}
+
+/** Takes off the map what is drawn but no longer wanted. */
+function dropMissing<T>(drawn: Map<string, T>, wanted: Map<string, unknown>, remove: (item: T) => void): void {
+  for (const [id, item] of drawn) {
+    if (!wanted.has(id)) {
+      remove(item);
+      drawn.delete(id);
+    }
+  }
 }
 
 function circleStyle(c: MapCircle): L.PathOptions {
