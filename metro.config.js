@@ -2,6 +2,7 @@
 // Expo aliases the second to the first); it gets our subset instead.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withChunkParts } = require('./scripts/chunk_parts');
 const { withCompileHints } = require('./scripts/compile_hints');
 
 const config = getDefaultConfig(__dirname);
@@ -23,6 +24,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
+// The app's chunk arrives in parts (see scripts/chunk_parts.js); boot.tsx runs them.
+config.serializer.customSerializer = withCompileHints(withChunkParts(config.serializer.customSerializer, ['src/app_loader.ts']));
 
 module.exports = config;

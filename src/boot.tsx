@@ -6,6 +6,7 @@ import { entrySplashRun, startSplashRun } from './features/splash/splash_run';
 import { createSplashRun, SplashView } from './features/splash/splash_view';
 import type { VelmoraAppProps } from './main';
 import { afterFirstPaint } from './platform/after_first_paint';
+import { loadChunkParts } from './platform/chunk_parts';
 import type { DevicePlatform } from './platform/platform_context';
 
 // A failed fetch of the app's code (a dropped connection) is tried again after this long.
@@ -25,6 +26,8 @@ export function Boot({ platform }: { platform: DevicePlatform }) {
     const load = async () => {
       try {
         const { loadApp } = await import('./app_loader');
+        // In a browser the app's chunk comes in parts, run before the app starts.
+        await loadChunkParts();
         const VelmoraApp = await loadApp();
         // Drawn in slices, so the splash keeps its frames while the app's first screen is built.
         if (live) startTransition(() => setApp(() => VelmoraApp));
