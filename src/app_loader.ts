@@ -8,7 +8,12 @@ import { nextTurn } from './platform/next_turn';
 // Required here (not imported) so that each runs when its turn comes, not when this file loads.
 const GROUPS: readonly (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
+  // The navigation's own parts first, each a sizeable start of its own (packages it brings along).
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  // Animated (with the lists and scroll views it brings), which the screens and the stack use.
+  () => require('./ui/use_animated_value'),
   () => require('react-native-screens'),
   // The stack's own parts, each a sizeable start of its own (packages the stack brings along).
   () => require('color'),
