@@ -1,11 +1,14 @@
 // A browser finishes compiling each script it runs on the page's thread, in one task whose length grows
 // with the script's size (much more so while DevTools watch, as Lighthouse does), so the web export's
 // app chunk, about 1 MB, made one long task as it arrived. The export splits the chunks it is told of into
-// parts of about PART_BYTES: the chunk itself keeps only its entry module (the module that import() asked
-// for) and names its parts in a global; the code that imported it runs the parts
-// (src/platform/chunk_parts.web.ts) before it starts any module they define. So such an entry module must
-// not start, as it loads, a module of its own chunk. A part only defines modules, so the parts may run in
-// any order. Phone bundles and the dev server's answers are left as they are.
+// parts of about PART_BYTES: the chunk itself keeps only its entry module (the module that import() asks
+// for), and the chunks that import it name its parts in a global as they run, so that the code there runs
+// the parts (src/platform/chunk_parts.web.ts) alongside the import and before it starts any module they
+// define. So such an entry module must not start, as it loads, a module of its own chunk. A part only
+// defines modules, so the parts may run in any order. Phone bundles and the dev server's answers are left
+// as they are.
+const { shiftMapDown } = require('./compile_hints');
+
 const PARTS_GLOBAL = '__chunkParts';
 const PART_BYTES = 160 * 1024;
 
@@ -147,30 +150,34 @@ function splitChunk(source, map, entryIds, partBytes = PART_BYTES) {
   return {
     parts: parts.map((group) => piece(linesOf(group), [])),
     // The entry keeps the chunk's trailer (its map's address and id); the line naming the parts comes first.
-    entry: (names) => {
-      const head = [
-        `globalThis.${PARTS_GLOBAL}=(globalThis.${PARTS_GLOBAL}||[]).concat(${JSON.stringify(names)}.map(function(n){return new URL(n,document.currentScript.src).href}));`,
-      ];
-      const kept = piece(linesOf(entry), head);
+    // The entry keeps the chunk's trailer (its map's address and id).
+    entry: (() => {
+      const kept = piece(linesOf(entry), []);
       const trailer = lines.slice(end);
       if (decoded) kept.map.mappings += ';'.repeat(trailer.length);
       return { source: [kept.source, ...trailer].join('\n'), map: kept.map };
-    },
+    })(),
   };
 }
 
 const baseName = (filename) => filename.slice(filename.lastIndexOf('/') + 1);
 
+/** The line that names a chunk's parts, by the addresses its import() uses, resolved against the running script's. */
+const namingLine = (urls) =>
+  `globalThis.${PARTS_GLOBAL}=(globalThis.${PARTS_GLOBAL}||[]).concat(${JSON.stringify(urls)}.map(function(u){return new URL(u,document.currentScript.src).href}));`;
+
 /** The export's artifacts with the on-demand chunks of the given entry files (from the project root) split into parts. */
 function splitArtifacts(artifacts, entryFiles, partBytes = PART_BYTES) {
-  // Which module each on-demand chunk was loaded for, from the import() addresses the chunks carry.
-  const entryIdsOf = new Map();
+  // Which module each on-demand chunk is loaded for, at which address, and by which chunks, from the
+  // import() addresses the chunks carry.
+  const imports = new Map();
   for (const a of artifacts) {
     for (const byModule of Object.values(a.metadata?.paths ?? {})) {
       for (const [id, url] of Object.entries(byModule)) {
         const file = String(url).replace(/^\/+/, '');
-        if (!entryIdsOf.has(file)) entryIdsOf.set(file, new Set());
-        entryIdsOf.get(file).add(Number(id));
+        if (!imports.has(file)) imports.set(file, { ids: new Set(), url: String(url), by: new Set() });
+        imports.get(file).ids.add(Number(id));
+        imports.get(file).by.add(a.filename);
       }
     }
   }
@@ -178,27 +185,44 @@ function splitArtifacts(artifacts, entryFiles, partBytes = PART_BYTES) {
   const splits = new Map();
   for (const a of artifacts) {
     if (a.type !== 'js' || !a.metadata?.isAsync || !entryFiles.includes(a.originFilename)) continue;
-    if (!entryIdsOf.has(a.filename) || typeof a.source !== 'string') continue;
+    const imported = imports.get(a.filename);
+    if (!imported || typeof a.source !== 'string') continue;
     const mapArtifact = mapOf.get(`${a.filename}.map`);
     const map = mapArtifact ? JSON.parse(mapArtifact.source) : null;
-    const split = splitChunk(a.source, map, entryIdsOf.get(a.filename), partBytes);
+    const split = splitChunk(a.source, map, imported.ids, partBytes);
     if (!split) continue;
     const names = split.parts.map((_, k) => a.filename.replace(/\.js$/, `.part${k + 1}.js`));
-    splits.set(a.filename, { split, names, entry: split.entry(names.map(baseName)), map, mapArtifact });
+    const urls = names.map((n) => imported.url.replace(/[^/]*$/, baseName(n)));
+    splits.set(a.filename, { split, names, urls, by: imported.by, map, mapArtifact });
+  }
+  // What each importing chunk names, in the order of the chunks it imports.
+  const namedBy = new Map();
+  for (const { urls, by } of splits.values()) {
+    for (const importer of by) namedBy.set(importer, [...(namedBy.get(importer) ?? []), ...urls]);
   }
   const out = [];
   for (const a of artifacts) {
     const own = a.type === 'js' && splits.get(a.filename);
     const ofMap = a.type === 'map' && splits.get(a.filename.replace(/\.map$/, ''));
+    const names = a.type === 'js' && namedBy.get(a.filename);
+    const namesOfMap = a.type === 'map' && namedBy.get(a.filename.replace(/\.map$/, ''));
     if (ofMap) {
-      out.push({ ...a, source: JSON.stringify({ ...ofMap.entry.map, debugId: ofMap.map.debugId }) });
+      out.push({ ...a, source: JSON.stringify({ ...ofMap.split.entry.map, debugId: ofMap.map.debugId }) });
+      continue;
+    }
+    if (names) {
+      out.push({ ...a, source: `${namingLine(names)}\n${a.source}` });
+      continue;
+    }
+    if (namesOfMap) {
+      out.push({ ...a, source: shiftMapDown(a.source) });
       continue;
     }
     if (!own) {
       out.push(a);
       continue;
     }
-    out.push({ ...a, source: own.entry.source });
+    out.push({ ...a, source: own.split.entry.source });
     own.split.parts.forEach((part, k) => {
       const filename = own.names[k];
       const mapLine = own.mapArtifact ? `\n//# sourceMappingURL=${baseName(filename)}.map` : '';

@@ -11,13 +11,16 @@ function hintAsset(asset) {
     if (asset.source.startsWith(COMPILE_HINT)) return asset;
     return { ...asset, source: COMPILE_HINT + asset.source };
   }
-  if (asset.type === 'map') {
-    const map = JSON.parse(asset.source);
-    if (typeof map.mappings === 'string') map.mappings = ';' + map.mappings;
-    for (const section of map.sections ?? []) section.offset.line += 1;
-    return { ...asset, source: JSON.stringify(map) };
-  }
+  if (asset.type === 'map') return { ...asset, source: shiftMapDown(asset.source) };
   return asset;
+}
+
+/** A source map (as text) for its script with one line added at the top. */
+function shiftMapDown(source) {
+  const map = JSON.parse(source);
+  if (typeof map.mappings === 'string') map.mappings = ';' + map.mappings;
+  for (const section of map.sections ?? []) section.offset.line += 1;
+  return JSON.stringify(map);
 }
 
 /** Wraps Expo's serializer: the web export's chunks get the hint; phone bundles and the dev server's answers do not. */
@@ -31,4 +34,4 @@ function withCompileHints(serializer) {
   return Object.assign(hinted, serializer);
 }
 
-module.exports = { COMPILE_HINT, hintAsset, withCompileHints };
+module.exports = { COMPILE_HINT, hintAsset, shiftMapDown, withCompileHints };

@@ -25,9 +25,8 @@ export function Boot({ platform }: { platform: DevicePlatform }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = async () => {
       try {
-        const { loadApp } = await import('./app_loader');
-        // In a browser the app's chunk comes in parts, run before the app starts.
-        await loadChunkParts();
+        // In a browser the app's chunk comes in parts, fetched and run alongside it.
+        const [{ loadApp }] = await Promise.all([import('./app_loader'), loadChunkParts()]);
         const VelmoraApp = await loadApp();
         // Drawn in slices, so the splash keeps its frames while the app's first screen is built.
         if (live) startTransition(() => setApp(() => VelmoraApp));

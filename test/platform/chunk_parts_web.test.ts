@@ -99,12 +99,23 @@ describe('starting modules in slices', () => {
       clock += 5;
       if (id === 101) throw new Error('not on the web');
     };
-    const realSetTimeout = globalThis.setTimeout;
-    jest.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
-      log.push('turn');
-      return realSetTimeout(fn, ms);
-    }) as typeof setTimeout);
-    await expect(startModulesInSlices(100, 8)).resolves.toBe(true);
+    // A turn of the event loop: a message through a channel (as a browser has), noted as it is sent.
+    const page2 = globalThis as { MessageChannel?: unknown };
+    const had = page2.MessageChannel;
+    page2.MessageChannel = class {
+      port1: { onmessage: (() => void) | null; close(): void } = { onmessage: null, close: () => undefined };
+      port2 = {
+        postMessage: () => {
+          log.push('turn');
+          setTimeout(() => this.port1.onmessage?.(), 0);
+        },
+      };
+    };
+    try {
+      await expect(startModulesInSlices(100, 8)).resolves.toBe(true);
+    } finally {
+      page2.MessageChannel = had;
+    }
     expect(log).toEqual(['101', '102', 'turn', '100']);
   });
 

@@ -82,21 +82,23 @@ function run(scripts: { url: string; source: string }[]) {
 }
 
 describe('the app chunk in parts', () => {
-  test('the chunk keeps its entry module and names its parts; the parts define every other module once', () => {
+  test('the chunk keeps its entry module, the chunk that imports it names the parts, the parts define every other module once', () => {
     const out = splitArtifacts(exportWithChunk(), ['src/app_loader.ts'], 100);
+    const index = out.find((a) => a.filename === `${DIR}/index-1.js`)!;
     const chunk = out.find((a) => a.filename === CHUNK)!;
     const parts = out.filter((a) => a.type === 'js' && a.filename.includes('.part'));
     expect(parts.length).toBeGreaterThan(1);
     expect(parts.every((p) => p.metadata.isAsync)).toBe(true);
 
     const host = 'https://velmora.test/';
-    const first = run([{ url: host + CHUNK, source: chunk.source }]);
-    expect(first.defined).toEqual([7]);
+    const first = run([{ url: host + index.filename, source: index.source }]);
+    expect(first.defined).toEqual([4]);
     expect(first.parts).toEqual(parts.map((p) => host + p.filename));
+    expect(run([{ url: host + CHUNK, source: chunk.source }]).defined).toEqual([7]);
     expect(chunk.source).toMatch(new RegExp(`//# sourceMappingURL=/${CHUNK}.map\n//# debugId=0000-1111$`));
 
-    const all = run([chunk, ...parts].map((a) => ({ url: host + a.filename, source: a.source })));
-    expect([...all.defined].sort((a, b) => a - b)).toEqual([...IDS].sort((a, b) => a - b));
+    const all = run([index, chunk, ...parts].map((a) => ({ url: host + a.filename, source: a.source })));
+    expect([...all.defined].sort((a, b) => a - b)).toEqual([4, ...IDS].sort((a, b) => a - b));
     // Nothing else lost: the licence comment went with a part.
     expect(parts.some((p) => p.source.includes('@license'))).toBe(true);
   });
