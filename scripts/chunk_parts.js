@@ -143,16 +143,20 @@ function splitChunk(source, map, entryIds, partBytes = PART_BYTES) {
 
   const decoded = map && typeof map.mappings === 'string' ? decodeMappings(map.mappings) : null;
   const linesOf = (group) => group.flatMap((b) => Array.from({ length: b.to - b.from }, (_, k) => b.from + k));
-  const piece = (lineNumbers, head) => ({
-    source: [...head, ...lineNumbers.map((i) => lines[i])].join('\n'),
-    map: decoded && mapOfLines(map, [...head.map(() => []), ...lineNumbers.map((i) => decoded[i] ?? [])]),
+  const piece = (lineNumbers) => ({
+    source: lineNumbers.map((i) => lines[i]).join('\n'),
+    map:
+      decoded &&
+      mapOfLines(
+        map,
+        lineNumbers.map((i) => decoded[i] ?? []),
+      ),
   });
   return {
-    parts: parts.map((group) => piece(linesOf(group), [])),
-    // The entry keeps the chunk's trailer (its map's address and id); the line naming the parts comes first.
+    parts: parts.map((group) => piece(linesOf(group))),
     // The entry keeps the chunk's trailer (its map's address and id).
     entry: (() => {
-      const kept = piece(linesOf(entry), []);
+      const kept = piece(linesOf(entry));
       const trailer = lines.slice(end);
       if (decoded) kept.map.mappings += ';'.repeat(trailer.length);
       return { source: [kept.source, ...trailer].join('\n'), map: kept.map };
@@ -200,30 +204,24 @@ function splitArtifacts(artifacts, entryFiles, partBytes = PART_BYTES) {
   for (const { urls, by } of splits.values()) {
     for (const importer of by) namedBy.set(importer, [...(namedBy.get(importer) ?? []), ...urls]);
   }
+  // A chunk may be split and name the parts of chunks it imports, both.
   const out = [];
   for (const a of artifacts) {
-    const own = a.type === 'js' && splits.get(a.filename);
-    const ofMap = a.type === 'map' && splits.get(a.filename.replace(/\.map$/, ''));
-    const names = a.type === 'js' && namedBy.get(a.filename);
-    const namesOfMap = a.type === 'map' && namedBy.get(a.filename.replace(/\.map$/, ''));
-    if (ofMap) {
-      out.push({ ...a, source: JSON.stringify({ ...ofMap.split.entry.map, debugId: ofMap.map.debugId }) });
-      continue;
-    }
-    if (names) {
-      out.push({ ...a, source: `${namingLine(names)}\n${a.source}` });
-      continue;
-    }
-    if (namesOfMap) {
-      out.push({ ...a, source: shiftMapDown(a.source) });
-      continue;
-    }
-    if (!own) {
+    const script = a.type === 'map' ? a.filename.replace(/\.map$/, '') : a.filename;
+    const own = splits.get(script);
+    const named = namedBy.get(script);
+    if ((a.type !== 'js' && a.type !== 'map') || (!own && !named)) {
       out.push(a);
       continue;
     }
-    out.push({ ...a, source: own.split.entry.source });
-    own.split.parts.forEach((part, k) => {
+    if (a.type === 'map') {
+      const source = own ? JSON.stringify({ ...own.split.entry.map, debugId: own.map.debugId }) : a.source;
+      out.push({ ...a, source: named ? shiftMapDown(source) : source });
+      continue;
+    }
+    const source = own ? own.split.entry.source : a.source;
+    out.push({ ...a, source: named ? `${namingLine(named)}\n${source}` : source });
+    own?.split.parts.forEach((part, k) => {
       const filename = own.names[k];
       const mapLine = own.mapArtifact ? `\n//# sourceMappingURL=${baseName(filename)}.map` : '';
       out.push({ ...a, filename, metadata: { ...a.metadata, paths: {}, requires: [] }, source: part.source + mapLine });

@@ -1,8 +1,10 @@
 // The web export splits the app's chunk into parts, and the first chunk, which imports it, names them in
 // this global as it runs (scripts/chunk_parts.js); each part only defines modules, so they run in any
-// order, alongside the chunk itself, each as a script of its own, on its own task. While they run, the dependencies of every module they define are noted
-// from the bundle's module registry (global __d defines a module with the ids of its dependencies, __r
-// starts one by id), so that the app's first modules can then start one by one, in slices.
+// order, alongside the chunk itself, each as a script of its own, on its own task. While they run, the
+// dependencies of every module they define are noted from the bundle's module registry (global __d
+// defines a module with the ids of its dependencies, __r starts one by id), so that the app's first
+// modules can then start one by one, in slices.
+import { nextTurn } from './next_turn';
 
 const PARTS_GLOBAL = '__chunkParts';
 type Define = (factory: unknown, id: number, dependencies?: unknown) => void;
@@ -12,7 +14,7 @@ const dependenciesOf = new Map<number, readonly number[]>();
 
 /** A turn of the event loop without the clamp nested timers get (4 ms each from the fifth on). */
 function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') return nextTurn();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
