@@ -106,7 +106,8 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
   async function signedIn(req: FastifyRequest, want?: Role): Promise<Principal> {
     const who = await auth.principal(bearer(req));
     if (!who) throw new HttpError(401, 'Sign in again');
-    if (want && who.role !== want) throw new HttpError(403, want === 'driver' ? 'Only ambulance crews can do this' : 'Only patients can do this');
+    if (want && who.role !== want)
+      throw new HttpError(403, want === 'driver' ? 'Only ambulance crews can do this' : 'Only patients can do this');
     return who;
   }
 
@@ -161,11 +162,17 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
   app.post('/v1/cases', async (req, reply) => {
     const who = await signedIn(req, 'patient');
     const key = parse(
-      z.string().min(8, 'Idempotency-Key: 8 to 128 characters').max(128).regex(/^[\w.:-]+$/, 'Idempotency-Key: letters, digits and ._:- only'),
+      z
+        .string()
+        .min(8, 'Idempotency-Key: 8 to 128 characters')
+        .max(128)
+        .regex(/^[\w.:-]+$/, 'Idempotency-Key: letters, digits and ._:- only'),
       req.headers['idempotency-key'] ?? '',
     );
     const body = parse(
-      z.object({ kind: z.enum(['sos', 'ambulance']), severity: z.enum(['critical', 'severe', 'moderate', 'minor']).optional(), position }).strict(),
+      z
+        .object({ kind: z.enum(['sos', 'ambulance']), severity: z.enum(['critical', 'severe', 'moderate', 'minor']).optional(), position })
+        .strict(),
       req.body,
     );
     const result = await dispatch.createCase(who, key, body);
@@ -283,10 +290,18 @@ export async function startServer(options: ServerOptions = {}): Promise<Dispatch
   await hub.start();
   // Deadlines passed while no instance was running are settled before the first request.
   await dispatch.sweep();
-  const sweeper = setInterval(() => void dispatch.sweep().catch((e: Error) => app.log.error({ err: { message: e.message } }, 'sweep failed')), settings.sweepMs);
+  const sweeper = setInterval(
+    () => void dispatch.sweep().catch((e: Error) => app.log.error({ err: { message: e.message } }, 'sweep failed')),
+    settings.sweepMs,
+  );
   sweeper.unref();
   const fleet = settings.demoFleet
-    ? new DemoFleet(db, dispatch, { tickMs: settings.fleetTickMs, acceptMs: settings.fleetAcceptMs, speed: settings.fleetSpeed, dwellMs: settings.fleetDwellMs })
+    ? new DemoFleet(db, dispatch, {
+        tickMs: settings.fleetTickMs,
+        acceptMs: settings.fleetAcceptMs,
+        speed: settings.fleetSpeed,
+        dwellMs: settings.fleetDwellMs,
+      })
     : undefined;
   await fleet?.start();
   const url = await app.listen({ port: settings.port, host: settings.host });

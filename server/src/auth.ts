@@ -119,7 +119,8 @@ export class Auth {
         role,
       ]);
       if (existing.rows[0]) return { user: existing.rows[0] };
-      if (role === 'driver') return { status: 403, reason: 'not_registered', error: 'This number is not registered for an ambulance crew.' } as const;
+      if (role === 'driver')
+        return { status: 403, reason: 'not_registered', error: 'This number is not registered for an ambulance crew.' } as const;
       const created = await q.query<UserRow>(
         `INSERT INTO users (id, phone, role) VALUES ($1, $2, 'patient') RETURNING id, phone, role, name, medical`,
         [`user_${randomUUID()}`, phone],

@@ -123,7 +123,10 @@ export class Dispatch {
 
   private async caseFor(q: Queryable, caseId: string, viewer: Principal, lock = false): Promise<CaseRow> {
     const column = viewer.role === 'patient' ? 'patient_id' : 'crew_id';
-    const r = await q.query<CaseRow>(`SELECT * FROM cases WHERE id = $1 AND ${column} = $2${lock ? ' FOR UPDATE' : ''}`, [caseId, viewer.id]);
+    const r = await q.query<CaseRow>(`SELECT * FROM cases WHERE id = $1 AND ${column} = $2${lock ? ' FOR UPDATE' : ''}`, [
+      caseId,
+      viewer.id,
+    ]);
     if (!r.rows[0]) throw new HttpError(404, 'No such case');
     return r.rows[0];
   }

@@ -26,10 +26,11 @@ function toEvent(r: EventRow): StreamEvent {
 
 /** The events a user may see (its own cases and offers) after a sequence number, in order. */
 export async function eventsFor(q: Queryable, userId: string, after: number, limit = PAGE): Promise<StreamEvent[]> {
-  const r = await q.query<EventRow>(
-    `SELECT * FROM events WHERE (patient_id = $1 OR crew_id = $1) AND seq > $2 ORDER BY seq LIMIT $3`,
-    [userId, after, limit],
-  );
+  const r = await q.query<EventRow>(`SELECT * FROM events WHERE (patient_id = $1 OR crew_id = $1) AND seq > $2 ORDER BY seq LIMIT $3`, [
+    userId,
+    after,
+    limit,
+  ]);
   return r.rows.map(toEvent);
 }
 

@@ -35,7 +35,7 @@ export const SIM_CREWS = [
   { id: 'sim_crew_1', phone: '+912200000101', name: 'Kiran Jadhav', vehicle: 'MH 02 EM 1101', lat: 19.076, lng: 72.8777 },
   { id: 'sim_crew_2', phone: '+912200000102', name: 'Deepak More', vehicle: 'MH 02 EM 1102', lat: 19.1136, lng: 72.8697 },
   { id: 'sim_crew_3', phone: '+912200000103', name: 'Sunil Pawar', vehicle: 'MH 02 EM 1103', lat: 19.0596, lng: 72.8295 },
-  { id: 'sim_crew_4', phone: '+912200000104', name: 'Amit Kulkarni', vehicle: 'MH 02 EM 1104', lat: 19.0330, lng: 73.0297 },
+  { id: 'sim_crew_4', phone: '+912200000104', name: 'Amit Kulkarni', vehicle: 'MH 02 EM 1104', lat: 19.033, lng: 73.0297 },
   { id: 'sim_crew_5', phone: '+912200000105', name: 'Nitin Shinde', vehicle: 'MH 02 EM 1105', lat: 19.0178, lng: 72.8478 },
 ];
 
@@ -46,7 +46,11 @@ export async function seed(db: Database, demoFleet: boolean) {
       [DEMO_PATIENT.id, DEMO_PATIENT.phone, DEMO_PATIENT.name, JSON.stringify(DEMO_PATIENT.medical), hashPin(DEMO_PATIENT.id, '7306')],
     );
     for (const c of [...DEMO_CREWS, ...SIM_CREWS]) {
-      await q.query(`INSERT INTO users (id, phone, role, name) VALUES ($1, $2, 'driver', $3) ON CONFLICT DO NOTHING`, [c.id, c.phone, c.name]);
+      await q.query(`INSERT INTO users (id, phone, role, name) VALUES ($1, $2, 'driver', $3) ON CONFLICT DO NOTHING`, [
+        c.id,
+        c.phone,
+        c.name,
+      ]);
       await q.query(`INSERT INTO crews (user_id, vehicle, simulated) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING`, [
         c.id,
         c.vehicle,

@@ -107,7 +107,8 @@ describe('sign-in expiry and random codes', () => {
       const late = await call(server, 'POST', '/v1/auth/verify', { body: { phone: '9555555555', role: 'patient', code } });
       assert.deepEqual([late.status, late.body.reason], [400, 'expired']);
       const codes = new Set<string>();
-      for (let i = 0; i < 4; i++) codes.add((await call(server, 'POST', '/v1/auth/otp', { body: { phone: `966666666${i}`, role: 'patient' } })).body.devCode);
+      for (let i = 0; i < 4; i++)
+        codes.add((await call(server, 'POST', '/v1/auth/otp', { body: { phone: `966666666${i}`, role: 'patient' } })).body.devCode);
       assert.ok(codes.size > 1, 'codes differ');
       const token = await signIn(server, '9777777777', 'patient');
       await new Promise((r) => setTimeout(r, 2100));

@@ -111,18 +111,19 @@ for (const backend of BACKENDS) {
       const answers = await Promise.all(
         Array.from({ length: 6 }, () => call(server, 'POST', `/v1/offers/${offer.data.offerId}/accept`, { token: crews[1] })),
       );
-      assert.deepEqual(
-        answers.map((a) => a.status).sort(),
-        [200, 409, 409, 409, 409, 409],
-      );
+      assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409, 409]);
       const decline = await call(server, 'POST', `/v1/offers/${offer.data.offerId}/decline`, { token: crews[1] });
       assert.equal(decline.status, 409);
       const c2 = (await raise(server, other)).body;
-      await waitFor(async () => (await server.db.query(`SELECT 1 FROM offers WHERE case_id = $1 AND state = 'open'`, [c2.id])).rows.length, 'offer');
+      await waitFor(
+        async () => (await server.db.query(`SELECT 1 FROM offers WHERE case_id = $1 AND state = 'open'`, [c2.id])).rows.length,
+        'offer',
+      );
       await assert.rejects(
-        server.db.query(`INSERT INTO offers (id, case_id, crew_id, state, distance_m, expires_at) VALUES ('dup', $1, 'driver_003', 'open', 1, now())`, [
-          c2.id,
-        ]),
+        server.db.query(
+          `INSERT INTO offers (id, case_id, crew_id, state, distance_m, expires_at) VALUES ('dup', $1, 'driver_003', 'open', 1, now())`,
+          [c2.id],
+        ),
         (e) => isUniqueViolation(e),
       );
       phone.close();

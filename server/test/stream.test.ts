@@ -27,14 +27,20 @@ for (const backend of BACKENDS) {
       const seenBefore = first.last;
       // Moves while the phone is away.
       for (let i = 1; i <= 4; i++)
-        await call(server, 'POST', `/v1/cases/${c.id}/positions`, { token: patient, body: { lat: 19.076 + i * 0.001, lng: 72.8777, accuracy: 5 } });
+        await call(server, 'POST', `/v1/cases/${c.id}/positions`, {
+          token: patient,
+          body: { lat: 19.076 + i * 0.001, lng: 72.8777, accuracy: 5 },
+        });
       const back = new Phone(server, patient, seenBefore, true);
       await waitFor(() => back.events.filter((e) => e.type === 'position').length === 4, 'the missed positions');
       await call(server, 'POST', `/v1/cases/${c.id}/positions`, { token: patient, body: { lat: 19.09, lng: 72.8777, accuracy: 5 } });
       await waitFor(() => back.events.filter((e) => e.type === 'position').length === 5, 'the live position');
       const seqs = back.events.map((e) => e.seq);
       assert.ok(seqs[0] > seenBefore);
-      assert.deepEqual(seqs, [...new Set(seqs)].sort((a, b) => a - b));
+      assert.deepEqual(
+        seqs,
+        [...new Set(seqs)].sort((a, b) => a - b),
+      );
       const polled = await call(server, 'GET', `/v1/events?after=${seenBefore}`, { token: patient });
       assert.deepEqual(
         polled.body.events.map((e: { seq: number }) => e.seq),
@@ -67,9 +73,21 @@ for (const backend of BACKENDS) {
     after(() => void child?.kill('SIGKILL'));
 
     async function boot() {
-      child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore' });
+      child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: 'ignore',
+      });
       const server = { url: `http://127.0.0.1:${env.PORT}` };
-      await waitFor(() => fetch(`${server.url}/health`).then((r) => r.ok, () => false), 'the server', 20_000);
+      await waitFor(
+        () =>
+          fetch(`${server.url}/health`).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        'the server',
+        20_000,
+      );
       return server;
     }
 
