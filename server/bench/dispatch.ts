@@ -129,7 +129,7 @@ async function runClient(job: Job) {
       },
       () => {
         result.errors++;
-        return {};
+        return {} as { id?: string };
       },
     );
   const open = (token: string, onEvent: (e: { type: string; caseId: string; data: { offerId?: string } }) => void) =>
