@@ -27,6 +27,19 @@ for (const backend of BACKENDS) {
       assert.equal(again.body.reason, 'not_found');
     });
 
+    test('CORS answers only the app origin', async () => {
+      for (const [origin, allowed] of [
+        ['http://localhost:8081', 'http://localhost:8081'],
+        ['http://evil.example', null],
+      ] as const) {
+        const r = await fetch(`${server.url}/v1/auth/otp`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        assert.equal(r.headers.get('access-control-allow-origin'), allowed, origin);
+      }
+    });
+
     test('codes are stored hashed', async () => {
       await call(server, 'POST', '/v1/auth/otp', { body: { phone: '9000000002', role: 'driver' } });
       const rows = await server.db.query<{ code_hash: string }>(`SELECT code_hash FROM otp_codes WHERE phone = '+919000000002'`);
