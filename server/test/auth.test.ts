@@ -40,6 +40,24 @@ for (const backend of BACKENDS) {
       }
     });
 
+    test('profile and C-PIN: the seeded C-PIN checks, a new one replaces it, bad input is refused', async () => {
+      const token = await signIn(server, '9876543210', 'patient');
+      const check = async (pin: string) => (await call(server, 'POST', '/v1/me/cpin/verify', { token, body: { pin } })).body.result;
+      assert.deepEqual([await check('7306'), await check('1111')], ['success', 'invalid']);
+      assert.equal((await call(server, 'PUT', '/v1/me/cpin', { token, body: { pin: '4321' } })).status, 200);
+      assert.deepEqual([await check('4321'), await check('7306')], ['success', 'invalid']);
+      assert.equal((await call(server, 'PUT', '/v1/me/cpin', { token, body: { pin: '12a4' } })).status, 400);
+      const updated = await call(server, 'PUT', '/v1/me', { token, body: { allergies: [], age: 33 } });
+      assert.deepEqual(
+        [updated.body.user.medical.allergies, updated.body.user.medical.age, updated.body.user.name],
+        [[], 33, 'Tejas Verghese'],
+      );
+      for (const body of [{ role: 'driver' }, { age: 500 }, { allergies: 'none' }])
+        assert.equal((await call(server, 'PUT', '/v1/me', { token, body })).status, 400, JSON.stringify(body));
+      const driver = await signIn(server, '9000000003', 'driver');
+      assert.equal((await call(server, 'PUT', '/v1/me', { token: driver, body: { age: 40 } })).status, 403);
+    });
+
     test('codes are stored hashed', async () => {
       await call(server, 'POST', '/v1/auth/otp', { body: { phone: '9000000002', role: 'driver' } });
       const rows = await server.db.query<{ code_hash: string }>(`SELECT code_hash FROM otp_codes WHERE phone = '+919000000002'`);
