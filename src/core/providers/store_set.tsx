@@ -34,7 +34,14 @@ export class StoreSet {
   }
   /** The patient's SOS and ambulance requests. */
   get cases(): CaseProvider {
-    return (this.#cases ??= new CaseProvider(this.api.cases));
+    if (!this.#cases) {
+      const cases = new CaseProvider(this.api.cases);
+      this.auth.addListener(() => {
+        if (!this.auth.currentUser) cases.forget();
+      });
+      this.#cases = cases;
+    }
+    return this.#cases;
   }
   /** The patient's latest real fix, kept by the home screen for the screens it opens. */
   get livePosition(): LivePosition {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { coordinates, errorText } from '../../core/format';
-import { LivePosition } from '../../platform/live_position';
+import type { LivePosition } from '../../platform/live_position';
+import { useStoreSet } from '../../core/providers/store_set';
 import {
   DEFAULT_POINT,
   POSITION_TIME_LIMIT_MS,
@@ -91,7 +92,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
   // The async steps read the fix as it is now, not as it was when they started.
   const latestFix = useRef<PatientFix>(NO_FIX);
   const [mapControllerReady] = useState(() => deferred<MapController>());
-  const [live] = useState(() => new LivePosition());
+  const live = useStoreSet().livePosition;
   const subscription = useRef<PositionSubscription | undefined>(undefined);
   const streamListener = useRef(onStreamFix);
   useEffect(() => {

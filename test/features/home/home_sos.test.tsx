@@ -194,7 +194,7 @@ test('SOS active: purple card, red marker, 500 m circle, live updates to the ser
   expect(fakes.map.circle('accuracy_circle')).toMatchObject({ radiusMetres: 200 });
 });
 
-test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look is cleared without calling the service', async () => {
+test('the card\'s "Cancel SOS" chip ends the SOS; signing out clears the look without calling the service', async () => {
   const fakes = makeFakes();
   const { storeSet } = await openHome(fakes);
   await raiseSos(fakes);
@@ -216,8 +216,8 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   await settle();
   expect(updates).not.toHaveBeenCalled();
   expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.07, longitude: 72.87 });
-  fireEvent.press(screen.getByLabelText('Cancel SOS'));
-  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
+  // Signed out, the SOS is no longer this phone's to show: the look goes with the sign-out.
+  expect(screen.queryByLabelText('Cancel SOS')).toBeNull();
   expect(cancels).not.toHaveBeenCalled();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
 });
