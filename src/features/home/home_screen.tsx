@@ -91,6 +91,7 @@ export function HomeScreen() {
           onHoldEnd={hold.onHoldEnd}
           onActivate={hold.onActivate}
           onCancelSos={session.askToEnd}
+          holdArea={hold.area}
         />
         {sosActive ? <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} /> : null}
 

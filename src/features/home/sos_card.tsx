@@ -15,6 +15,7 @@ import {
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
+import type { HoldArea } from '../../ui/use_hold';
 
 /** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
 export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
@@ -69,6 +70,8 @@ export interface SosCardProps {
   /** Screen-reader action (and a keyboard press on the web): the same 3 s confirmation without holding. */
   onActivate(): void;
   onCancelSos(): void;
+  /** The card's pressable parts by name ('card', 'chip'): a finger that slides off one ends its hold. */
+  holdArea?(name: 'card' | 'chip'): HoldArea;
 }
 
 /** Scale 1.0 to 1.06 and back, 900 ms each way, ease-in-out, for as long as the card is shown. */
@@ -114,7 +117,7 @@ function useToneFade(mode: SosCardMode, animate: boolean) {
 const WEB_PULSE = webPulse(1.06, PULSE_MS);
 const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
 
-export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos }: SosCardProps) {
+export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos, holdArea }: SosCardProps) {
   const look = LOOKS[mode];
   const scale = usePulse(animate);
   const nativeTone = useToneFade(mode, animate);
@@ -136,6 +139,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
       <Animated.View style={[styles.card, tone, web ? WEB_TONE : null]} testID="sos-card">
         {/* The hold area lies under the texts: its spoken name is its label, the texts only show the state. */}
         <Pressable
+          {...holdArea?.('card')}
           onLongPress={onHoldStart}
           onPressOut={onHoldEnd}
           onPress={onPress}
@@ -164,6 +168,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
           // It is part of the card for a hold too; the release that ends a long press is not a tap on it.
           <View style={styles.chipRow} pointerEvents="box-none">
             <Pressable
+              {...holdArea?.('chip')}
               onPress={onCancelSos}
               onLongPress={onHoldStart}
               onPressOut={onHoldEnd}

@@ -83,6 +83,24 @@ test('a full hold opens the C-PIN dialog (card holding until released); "Cancel"
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
 });
 
+test.each([
+  ['190 px sideways', 540, 85, false],
+  ['below the card', 175, 260, false],
+  ['a little, within the press margin', 365, 190, true],
+])('a finger that slides %s after the long press: the C-PIN is asked only while it stays on', async (_name, x, y, stays) => {
+  await openHome();
+  const card = screen.getByTestId('sos-hold');
+  fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 170 } } });
+  await hold(1000);
+  fireEvent(card, 'pressMove', { nativeEvent: { locationX: x, locationY: y } });
+  if (!stays) expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
+  await advance(2500);
+  expect(screen.queryByText('Enter C-PIN') !== null).toBe(stays);
+  release();
+  await advance(3000);
+  expect(screen.queryByText('Enter C-PIN') !== null).toBe(stays);
+});
+
 test('no signed-in user: a full hold gives its haptic but opens no dialog', async () => {
   const fakes = makeFakes();
   renderHome({ fakes, user: null });
