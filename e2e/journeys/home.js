@@ -130,3 +130,18 @@ exports['without location permission the home screen asks for it and keeps locat
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
+
+exports['the SOS card: a finger slid 190 px sideways during the hold asks for no C-PIN'] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await openHome(browser, baseUrl);
+  const box = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
+  await holdSos(page, { heldMs: 1000 });
+  await page.mouse.move(box.x + box.width / 2 + 190, box.y + box.height / 3, { steps: 5 });
+  await seeText(page, IDLE_SUBTITLE);
+  await advance(page, 3000);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened after sliding off the card');
+  await releaseSos(page);
+  await advance(page, 500);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened on the release');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};

@@ -6,8 +6,8 @@ import { useTimers, type TimerId } from './use_timers';
 export const HOLD_SECONDS = 3;
 export const HOLD_MS = HOLD_SECONDS * 1000;
 const TICK_MS = 1000;
-/** How far a finger may slide past a control's edges and still hold it: the phones' own press margins. */
-const SLIDE_MARGIN = { top: 20, left: 20, right: 20, bottom: 30 };
+/** How far past its edges a finger still holds a control: about what the controls' pulse adds to them. */
+const SLIDE_MARGIN = 12;
 
 /**
  * 'finger': a finger on the control; lifting it or sliding it off ends the hold.
@@ -103,11 +103,8 @@ export function useHold(onHeld: (kind: HoldKind) => void): Hold {
           onPressMove: (e) => {
             if (kindRef.current !== 'finger' || !size) return;
             const { locationX: x, locationY: y } = e.nativeEvent;
-            const inside =
-              x >= -SLIDE_MARGIN.left &&
-              x <= size.width + SLIDE_MARGIN.right &&
-              y >= -SLIDE_MARGIN.top &&
-              y <= size.height + SLIDE_MARGIN.bottom;
+            const m = SLIDE_MARGIN;
+            const inside = x >= -m && x <= size.width + m && y >= -m && y <= size.height + m;
             if (!inside) cancel();
           },
         };

@@ -80,7 +80,7 @@ function slideTo(x: number, y: number) {
 test.each([
   ['150 px beside the circle', 250, 50, false],
   ['above it', 50, -60, false],
-  ['within the press margin at its edge', 115, 125, true],
+  ['just past its edge, as far as its pulse grows', 110, 105, true],
 ])('a finger that slides %s: dials only while it stays on', async (_name, x, y, stays) => {
   const { fakes } = await openAlerts();
   fireEvent(sos(), 'pressIn');

@@ -86,7 +86,7 @@ test('a full hold opens the C-PIN dialog (card holding until released); "Cancel"
 test.each([
   ['190 px sideways', 540, 85, false],
   ['below the card', 175, 260, false],
-  ['a little, within the press margin', 365, 190, true],
+  ['just past its edge, as far as its pulse grows', 360, 180, true],
 ])('a finger that slides %s after the long press: the C-PIN is asked only while it stays on', async (_name, x, y, stays) => {
   await openHome();
   const card = screen.getByTestId('sos-hold');
