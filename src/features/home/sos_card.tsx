@@ -53,7 +53,9 @@ const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string
 };
 
 export const SOS_CARD_LABEL = 'SOS, hold for 3 seconds or use the activate action';
-const ACTIVE_LABEL = 'SOS ACTIVE, Ambulance dispatched • Location shared. Hold for 3 seconds or use the activate action to send a new SOS';
+const activeLabel = (subtitle: string) => `SOS ACTIVE, ${subtitle}. Hold for 3 seconds or use the activate action to send a new SOS`;
+/** The active card's subtitle before any real position has arrived. */
+const UNLOCATED_SUBTITLE = 'Ambulance dispatched • Location not known yet';
 
 const PULSE_MS = 900;
 const TONE_MS = 200;
@@ -70,6 +72,8 @@ export interface SosCardProps {
   /** Screen-reader action (and a keyboard press on the web): the same 3 s confirmation without holding. */
   onActivate(): void;
   onCancelSos(): void;
+  /** False until a real position has arrived: the active card then claims no shared location. */
+  located?: boolean;
   /** The card's pressable parts by name ('card', 'chip'): a finger that slides off one ends its hold. */
   holdArea?(name: 'card' | 'chip'): HoldArea;
 }
@@ -117,8 +121,9 @@ function useToneFade(mode: SosCardMode, animate: boolean) {
 const WEB_PULSE = webPulse(1.06, PULSE_MS);
 const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
 
-export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos, holdArea }: SosCardProps) {
-  const look = LOOKS[mode];
+export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos, holdArea, located = true }: SosCardProps) {
+  const activeSubtitle = located ? LOOKS.active.subtitle : UNLOCATED_SUBTITLE;
+  const look = mode === 'active' ? { ...LOOKS.active, subtitle: activeSubtitle } : LOOKS[mode];
   const scale = usePulse(animate);
   const nativeTone = useToneFade(mode, animate);
   const web = Platform.OS === 'web' && animate;
@@ -144,7 +149,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
           onPressOut={onHoldEnd}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={active ? ACTIVE_LABEL : SOS_CARD_LABEL}
+          accessibilityLabel={active ? activeLabel(activeSubtitle) : SOS_CARD_LABEL}
           aria-busy={mode === 'holding' || mode === 'resending'}
           accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
           onAccessibilityAction={onAccessibilityAction}

@@ -212,6 +212,46 @@ test('SOS active: purple card, red marker, 500 m circle, live updates to the ser
   expect(fakes.map.circle('accuracy_circle')).toMatchObject({ radiusMetres: 200 });
 });
 
+const FIRST_FIX = pos(19.05, 72.85, 10);
+test.each<[string, (f: Fakes) => void, number, (f: Fakes) => Promise<void>]>([
+  [
+    'the first fix still on its way',
+    (f) => {
+      f.location.current = FIRST_FIX;
+      f.location.currentDelayMs = 10000;
+    },
+    0,
+    () => advance(7000),
+  ],
+  [
+    'the current position timed out',
+    (f) => (f.location.current = 'hang'),
+    15100,
+    async (f) => {
+      act(() => f.location.emit(FIRST_FIX));
+      await settle();
+    },
+  ],
+])('SOS active with %s: nothing claims a shared place until the first fix, then the usual texts', async (_name, arrange, waitMs, fix) => {
+  const fakes = makeFakes();
+  arrange(fakes);
+  await openHome(fakes);
+  await advance(waitMs);
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+
+  const SHARED = ['Ambulance dispatched • Location shared', 'SHARING LIVE', 'SOS ACTIVE — Sharing live location'];
+  const UNKNOWN = ['Ambulance dispatched • Location not known yet', 'NOT KNOWN YET', 'SOS ACTIVE — Location not known yet'];
+  for (const text of SHARED) expect(cardText(text)).toBeNull();
+  for (const text of UNKNOWN) expect(cardText(text)).toBeTruthy();
+  expect(screen.getByLabelText(/^SOS ACTIVE, Ambulance dispatched • Location not known yet\./)).toBeTruthy();
+
+  await fix(fakes);
+  for (const text of SHARED) expect(cardText(text)).toBeTruthy();
+  for (const text of UNKNOWN) expect(cardText(text)).toBeNull();
+});
+
 test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look is cleared without calling the service', async () => {
   const fakes = makeFakes();
   const { storeSet } = await openHome(fakes);
