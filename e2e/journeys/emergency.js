@@ -92,6 +92,8 @@ exports['the Alerts circle: a finger slid off it dials nothing; a key starts a c
     if (name === 'Cancel') await screenshot(page, 'emergency-key-countdown');
     await stop();
     await seeText(page, 'Hold for 3 seconds to activate');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    expect(focused === 'alerts-sos', `after stopping with ${name} the focus is on ${focused}, not on the circle`);
     await advance(page, 3000);
     expect(dialled.length === 0, `dialled after stopping with ${name}: ${JSON.stringify(dialled)}`);
   }

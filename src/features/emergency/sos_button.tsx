@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -54,6 +54,12 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
   const hold = useHold(call);
   const { kind, secondsLeft: left, start, release, cancel } = hold;
   const circle = hold.area('circle');
+  const circleRef = useRef<View>(null);
+  // "Cancel" goes away with the countdown: the focus goes back to the circle rather than to nowhere.
+  const cancelFromButton = () => {
+    cancel();
+    circleRef.current?.focus?.();
+  };
   const byAction = kind === 'action' && left !== null;
 
   useEffect(() => {
@@ -93,6 +99,7 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
         style={[styles.sosCircleWrap, Platform.OS === 'web' ? (animations ? WEB_PULSE : null) : { transform: [{ scale: pulseAnimation }] }]}
       >
         <Pressable
+          ref={circleRef}
           {...circle}
           onPressIn={(e) => {
             if (fromKey(e)) return;
@@ -111,7 +118,7 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
           accessibilityActions={[
             { name: 'activate', label: byAction ? 'Cancel the call' : 'Call 108 in 3 seconds' },
             { name: 'longpress', label: 'Call emergency services' },
-            { name: 'escape', label: 'Cancel the call' },
+            ...(byAction ? [{ name: 'escape', label: 'Cancel the call' }] : []),
           ]}
           onAccessibilityAction={onAccessibilityAction}
           onAccessibilityEscape={byAction ? cancel : undefined}
@@ -128,7 +135,7 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
         {hint}
       </Text>
       {byAction ? (
-        <Pressable onPress={cancel} accessibilityRole="button" accessibilityLabel="Cancel the call to 108" style={styles.cancel}>
+        <Pressable onPress={cancelFromButton} accessibilityRole="button" accessibilityLabel="Cancel the call to 108" style={styles.cancel}>
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       ) : null}
