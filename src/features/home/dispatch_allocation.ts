@@ -38,6 +38,9 @@ export const STAGES: readonly StageLook[] = [
   },
 ];
 
+/** The "En Route" line before any real position has arrived. */
+export const EN_ROUTE_UNLOCATED = 'Driver is on the way; your location is not known yet';
+
 export const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** The patient (once a real fix is known) and, once allocated, the ambulance and the hospital. */
