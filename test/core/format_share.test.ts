@@ -1,4 +1,5 @@
-import { dialString, mapSearchLink, shareLabel, smsLink, sosShareText } from '../../src/core/format/share';
+import { dialString, telLink } from '../../src/core/format/phone';
+import { mapSearchLink, shareLabel, smsLink, sosShareText } from '../../src/core/format/share';
 
 test('the share text carries the five-decimal search link and the id shown on the tracking screen', () => {
   expect(sosShareText({ latitude: 19.0433, longitude: 72.8397 }, 'SOS_1734567890123')).toBe(
@@ -18,10 +19,31 @@ test('without a known position the text asks for help and invents no place', () 
 test.each([
   ['+91 98765 43211', '+919876543211'],
   [' (022) 3989-8901 ', '02239898901'],
+  ['+91 22 3989 8901', '+912239898901'],
+  ['+ 91-98765.43211', '+919876543211'],
+  // Digits of other scripts dial as the digits they stand for.
+  ['+९१ ९८७६५ ४३२११', '+919876543211'],
+  ['+٩١ ٩٨٧٦٥ ٤٣٢١١', '+919876543211'],
+  ['۰۲۲ ۳۹۸۹ ۸۹۰۱', '02239898901'],
+  ['＋91 98765 43211', '+919876543211'],
+  // Only the first number: a second one or an extension is not glued on.
+  ['+91 98765 43211 / +91 98765 00000', '+919876543211'],
+  ['+91 98765 43211, +91 98765 00000', '+919876543211'],
+  ['+91 98765 43211 +91 98765 00000', '+919876543211'],
+  ['+91 98765 43211 or 98765 00000', '+919876543211'],
+  ['022 3989 8901 ext. 45', '02239898901'],
+  ['022 3989 8901 x45', '02239898901'],
+  ['022 3989 8901#45', '02239898901'],
+  ['Tel: 108', '108'],
+  // Too few digits to be anyone's number.
+  ['+1 2', ''],
+  ['12', ''],
   ['+', ''],
   ['', ''],
+  ['n/a', ''],
 ])('dialString(%p) = %p', (phone, dial) => {
   expect(dialString(phone)).toBe(dial);
+  expect(telLink(phone)).toBe(dial ? `tel:${dial}` : null);
 });
 
 test('the sms link addresses the contact and encodes the whole body, "&" and "?" included', () => {

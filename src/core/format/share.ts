@@ -1,4 +1,5 @@
 import { fixed } from './numbers';
+import { dialString } from './phone';
 import { sosShortId } from './sos';
 
 export interface Point {
@@ -20,13 +21,6 @@ export function sosShareText(position: Point | null, sessionId: string): string 
   return position
     ? `I need help. My location: ${mapSearchLink(position)} ${tag}`
     : `I need help. My location is not known yet; please call me. ${tag}`;
-}
-
-/** A phone number as a dial string: a leading "+" and the digits; spaces, dashes and brackets dropped. */
-export function dialString(phone: string): string {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  return trimmed.startsWith('+') && digits ? `+${digits}` : digits;
 }
 
 /** A message-composer link addressed to `phone` with `body` filled in (the standard `sms:` form). */
