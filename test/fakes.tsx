@@ -12,7 +12,7 @@ import {
 } from '../src/platform/location';
 import type { CameraPosition, LatLng, MapCircle, MapController, MapMarker, MapViewProps } from '../src/platform/map_types';
 import type { DevicePlatform } from '../src/platform/platform_context';
-import type { ShareOutcome, Sharer } from '../src/platform/share_types';
+import type { ComposeOutcome, ShareOutcome, Sharer } from '../src/platform/share_types';
 import type { LaunchMode, UrlLauncher } from '../src/platform/url_launcher';
 
 export const pos = (latitude: number, longitude: number, accuracy = 10, altitude = 0): Position => ({
@@ -251,6 +251,39 @@ export class FakeLauncher implements UrlLauncher {
   }
 }
 
+/**
+ * A launcher that answers as a phone does from what the generated projects declare (the app config
+ * run through its link look-up plugin): Android finds only the VIEW look-ups in the manifest's
+ * <queries>; iOS rejects a scheme missing from LSApplicationQueriesSchemes (web links need none).
+ */
+export class DeclaredLinksLauncher extends FakeLauncher {
+  readonly declared: string[];
+  constructor(readonly os: 'ios' | 'android') {
+    super();
+    const config = require('../app.config').default as { plugins: unknown[] };
+    const entry = config.plugins.find((p) => Array.isArray(p) && p[0] === './plugins/with_link_queries') as [string, { schemes: string[] }];
+    const plugin = require('../plugins/with_link_queries') as {
+      addQueries(manifest: object, schemes: string[]): { manifest: { queries: { intent: { data: { $: Record<string, string> }[] }[] }[] } };
+      addQuerySchemes(listed: unknown, schemes: string[]): string[];
+    };
+    const schemes = entry?.[1].schemes ?? [];
+    this.declared =
+      os === 'android'
+        ? plugin
+            .addQueries({ manifest: {} }, schemes)
+            .manifest.queries.flatMap((q) => q.intent.flatMap((i) => i.data.map((d) => d.$['android:scheme'])))
+        : plugin.addQuerySchemes([], schemes);
+  }
+  async canLaunch(url: string) {
+    this.asked.push(url);
+    const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+    if (this.os === 'ios' && scheme !== 'http' && scheme !== 'https' && !this.declared.includes(scheme)) {
+      throw new Error(`Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`);
+    }
+    return this.os === 'ios' || this.declared.includes(scheme);
+  }
+}
+
 export class FakeHaptics implements Haptics {
   /** What was felt, in turn. */
   calls: ('heavy' | 'medium' | 'vibrate')[] = [];
@@ -260,13 +293,19 @@ export class FakeHaptics implements Haptics {
   }
 }
 
-/** Records what was handed to the share sheet; `outcome` is its answer. */
+/** Records what was handed to the share sheet and the message composer; `outcome` and `composeOutcome` answer. */
 export class FakeSharer implements Sharer {
   outcome: ShareOutcome = 'shared';
+  composeOutcome: ComposeOutcome = 'opened';
   shared: string[] = [];
+  composed: { phone: string; text: string }[] = [];
   async shareText(text: string) {
     this.shared.push(text);
     return this.outcome;
+  }
+  async composeMessage(phone: string, text: string) {
+    this.composed.push({ phone, text });
+    return this.composeOutcome;
   }
 }
 

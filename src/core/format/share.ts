@@ -23,9 +23,12 @@ export function sosShareText(position: Point | null, sessionId: string): string 
     : `I need help. My location is not known yet; please call me. ${tag}`;
 }
 
-/** A message-composer link addressed to `phone` with `body` filled in (the standard `sms:` form). */
-export function smsLink(phone: string, body: string): string {
-  return `sms:${dialString(phone)}?body=${encodeURIComponent(body)}`;
+/**
+ * A message-composer link addressed to `phone` with `body` filled in: the standard `sms:<n>?body=`,
+ * or `sms:<n>&body=`, the form Apple's Messages reads the body from.
+ */
+export function smsLink(phone: string, body: string, form: 'standard' | 'apple' = 'standard'): string {
+  return `sms:${dialString(phone)}${form === 'apple' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }
 
 /** "Share my location with Meera": the contact's first name, or the plain label without one. */

@@ -38,11 +38,12 @@ test('"Share my location with Meera" writes to the contact from the latest fix o
   press('Share my location with Meera');
   await settle();
   const id = CPinService.instance.sessionOf('user_001')!.id.substring(4, 14);
-  const url = fakes.launcher.launched.map((l) => l.url).find((u) => u.startsWith('sms:'))!;
-  expect(url.startsWith('sms:+919876543211?body=')).toBe(true);
-  expect(decodeURIComponent(url.split('?body=')[1])).toBe(
-    `I need help. My location: https://www.google.com/maps/search/?api=1&query=19.05120,72.84550 (Velmora SOS ${id})`,
-  );
+  expect(fakes.sharer.composed).toEqual([
+    {
+      phone: '+919876543211',
+      text: `I need help. My location: https://www.google.com/maps/search/?api=1&query=19.05120,72.84550 (Velmora SOS ${id})`,
+    },
+  ]);
 });
 
 test('the Medical ID opens in one tap and its contact dials', async () => {

@@ -165,11 +165,12 @@ describe('Share my location', () => {
     act(() => live.set({ latitude: 19.0451, longitude: 72.8412 }));
     press('Share my location with Meera');
     await advance(0);
-    const url = fakes.launcher.launched.map((l) => l.url)[0];
-    expect(url.startsWith('sms:+919876543211?body=')).toBe(true);
-    expect(decodeURIComponent(url.split('?body=')[1])).toBe(
-      'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04510,72.84120 (Velmora SOS 1734567890)',
-    );
+    expect(fakes.sharer.composed).toEqual([
+      {
+        phone: '+919876543211',
+        text: 'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04510,72.84120 (Velmora SOS 1734567890)',
+      },
+    ]);
     expect(fakes.sharer.shared).toEqual([]);
   });
 
@@ -179,7 +180,7 @@ describe('Share my location', () => {
     const first = await open({ fakes, user: demoUser({ emergencyContact: undefined, emergencyPhone: undefined }) });
     press('Share my location');
     await advance(0);
-    expect(fakes.launcher.launched).toEqual([]);
+    expect(fakes.sharer.composed).toEqual([]);
     expect(fakes.sharer.shared).toEqual([
       'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
     ]);
@@ -188,12 +189,12 @@ describe('Share my location', () => {
 
     // The composer refused and no share sheet either: the text itself is shown.
     const again = makeFakes();
-    again.launcher.canLaunchAnswer = false;
+    again.sharer.composeOutcome = 'unavailable';
     again.sharer.outcome = 'failed';
     await open({ fakes: again, known: false });
     press('Share my location with Meera');
     await advance(0);
-    expect(again.launcher.asked[0]).toMatch(/^sms:\+919876543211\?body=/);
+    expect(again.sharer.composed.map((c) => c.phone)).toEqual(['+919876543211']);
     expect(again.sharer.shared).toHaveLength(1);
     expect(
       screen.getByText('Could not share. Send this: I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)'),
