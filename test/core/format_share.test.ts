@@ -53,8 +53,13 @@ test('the sms link addresses the contact and encodes the whole body, "&" and "?"
 });
 
 test.each([
-  ['Meera Verghese', 'Share my location with Meera'],
+  ['Meera Verghese', 'Share my location with Meera Verghese'],
+  ['Dr. Anil  Kumar', 'Share my location with Dr. Anil Kumar'],
   ['  Ravi ', 'Share my location with Ravi'],
+  ['A. Srinivasaraghavan Venkataramanan Iyer', 'Share my location with A. Srinivasaraghavan Venkataram…'],
+  // A name cut just before a combining mark loses that letter too, never keeps it bare.
+  ['Lakshminarayanan Subrahmaniyamकिx', 'Share my location with Lakshminarayanan Subrahmaniyam…'],
+  ['مريم احمد', 'Share my location with \u2068مريم احمد\u2069'],
   ['', 'Share my location'],
   [undefined, 'Share my location'],
 ])('shareLabel(%p) = %p', (name, label) => {

@@ -5,5 +5,6 @@ export * from './profile';
 export * from './sos';
 export * from './share';
 export * from './phone';
+export * from './bidi';
 export * from './digits';
 export * from './errors';

@@ -1,4 +1,5 @@
 import { fixed } from './numbers';
+import { isolated, shortened } from './bidi';
 import { dialString } from './phone';
 import { sosShortId } from './sos';
 
@@ -31,8 +32,14 @@ export function smsLink(phone: string, body: string, form: 'standard' | 'apple' 
   return `sms:${dialString(phone)}${form === 'apple' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }
 
-/** "Share my location with Meera": the contact's first name, or the plain label without one. */
+/** Longer contact names end in "…" on the share button. */
+const SHARE_NAME_MAX = 32;
+
+/**
+ * "Share my location with Meera Verghese": the contact's whole name (a long one shortened), set apart
+ * when it is written right to left; the plain label without one.
+ */
 export function shareLabel(contactName: string | undefined): string {
-  const first = contactName?.trim().split(/\s+/)[0];
-  return first ? `Share my location with ${first}` : 'Share my location';
+  const name = contactName?.trim().replace(/\s+/g, ' ');
+  return name ? `Share my location with ${isolated(shortened(name, SHARE_NAME_MAX))}` : 'Share my location';
 }

@@ -92,7 +92,9 @@ export function HomeScreen() {
           onActivate={hold.onActivate}
           onCancelSos={session.askToEnd}
         />
-        {sosActive ? <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} /> : null}
+        {sosActive ? (
+          <SosActiveActions user={user} raisedAt={session.activeSession?.createdAt} onDial={dialNumber} onShare={shareActive} />
+        ) : null}
 
         <RequestAmbulanceCard onPress={openSeverity} />
 

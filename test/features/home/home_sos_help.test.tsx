@@ -1,7 +1,7 @@
 // The purple card while an SOS is active: Cancel SOS asks first, Share my location, the Medical ID.
 import { CPinService } from '../../../src/core/services/cpin_service';
 import { pos } from '../../fakes';
-import { act, fireEvent, screen } from '../../render';
+import { act, advance, fireEvent, screen } from '../../render';
 import { activeHome } from './active_home';
 import { settle } from './home_harness';
 
@@ -35,7 +35,7 @@ test('"Share my location with Meera" writes to the contact from the latest fix o
   const { fakes } = await activeHome();
   act(() => fakes.location.emit(pos(19.0512, 72.8455, 10)));
   await settle();
-  press('Share my location with Meera');
+  press('Share my location with Meera Verghese');
   await settle();
   const id = CPinService.instance.sessionOf('user_001')!.id.substring(4, 14);
   expect(fakes.sharer.composed).toEqual([
@@ -55,4 +55,21 @@ test('the Medical ID opens in one tap and its contact dials', async () => {
   press('Call Meera Verghese, +91 98765 43211');
   await settle();
   expect(fakes.launcher.launched.map((l) => l.url)).toContain('tel:+919876543211');
+});
+
+test('once the ambulance is allocated, the Medical ID sheet keeps its driver to call after "Got It"', async () => {
+  const { fakes } = await activeHome();
+  press('Medical ID');
+  await settle();
+  // Closed before the allocation: no driver yet.
+  expect(screen.queryByText('Ambulance driver')).toBeNull();
+  press('Close');
+  await advance(2000);
+  press('Medical ID');
+  await settle();
+  expect(screen.getByText('Ambulance driver')).toBeTruthy();
+  expect(screen.getByText('Suresh Pillai')).toBeTruthy();
+  press('Call Suresh Pillai, +91 98765 11223');
+  await settle();
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876511223']);
 });

@@ -40,7 +40,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 test(`${Platform.OS}: "Share my location" opens the message composer addressed to the contact, and every number dials`, async () => {
   const sheet = jest.spyOn(Share, 'share');
   const launcher = await openOnPhone();
-  press('Share my location with Meera');
+  press('Share my location with Meera Verghese');
   await advance(0);
   expect(jest.mocked(SMS.sendSMSAsync).mock.calls).toEqual([[['+919876543211'], TEXT]]);
   expect(sheet).not.toHaveBeenCalled();
@@ -57,7 +57,7 @@ test(`${Platform.OS}: a phone that cannot send messages hands the text to the sh
   jest.mocked(SMS.isAvailableAsync).mockResolvedValueOnce(false);
   const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   await openOnPhone();
-  press('Share my location with Meera');
+  press('Share my location with Meera Verghese');
   await advance(0);
   expect(sheet.mock.calls).toEqual([[{ message: TEXT }]]);
 });

@@ -9,7 +9,7 @@ import { LivePosition } from '../../../src/platform/live_position';
 import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
-import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
+import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -134,8 +134,39 @@ describe('Medical ID', () => {
     }
     expect(screen.queryByText(/^Allergies/)).toBeNull();
     expect(screen.queryByText(/^Gender/)).toBeNull();
-    expect(screen.getByText('Meera Verghese · +91 98765 43211')).toBeTruthy();
+    const card = within(screen.getByTestId('medical-id'));
+    expect(card.getByText('Meera Verghese')).toBeTruthy();
+    expect(card.getByText('+91 98765 43211')).toBeTruthy();
     expect(screen.queryByText(NO_MEDICAL_DETAILS)).toBeNull();
+  });
+
+  test('a contact alone is no medical detail: the line that says so shows, and the contact can be called', async () => {
+    const { fakes } = await open({
+      user: demoUser({ age: undefined, gender: undefined, bloodGroup: undefined, allergies: [], conditions: [] }),
+    });
+    expect(screen.getByText(NO_MEDICAL_DETAILS)).toBeTruthy();
+    press('Call Meera Verghese, +91 98765 43211');
+    await advance(0);
+    expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876543211']);
+  });
+
+  test('a right-to-left contact with two numbers: name and number apart, the label set apart, the first number dialled and written to', async () => {
+    const { fakes } = await open({
+      user: demoUser({ emergencyContact: 'مريم احمد', emergencyPhone: '+91 98765 43211 / +91 98765 00000' }),
+    });
+    const card = within(screen.getByTestId('medical-id'));
+    expect(card.getByText('مريم احمد')).toBeTruthy();
+    expect(card.getByText('+91 98765 43211 / +91 98765 00000')).toBeTruthy();
+    // No text of the card holds the name and digits together.
+    const mixed = card.queryAllByText(/[\u0600-\u06FF].*\d|\d.*[\u0600-\u06FF]/);
+    expect(mixed).toEqual([]);
+    expect(screen.getByText('Share my location with \u2068مريم احمد\u2069')).toBeTruthy();
+
+    press('Call مريم احمد, +91 98765 43211 / +91 98765 00000');
+    press('Share my location with \u2068مريم احمد\u2069');
+    await advance(0);
+    expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876543211']);
+    expect(fakes.sharer.composed.map((c) => c.phone)).toEqual(['+919876543211']);
   });
 
   test('a patient with no details, or nobody signed in, sees a line that says so', async () => {
@@ -163,7 +194,7 @@ describe('Share my location', () => {
   test('with a contact: the message composer addressed to them, the latest fix in the body', async () => {
     const { fakes, live } = await open();
     act(() => live.set({ latitude: 19.0451, longitude: 72.8412 }));
-    press('Share my location with Meera');
+    press('Share my location with Meera Verghese');
     await advance(0);
     expect(fakes.sharer.composed).toEqual([
       {
@@ -192,7 +223,7 @@ describe('Share my location', () => {
     again.sharer.composeOutcome = 'unavailable';
     again.sharer.outcome = 'failed';
     await open({ fakes: again, known: false });
-    press('Share my location with Meera');
+    press('Share my location with Meera Verghese');
     await advance(0);
     expect(again.sharer.composed.map((c) => c.phone)).toEqual(['+919876543211']);
     expect(again.sharer.shared).toHaveLength(1);
