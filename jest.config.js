@@ -15,6 +15,7 @@ const shared = {
 // and inline Platform.OS the way the phone bundles do.
 const NATIVE_VARIANTS = [
   '<rootDir>/test/platform/device_services.test.tsx',
+  '<rootDir>/test/platform/expo_location_service.test.ts',
   '<rootDir>/test/platform/use_map_controller.test.tsx',
   '<rootDir>/test/features/hospitals/**/*.test.tsx',
   '<rootDir>/test/features/emergency/**/*.test.tsx',

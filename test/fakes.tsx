@@ -42,6 +42,8 @@ export class FakeLocationService implements LocationService {
   lastKnown: Position | null = null;
   /** What openAppSettings answers: false where no settings page opens (a browser). */
   settingsOpen = true;
+  /** What openLocationSettings answers: false where the page with the system switch does not open (iOS, a browser). */
+  locationSettingsOpen = true;
   current: CurrentAnswer = pos(19.0433, 72.8397, 10);
   /** Delay before getCurrentPosition answers (fake timers advance it). */
   currentDelayMs = 0;
@@ -119,7 +121,7 @@ export class FakeLocationService implements LocationService {
   }
   async openLocationSettings() {
     this.record('openLocationSettings', []);
-    return true;
+    return this.locationSettingsOpen;
   }
 
   /** Live (not cancelled) subscriptions. */

@@ -77,21 +77,28 @@ export class ExpoLocationService implements LocationService {
     };
   }
 
+  // Each answers whether the page opened; a refusal of the system is an answer too, never a rejection.
   async openAppSettings(): Promise<boolean> {
     if (Platform.OS === 'web') return false;
-    await Linking.openSettings();
-    return true;
+    return Linking.openSettings().then(
+      () => true,
+      () => false,
+    );
   }
 
+  /**
+   * Android opens the page with the system switch (a phone may have no activity for it). iOS lets no
+   * app open that page: Velmora's own settings page opens, and the answer is false, so the screen
+   * says where the switch is.
+   */
   async openLocationSettings(): Promise<boolean> {
     if (Platform.OS === 'android') {
-      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-      return true;
+      return Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').then(
+        () => true,
+        () => false,
+      );
     }
-    if (Platform.OS === 'ios') {
-      await Linking.openSettings();
-      return true;
-    }
+    if (Platform.OS === 'ios') await Linking.openSettings().catch(() => undefined);
     return false;
   }
 }

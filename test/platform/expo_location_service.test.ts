@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { ExpoLocationService } from '../../src/platform/expo_location_service';
+import { Linking, Platform } from 'react-native';
 import { TimeoutError } from '../../src/platform/location';
 
 jest.mock('expo-location', () => ({
@@ -69,4 +70,27 @@ test('the stream applies our distance filter and stops at cancel, even before th
   await Promise.resolve();
   expect(seen).toEqual([19.0, 19.0001]);
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+describe(`settings pages on ${Platform.OS}`, () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+  const android = Platform.OS === 'android';
+
+  test.each([
+    ['the phone opens the page', () => Promise.resolve(), true],
+    ['no activity handles it (Android rejects)', () => Promise.reject(new Error('No Activity found to handle Intent')), false],
+  ])('location settings: %s', async (_name, answer, opened) => {
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockImplementation(answer);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockImplementation(answer);
+    // iOS opens no page with the system switch: its own settings page opens and the screen tells the way.
+    await expect(new ExpoLocationService().openLocationSettings()).resolves.toBe(android ? opened : false);
+    expect(sendIntent.mock.calls).toEqual(android ? [['android.settings.LOCATION_SOURCE_SETTINGS']] : []);
+    expect(openSettings).toHaveBeenCalledTimes(android ? 0 : 1);
+  });
+
+  test('a refused app settings page answers false, so the screen can say where it is', async () => {
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('Unable to open settings'));
+    await expect(new ExpoLocationService().openAppSettings()).resolves.toBe(false);
+  });
 });

@@ -11,7 +11,7 @@ import {
 } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import { useLocationService } from '../../platform/platform_context';
-import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
+import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { trace } from '../../platform/trace';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
@@ -206,16 +206,14 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         return;
       }
       const open = kind === 'locationBlocked' ? () => location.openAppSettings() : () => location.openLocationSettings();
-      try {
-        open()
-          .then((opened) => {
-            // Where no settings page opens (a browser), say where the permission is given instead.
-            if (!opened && kind === 'locationBlocked' && isMounted()) showSnack(APP_SETTINGS_HELP, { durationMs: SETTINGS_HELP_MS });
-          })
-          .catch(() => undefined);
-      } catch {
-        // No settings page on this device; the dialog is closed and the patient can retry with recenter.
-      }
+      // Where the page did not open (a browser, iOS for the system switch, a phone without it), say where it is.
+      const help = kind === 'locationBlocked' ? APP_SETTINGS_HELP : LOCATION_SETTINGS_HELP;
+      const tell = (opened: boolean) => {
+        if (!opened && isMounted()) showSnack(help, { durationMs: SETTINGS_HELP_MS });
+      };
+      Promise.resolve()
+        .then(open)
+        .then(tell, () => tell(false));
     },
     [initLocation, isMounted, location, showSnack],
   );

@@ -1,7 +1,7 @@
 import { captureTraces } from '../../../src/platform/trace';
 import { TimeoutError } from '../../../src/platform/location';
-import { APP_SETTINGS_HELP } from '../../../src/platform/settings_help';
-import { makeFakes, pos } from '../../fakes';
+import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP } from '../../../src/platform/settings_help';
+import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { addressLine, renderHome, settle } from './home_harness';
 
@@ -119,6 +119,21 @@ test('location service off: "Location Off", nothing requested; "Open Settings" o
   expect(screen.queryByText('Location Off')).toBeNull();
   expect(fakes.location.count('openLocationSettings')).toBe(1);
   expect(fakes.location.liveSubscriptions).toBe(0);
+});
+
+test.each([
+  ['the page does not open (iOS, or a phone without it)', (f: Fakes) => (f.location.locationSettingsOpen = false)],
+  ['opening it fails', (f: Fakes) => f.location.throwing.add('openLocationSettings')],
+])('location service off and %s: "Open Settings" says where the system switch is', async (_name, refuse) => {
+  const fakes = makeFakes();
+  fakes.location.serviceEnabled = false;
+  refuse(fakes);
+  renderHome({ fakes });
+  await settle();
+  fireEvent.press(screen.getByText('Open Settings'));
+  await advance(400);
+  expect(fakes.location.count('openLocationSettings')).toBe(1);
+  expect(screen.getByText(LOCATION_SETTINGS_HELP)).toBeTruthy();
 });
 
 test('denied: one request per run; "Not Now" only closes; "Allow" runs the sequence again, which asks again', async () => {
