@@ -5,6 +5,7 @@ import { HAPTIC_FEEL, type HapticEvent, type Haptics } from '../src/platform/hap
 import {
   distanceFiltered,
   LocationPermission,
+  LocationPrecision,
   LocationService,
   Position,
   PositionSubscription,
@@ -44,6 +45,8 @@ export class FakeLocationService implements LocationService {
   settingsOpen = true;
   /** What openLocationSettings answers: false where the page with the system switch does not open (iOS, a browser). */
   locationSettingsOpen = true;
+  /** What checkPrecision answers. */
+  precision: LocationPrecision = 'precise';
   current: CurrentAnswer = pos(19.0433, 72.8397, 10);
   /** Delay before getCurrentPosition answers (fake timers advance it). */
   currentDelayMs = 0;
@@ -77,6 +80,10 @@ export class FakeLocationService implements LocationService {
     const answer = this.requestAnswers.length > 1 ? this.requestAnswers.shift()! : this.requestAnswers[0];
     if (answer) this.permission = answer;
     return this.permission;
+  }
+  async checkPrecision() {
+    this.record('checkPrecision', []);
+    return this.precision;
   }
   async getLastKnownPosition() {
     this.record('getLastKnownPosition', []);

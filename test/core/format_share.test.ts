@@ -10,6 +10,12 @@ test('the share text carries the five-decimal search link and the id shown on th
   );
 });
 
+test('an approximate position says so, so nobody searches one street for it', () => {
+  expect(sosShareText({ latitude: 19.0433, longitude: 72.8397 }, 'SOS_1734567890123', true)).toBe(
+    'I need help. My approximate location (may be kilometres off): https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
+  );
+});
+
 test('without a known position the text asks for help and invents no place', () => {
   const text = sosShareText(null, 'SOS_1734567890123');
   expect(text).toBe('I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)');

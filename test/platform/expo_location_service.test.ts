@@ -32,6 +32,18 @@ test.each([
   await expect(new ExpoLocationService().checkPermission()).resolves.toBe(expected);
 });
 
+test.each([
+  ['Android approximate', { granted: true, android: { accuracy: 'coarse' } }, 'approximate'],
+  ['Android precise', { granted: true, android: { accuracy: 'fine' } }, 'precise'],
+  ['iOS with Precise Location off', { granted: true, ios: { scope: 'whenInUse', accuracy: 'reduced' } }, 'approximate'],
+  ['iOS precise', { granted: true, ios: { scope: 'whenInUse', accuracy: 'full' } }, 'precise'],
+  ['a grant that does not say', { granted: true }, 'unknown'],
+  ['no grant', { granted: false, canAskAgain: true, android: { accuracy: 'none' } }, 'unknown'],
+])('precision of %s: %p', async (_name, answer, expected) => {
+  mocked.getForegroundPermissionsAsync.mockResolvedValueOnce(answer as unknown as Location.LocationPermissionResponse);
+  await expect(new ExpoLocationService().checkPrecision()).resolves.toBe(expected);
+});
+
 test('the current position is refused with a TimeoutError after the time limit', async () => {
   mocked.getCurrentPositionAsync.mockReturnValueOnce(new Promise(() => undefined));
   const p = new ExpoLocationService().getCurrentPosition({ timeLimitMs: 15000 });

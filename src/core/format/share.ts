@@ -17,11 +17,11 @@ export function mapSearchLink(p: Point): string {
  * The message sent to family once an SOS is dispatched. Without a known position it still asks for
  * help and says that the place is not known, so nothing made up is ever sent.
  */
-export function sosShareText(position: Point | null, sessionId: string): string {
+export function sosShareText(position: Point | null, sessionId: string, approximate = false): string {
   const tag = `(Velmora SOS ${sosShortId(sessionId)})`;
-  return position
-    ? `I need help. My location: ${mapSearchLink(position)} ${tag}`
-    : `I need help. My location is not known yet; please call me. ${tag}`;
+  if (!position) return `I need help. My location is not known yet; please call me. ${tag}`;
+  const where = approximate ? 'My approximate location (may be kilometres off)' : 'My location';
+  return `I need help. ${where}: ${mapSearchLink(position)} ${tag}`;
 }
 
 /**

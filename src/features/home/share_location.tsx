@@ -16,6 +16,8 @@ export interface ShareLocationInput {
   sessionId: string;
   /** The latest known position; null when none has arrived yet. */
   position: Point | null;
+  /** The position may be kilometres off (precise location is off). */
+  approximate?: boolean;
 }
 
 /** The contact the message is addressed to, when the user has one with a number. */
@@ -38,11 +40,11 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
   const { showResult, showSnack } = useMessenger();
   const busy = useRef(false);
   return useCallback(
-    async ({ user, sessionId, position }) => {
+    async ({ user, sessionId, position, approximate = false }) => {
       if (busy.current) return;
       busy.current = true;
       try {
-        const text = sosShareText(position, sessionId);
+        const text = sosShareText(position, sessionId, approximate);
         const contact = contactOf(user);
         // No composer on this device: the share sheet still gets the text out.
         if (contact && (await sharer.composeMessage(contact.phone, text)) === 'opened') return;

@@ -141,6 +141,22 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     [isMounted, moveCamera, showFix],
   );
 
+  // An approximate grant is said once per visit of the screen; every grant updates the mark.
+  const toldApproximate = useRef(false);
+  const checkPrecision = useCallback(async () => {
+    const precision = await Promise.resolve()
+      .then(() => location.checkPrecision())
+      .catch((error: unknown) => {
+        trace(`checkPrecision failed: ${errorText(error)}`);
+        return 'unknown' as const;
+      });
+    if (!isMounted()) return;
+    live.setApproximate(precision === 'approximate');
+    if (precision !== 'approximate' || toldApproximate.current) return;
+    toldApproximate.current = true;
+    setDialog('approximateLocation');
+  }, [isMounted, live, location]);
+
   const initLocation = useCallback(async () => {
     try {
       const access = await requestLocationAccess(location);
@@ -149,6 +165,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         if (access !== 'closed' && isMounted()) setDialog(dialogs[access]);
         return;
       }
+      void checkPrecision();
 
       // Without a last known position the current one is still asked for: an emergency needs a fix.
       const last = await Promise.resolve()
@@ -186,7 +203,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     } catch (error) {
       trace(`Location init error: ${errorText(error)}`);
     }
-  }, [changeFix, isMounted, location, moveCamera, onPosition, showFix]);
+  }, [changeFix, checkPrecision, isMounted, location, moveCamera, onPosition, showFix]);
 
   const locate = useCallback(() => void initLocation(), [initLocation]);
 
@@ -205,9 +222,11 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         void initLocation();
         return;
       }
-      const open = kind === 'locationBlocked' ? () => location.openAppSettings() : () => location.openLocationSettings();
+      // Precise location is switched on where the permission is: the app's settings page.
+      const appPage = kind !== 'locationOff';
+      const open = appPage ? () => location.openAppSettings() : () => location.openLocationSettings();
       // Where the page did not open (a browser, iOS for the system switch, a phone without it), say where it is.
-      const help = kind === 'locationBlocked' ? APP_SETTINGS_HELP : LOCATION_SETTINGS_HELP;
+      const help = appPage ? APP_SETTINGS_HELP : LOCATION_SETTINGS_HELP;
       const tell = (opened: boolean) => {
         if (!opened && isMounted()) showSnack(help, { durationMs: SETTINGS_HELP_MS });
       };

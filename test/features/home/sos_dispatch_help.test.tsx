@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
 import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
-import { LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
+import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
 import { LivePosition } from '../../../src/platform/live_position';
 import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import type { UserModel } from '../../../src/core/models/user_model';
@@ -100,6 +100,16 @@ describe('location', () => {
     expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.0451, longitude: 72.8412 } });
     expect(fakes.map.marker('hospital')!.position).toEqual(hospital);
   });
+});
+
+test('an approximate position is marked on the card and in the message', async () => {
+  const { live, fakes } = await open();
+  expect(screen.queryByText(APPROXIMATE_MARK)).toBeNull();
+  act(() => live.setApproximate(true));
+  expect(screen.getByText(APPROXIMATE_MARK)).toBeTruthy();
+  press('Share my location with Meera Verghese');
+  await advance(0);
+  expect(fakes.sharer.composed[0].text).toMatch(/^I need help\. My approximate location \(may be kilometres off\): https:/);
 });
 
 describe('numbers that dial', () => {
