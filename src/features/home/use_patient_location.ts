@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { coordinates, errorText } from '../../core/format';
 import { LivePosition } from '../../platform/live_position';
 import {
@@ -249,6 +250,14 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
       subscription.current = undefined;
     };
   }, []);
+
+  // Back from the settings, where precise location is switched on, the mark follows the new grant.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && live.approximate) void checkPrecision();
+    });
+    return () => sub.remove();
+  }, [checkPrecision, live]);
 
   return { fix, latest, live, dialog, closeDialog, onDialogAction, onMapCreated, locate };
 }

@@ -1,6 +1,7 @@
 // The purple card while an SOS is active: Cancel SOS asks first, Share my location, the Medical ID.
+import { AppState, type AppStateStatus } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { pos } from '../../fakes';
+import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { activeHome } from './active_home';
 import { settle } from './home_harness';
@@ -72,4 +73,32 @@ test('once the ambulance is allocated, the Medical ID sheet keeps its driver to 
   press('Call Suresh Pillai, +91 98765 11223');
   await settle();
   expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876511223']);
+});
+
+test('an approximate position goes out marked; back from the settings with precise location on, it no longer is', async () => {
+  const handlers: ((state: AppStateStatus) => void)[] = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  try {
+    const fakes = makeFakes();
+    fakes.location.precision = 'approximate';
+    await activeHome(fakes);
+    press('Not Now');
+    await settle();
+    press('Share my location with Meera Verghese');
+    await settle();
+    fakes.location.precision = 'precise';
+    act(() => handlers.forEach((h) => h('active')));
+    await settle();
+    press('Share my location with Meera Verghese');
+    await settle();
+    expect(fakes.sharer.composed.map((c) => c.text.split(':')[0])).toEqual([
+      'I need help. My approximate location (may be kilometres off)',
+      'I need help. My location',
+    ]);
+  } finally {
+    spy.mockRestore();
+  }
 });
