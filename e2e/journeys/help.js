@@ -102,7 +102,10 @@ exports['the Alerts circle counts down 3 s; a release at 2 s dials nothing, a fu
   await context.close();
 };
 
-exports['tracking screen: Medical ID, Share my location with Meera Verghese, Cancel SOS asks, the driver dials'] = async ({ browser, baseUrl }) => {
+exports['tracking screen: Medical ID, Share my location with Meera Verghese, Cancel SOS asks, the driver dials'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl);
   await raiseSos(page);
   await seeText(page, 'Your live location is being shared');
@@ -183,7 +186,10 @@ exports['hospitals from the default point: the empty list offers "Call 108"'] = 
   await context.close();
 };
 
-exports['the purple card: Share my location with Meera Verghese, the Medical ID in one tap, Cancel SOS asks'] = async ({ browser, baseUrl }) => {
+exports['the purple card: Share my location with Meera Verghese, the Medical ID in one tap, Cancel SOS asks'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const { context, page, errors } = await openHome(browser, baseUrl);
   await raiseSos(page);
   await page.getByRole('button', { name: 'Got It' }).click();
