@@ -33,6 +33,14 @@ function regionFor(target: LatLng, zoom: number): Region {
 
 const MOVE_MS = 500;
 
+const latLngOf = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
+
+function centreOf(points: readonly LatLng[]): LatLng {
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return { latitude: (Math.min(...lats) + Math.max(...lats)) / 2, longitude: (Math.min(...lngs) + Math.max(...lngs)) / 2 };
+}
+
 export function DeviceMapView(props: MapViewProps) {
   const [setup] = useState(mapSetup);
   return setup.placeholder ? <MapPlaceholder {...props} /> : <SdkMapView {...props} provider={setup.provider} />;
@@ -65,6 +73,12 @@ function SdkMapView(props: MapViewProps & { provider: MapSetup['provider'] }) {
         lastRegion.current = { ...target, latitudeDelta, longitudeDelta };
         if (byRegion) map.animateToRegion(lastRegion.current, MOVE_MS);
         else map.animateCamera({ center: target, ...(zoom !== undefined ? { zoom } : {}) }, { duration: MOVE_MS });
+      },
+      async fitToPoints(points, paddingPx) {
+        const map = ref.current;
+        if (disposed || !map || points.length === 0) return;
+        const edgePadding = { top: paddingPx, right: paddingPx, bottom: paddingPx, left: paddingPx };
+        map.fitToCoordinates(points.map(latLngOf), { edgePadding, animated: true });
       },
       dispose() {
         disposed = true;
@@ -130,7 +144,10 @@ function MapPlaceholder(props: MapViewProps) {
     let disposed = false;
     onMapCreated({
       async animateCamera(target) {
-        if (!disposed) setCentre({ latitude: target.latitude, longitude: target.longitude });
+        if (!disposed) setCentre(latLngOf(target));
+      },
+      async fitToPoints(points) {
+        if (!disposed && points.length > 0) setCentre(centreOf(points));
       },
       dispose() {
         disposed = true;

@@ -43,6 +43,9 @@ jest.mock('react-native-maps', () => {
       this.calls.push(['camera', camera]);
       this.region = { ...this.region, ...camera.center };
     }
+    fitToCoordinates(points: unknown, options: unknown) {
+      this.calls.push(['fit', points, options]);
+    }
     redrawNatively() {
       this.region = this.props.initialRegion;
       this.props.onMapReady?.();
@@ -124,6 +127,13 @@ test('camera moves land where asked: by region on the system map, by camera on G
       ]);
     }
   }
+});
+
+test('a fit brings the points into view inside the padding', async () => {
+  const controller = ready(drawMap());
+  const points = [START, { latitude: 19.088, longitude: 72.8857 }];
+  await act(() => controller.fitToPoints(points, 48));
+  expect(mockMap.current!.calls).toEqual([['fit', points, { edgePadding: { top: 48, right: 48, bottom: 48, left: 48 }, animated: true }]]);
 });
 
 test('a map drawn afresh by the system goes back to the last camera, not to its initial region', async () => {
