@@ -81,7 +81,7 @@ export function DispatchMap({ start, live, stage, markers, onMapCreated }: Dispa
         }
       />
       {!moving ? (
-        <Pressable style={styles.tapCover} role="button" accessibilityLabel="Move the map" onPress={() => setMoving(true)}>
+        <Pressable style={styles.tapCover} role="button" accessibilityLabel={MOVE_MAP_HINT} onPress={() => setMoving(true)}>
           <View style={styles.hint}>
             <Text style={styles.hintText}>{MOVE_MAP_HINT}</Text>
           </View>

@@ -135,7 +135,7 @@ test('the map takes gestures only after a tap, so a swipe that starts on it scro
   const { fakes } = await open();
   expect(fakes.map.props?.gesturesEnabled).toBe(false);
   expect(screen.getByText('Tap to move the map')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Move the map' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to move the map' }));
   expect(fakes.map.props?.gesturesEnabled).toBe(true);
   expect(screen.queryByText('Tap to move the map')).toBeNull();
 });

@@ -112,6 +112,27 @@ test('a tab that throws keeps the tab bar and the other tabs; Try again draws it
   expect(screen.getByTestId('sos-hold')).toBeTruthy();
 });
 
+test('an SOS raised before the home tab failed is still shown, with its cancel, once home is drawn again', async () => {
+  const user = demoUser();
+  renderApp({ route: 'MainNavigation', user, fakes: makeFakes() });
+  await settle();
+  await raiseSos();
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+  expect(screen.getByText(/^SOS ACTIVE/)).toBeTruthy();
+
+  mockFailing.add('home');
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  mockFailing.delete('home');
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await settle();
+  expect(screen.getByText(/^SOS ACTIVE/)).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /Cancel SOS/ }).length).toBeGreaterThan(0);
+  expect(CPinService.instance.sessionOf(user.id)).toBeDefined();
+});
+
 test('with the home tab broken, Call 108 from its message dials 108', async () => {
   const fakes = makeFakes();
   mockFailing.add('home');
