@@ -11,6 +11,7 @@ const FAILURE_TITLE = 'Something went wrong';
 function breakTracking() {
   window.__breakTracking = true;
   const substring = String.prototype.substring;
+  // eslint-disable-next-line no-extend-native -- the fault is planted in the page under test, before the app starts
   String.prototype.substring = function (start, end) {
     if (window.__breakTracking && start === 4 && end === 14 && String(this).startsWith('SOS_')) {
       throw new Error('tracking screen fault');
