@@ -94,7 +94,7 @@ exports['the map code cannot be fetched: "Map unavailable" in the box, the posit
   expect((await page.getByText(/This screen could not be loaded/).count()) === 0, 'the whole-screen failure is shown');
   await page.getByRole('button', { name: 'Try again' }).waitFor({ state: 'visible' });
   await seeText(page, '19.04330, 72.83970');
-  await page.getByText('Map unavailable').scrollIntoViewIfNeeded();
+  await page.getByText('Estimated Response Time', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'failure-map-code');
 
   // The patient walks: home follows without a map.
