@@ -109,6 +109,7 @@ exports['the map code cannot be fetched: "Map unavailable" in the box, the posit
   await until(page, async () => failed.length > asked);
   await seeText(page, 'Map unavailable');
 
+  await page.getByText('Hello, Tejas', { exact: true }).scrollIntoViewIfNeeded();
   await raiseSos(page);
   await seeText(page, 'Lat: 19.045100  Lng: 72.841200');
   await page.getByRole('button', { name: 'Share my location with Meera' }).click();
