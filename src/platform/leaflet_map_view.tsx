@@ -97,7 +97,8 @@ export function LeafletMapView(props: MapViewProps) {
         const m = mapRef.current;
         if (disposed || !m || points.length === 0) return Promise.resolve();
         const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
-        m.fitBounds(bounds, { padding: [paddingPx, paddingPx], maxZoom: 17, animate: true });
+        // A flight, like animateCamera: removing the map stops it (a zoom animation would run on after).
+        m.flyToBounds(bounds, { padding: [paddingPx, paddingPx], maxZoom: 17, duration: 0.4 });
         return Promise.resolve();
       },
       dispose() {
