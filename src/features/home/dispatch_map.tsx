@@ -22,9 +22,10 @@ interface DispatchMapProps {
 }
 
 /**
- * The live map with its "LIVE SOS" badge and, once allocated, the legend of its markers. With more than
- * one marker the camera keeps them all in view (every move the screen asks for becomes a fit). The map
- * sits in a scrolling page: it takes gestures only after a tap, so a swipe that starts on it scrolls.
+ * The live map with its "LIVE SOS" badge (until a real fix, one that says the place is not known) and,
+ * once allocated, the legend of its markers. With more than one marker the camera keeps them all in view
+ * (every move the screen asks for becomes a fit). The map sits in a scrolling page: it takes gestures only
+ * after a tap, so a swipe that starts on it scrolls.
  */
 export function DispatchMap({ start, live, stage, markers, onMapCreated }: DispatchMapProps) {
   const [moving, setMoving] = useState(false);
@@ -89,7 +90,7 @@ export function DispatchMap({ start, live, stage, markers, onMapCreated }: Dispa
       ) : null}
       <View style={styles.liveBadge} pointerEvents="none">
         <MaterialIcons name="emergency" size={12} color={Colors.white} aria-hidden />
-        <Text style={styles.liveText}>LIVE SOS</Text>
+        <Text style={styles.liveText}>{live ? 'LIVE SOS' : 'SOS — LOCATION NOT KNOWN YET'}</Text>
       </View>
       {stage >= 1 && (
         <View style={styles.legend} pointerEvents="none">
