@@ -17,6 +17,7 @@ const NATIVE_VARIANTS = [
   '<rootDir>/test/platform/device_services.test.tsx',
   '<rootDir>/test/platform/expo_location_service.test.ts',
   '<rootDir>/test/platform/use_map_controller.test.tsx',
+  '<rootDir>/test/platform/native_map_view.test.tsx',
   '<rootDir>/test/features/hospitals/**/*.test.tsx',
   '<rootDir>/test/features/emergency/**/*.test.tsx',
   '<rootDir>/test/features/home/{native_links,home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',

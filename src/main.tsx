@@ -13,6 +13,7 @@ import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
 import { useBrowserBack } from './platform/system_back';
 import { PaperIcon } from './ui/icons';
+import { ErrorBoundary } from './ui/error_boundary';
 import { MessengerProvider } from './ui/messenger';
 import { onFirstUse } from './ui/on_first_use';
 
@@ -152,6 +153,11 @@ function screenOptions(animations: boolean) {
   };
 }
 
+// Each screen keeps its own failure to itself.
+const screenLayout = ({ route, children }: { route: { name: string }; children: React.ReactElement }) => (
+  <ErrorBoundary name={`${route.name} screen`}>{children}</ErrorBoundary>
+);
+
 const navigationTheme = {
   ...NavigationLight,
   colors: { ...NavigationLight.colors, background: AppTheme.lightTheme.colors.background },
@@ -172,7 +178,9 @@ export function AppProviders({ platform, storeSet, children }: { platform: Devic
       <PlatformProvider platform={platform}>
         <StoreSetProvider storeSet={storeSet}>
           <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
-            <MessengerProvider>{children}</MessengerProvider>
+            <MessengerProvider>
+              <ErrorBoundary name="App">{children}</ErrorBoundary>
+            </MessengerProvider>
           </PaperProvider>
         </StoreSetProvider>
       </PlatformProvider>
@@ -194,7 +202,7 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
           if (state?.routes[state.index]?.name === 'Login') prepareWhatFollows(platform.MapView);
         }}
       >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)} screenLayout={screenLayout}>
           {(Object.keys(SCREENS) as RouteName[]).map((name) => (
             <Stack.Screen
               key={name}

@@ -87,7 +87,9 @@ describe('location', () => {
     expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
     expect(screen.getByText('Lat: 19.050000  Lng: 72.840000')).toBeTruthy();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.05, longitude: 72.84 });
-    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.05, longitude: 72.84 }, zoom: 14 });
+    // The ambulance and the hospital are placed by now: the camera brings the patient into view with them.
+    expect(fakes.map.fits.at(-1)).toEqual(fakes.map.markers.map((m) => m.position));
+    expect(fakes.map.fits.at(-1)).toContainEqual({ latitude: 19.05, longitude: 72.84 });
   });
 
   test('the card, the marker and the camera follow each fix; the allocation stays where it was placed', async () => {
@@ -100,8 +102,9 @@ describe('location', () => {
     expect(screen.getByText('Lat: 19.045100  Lng: 72.841200')).toBeTruthy();
     expect(screen.queryByText('Lat: 19.043300  Lng: 72.839700')).toBeNull();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.0451, longitude: 72.8412 });
-    // Later fixes keep the zoom the patient chose.
-    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.0451, longitude: 72.8412 } });
+    // With the ambulance and the hospital on the map, each fix brings all three into view.
+    expect(fakes.map.fits.at(-1)).toEqual(fakes.map.markers.map((m) => m.position));
+    expect(fakes.map.fits.at(-1)).toContainEqual({ latitude: 19.0451, longitude: 72.8412 });
     expect(fakes.map.marker('hospital')!.position).toEqual(hospital);
   });
 });
