@@ -1,5 +1,6 @@
 import React from 'react';
 import { nextTurn } from './platform/next_turn';
+import { registerServiceWorker } from './platform/service_worker';
 
 /**
  * In a browser the page starts in turns of the event loop rather than one long one, so that a slow
@@ -18,4 +19,5 @@ export async function startApp(): Promise<void> {
   registerRootComponent(function Root() {
     return React.createElement(Boot, { platform });
   });
+  registerServiceWorker();
 }
