@@ -44,15 +44,22 @@ const SCREENS: Record<RouteName, { component: React.ComponentType } | { getCompo
   PaymentMethods: { getComponent: () => require('./features/profile/payment_methods_screen').PaymentMethodsScreen },
 };
 
-// While the user signs in, the map's code (Leaflet, a chunk of its own on the web) is fetched, after the
-// login screen's own entrance, so that the home tab's map does not make the user wait.
+// While the user signs in, what comes next is made ready: the map's code (Leaflet, a chunk of its own on
+// the web) is fetched and the other screens are started, each on its own turn so that typing stays smooth,
+// after the login screen's own entrance.
 const PREPARE_AFTER_MS = 600;
+const PREPARE_GAP_MS = 50;
 let prepared = false;
 
 function prepareWhatFollows(map: object) {
   if (prepared) return;
   prepared = true;
-  setTimeout(() => void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined), PREPARE_AFTER_MS);
+  setTimeout(() => {
+    void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
+    Object.values(SCREENS).forEach((screen, i) => {
+      if ('getComponent' in screen) setTimeout(screen.getComponent, (i + 1) * PREPARE_GAP_MS);
+    });
+  }, PREPARE_AFTER_MS);
 }
 
 const crossFade = ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } });
