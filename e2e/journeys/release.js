@@ -5,7 +5,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { serve } = require('../server');
-const { expect, newPhone, openLogin, signIn } = require('../lib');
+const { advance, expect, newPhone, openLogin, seeText, signIn } = require('../lib');
 const { writeServiceWorker } = require('../../scripts/service_worker');
 
 // The export the runner serves (e2e/run.js).
@@ -67,8 +67,11 @@ exports['a new release: the open page and its reload stay on theirs, the next st
     expect(await installed(), 'the new release was not installed');
 
     // The open page fetches its map's chunk only now (from the login screen on): its own release's, which
-    // the server no longer has.
-    await openLogin(page);
+    // the server no longer has. (The splash may have run out meanwhile.)
+    await advance(page, 3100);
+    await page.getByText('Skip', { exact: true }).click();
+    await advance(page, 600);
+    await seeText(page, 'Secure Access');
     await signIn(page);
     await page.locator('.leaflet-container').first().waitFor({ timeout: 15000 });
     asked.length = 0;
