@@ -35,6 +35,8 @@ export function RegisterNameStep({
           autoCapitalize="words"
           autoComplete="name"
           keyboardType="default"
+          onSubmitEditing={onComplete}
+          returnKeyType="done"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.nameInput, noFocusRing]}
