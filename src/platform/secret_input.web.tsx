@@ -23,3 +23,8 @@ export const SecretInput = forwardRef<TextInput, TextInputProps>(function Secret
   }, [text]);
   return <TextInput ref={setRef} {...props} />;
 });
+
+/** For a field that draws its own native input (`render` of the outlined fields): a secret one. */
+export function renderSecretInput(props: TextInputProps & { ref?: React.Ref<TextInput> }): React.ReactElement {
+  return <SecretInput {...props} />;
+}

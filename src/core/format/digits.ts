@@ -103,3 +103,18 @@ export function readPhoneNumber(text: string, dialCode: string, length: number, 
   const ambiguous = growing && digits.length === length && !digits.startsWith('00');
   return { national, growing, ambiguous, shown: growing ? typed : national };
 }
+
+/** Fewest and most digits of a phone number worth keeping (the most is the international maximum). */
+const PHONE_DIGITS = { min: 7, max: 15 };
+
+/**
+ * A phone number as it is kept: digits of any script as ASCII digits, blanks trimmed and runs of them
+ * made one. Undefined when the text is not one phone number: a "+" only in front, otherwise digits with
+ * spaces, dots, dashes or brackets between them, and 7 to 15 digits.
+ */
+export function phoneNumberText(text: string): string | undefined {
+  const t = asciiDigits(text).trim().replace(/\s+/g, ' ');
+  if (!/^\+?[0-9(][0-9 ().-]*$/.test(t)) return undefined;
+  const count = digitsOnly(t).length;
+  return count >= PHONE_DIGITS.min && count <= PHONE_DIGITS.max ? t : undefined;
+}

@@ -6,3 +6,4 @@ export * from './sos';
 export * from './share';
 export * from './digits';
 export * from './errors';
+export * from './text_limits';
