@@ -369,3 +369,19 @@ test('the six-digit code pasted whole fills the boxes from the first, whichever 
   await advance(1050);
   expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
 });
+
+test('the name stops at 60 characters as drawn, with a counter near the limit', async () => {
+  const { storeSet } = await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(1050);
+  const name = () => screen.getByLabelText('Full name');
+  fireEvent.changeText(name(), 'Asha '.repeat(10));
+  expect(screen.getByText('50/60')).toBeTruthy();
+  fireEvent.changeText(name(), 'Asha '.repeat(20));
+  expect(name().props.value).toBe('Asha '.repeat(12));
+  expect(screen.getByText('At most 60 characters')).toBeTruthy();
+  fireEvent.press(button('Complete Registration'));
+  await advance(2050);
+  expect(storeSet.auth.currentUser?.name).toBe('Asha '.repeat(12).trim());
+});
