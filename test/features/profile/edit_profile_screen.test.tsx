@@ -252,6 +252,19 @@ test('Enter in a one-line field saves as "Save Changes" does', async () => {
   expect(storeSet.auth.currentUser!.name).toBe('Priya Nair');
 });
 
+test('"Profile updated successfully" stays over the profile tab and goes when another tab is chosen', async () => {
+  await openProfileTab({ user: demoUser() });
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  type('Full Name', 'Priya Nair');
+  save();
+  await advance(1000);
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  await advance(500);
+  expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  expect(screen.queryByText('Profile updated successfully')).toBeNull();
+});
+
 test('leaving during the save wait still saves, shows no message and fails nothing', async () => {
   const { storeSet } = await openProfileTab({ user: demoUser() });
   fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
