@@ -4,6 +4,7 @@ import { avatarInitial, limitGraphemes, TEXT_LIMITS } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
+import { focusScreenStart } from '../../platform/focus_start';
 import { useNav } from '../../platform/navigation';
 import { Button } from '../../ui/controls';
 import { useMessagePlacement, useMessenger } from '../../ui/messenger';
@@ -73,6 +74,10 @@ export function EditProfileScreen() {
   // Messages show under the app bar: at the bottom they would cover "Save Changes".
   const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
   useMessagePlacement('top', barHeight);
+
+  // Keyboard and screen-reader users start at the top, not where the control that opened it was.
+  const root = useRef<View>(null);
+  useEffect(() => focusScreenStart(root.current), []);
 
   useEffect(() => {
     const user = auth.currentUser;
@@ -150,7 +155,7 @@ export function EditProfileScreen() {
   const cpinTexts = cpinRowTexts(cpin);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={root}>
       <GreenAppBar title="Edit Profile" />
       <ScrollView
         ref={scroller}
