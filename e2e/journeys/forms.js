@@ -1,7 +1,7 @@
 // Forms as hands use them: numbers typed key by key, Enter, pasted codes, secrets in the page,
 // limits on what is typed, and where the focus and the messages go.
 const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText } = require('../lib');
-const { signedIn } = require('../steps');
+const { requestAmbulance, signedIn } = require('../steps');
 
 /** Pastes text into a field through the clipboard, as Ctrl+V does. */
 async function paste(page, locator, text) {
@@ -144,6 +144,25 @@ exports['the C-PIN typed into its dialogs and a CVV stay out of the page attribu
   const typed = await number.inputValue();
   expect(typed === '4111 2222 3333 111👍🏽', `the card number reads ${JSON.stringify(typed)}`);
   await screenshot(page, 'forms-card-number');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await advance(page, 400);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await advance(page, 700);
+
+  // The masked boxes of the C-PIN check hold their digits only as the fields' live values.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await advance(page, 300);
+  await requestAmbulance(page, 'Minor');
+  await advance(page, 300);
+  await page.getByLabel('Digit 1 of 4').focus();
+  await page.keyboard.type('48');
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('input[aria-label$=" of 4"]')].map((el) => [el.getAttribute('value'), el.value]),
+  );
+  expect(
+    boxes.every(([attribute]) => !attribute) && boxes.map(([, value]) => value).join('') === '48',
+    `the C-PIN boxes read ${JSON.stringify(boxes)}`,
+  );
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
