@@ -94,7 +94,7 @@ export function SosDispatchScreen() {
       <DispatchTopBar topInset={insets.top} shortId={sosShortId(data.session.id)} />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <StatusCard stage={stage} />
+        <StatusCard stage={stage} located={live !== null} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
