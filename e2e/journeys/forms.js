@@ -172,6 +172,8 @@ exports['Edit Profile: focus starts at the top, a failed save shows its first er
   baseUrl,
 }) => {
   const { context, page, errors } = await signedIn(browser, baseUrl);
+  // A small phone: most of the form is below the window.
+  await page.setViewportSize({ width: 320, height: 568 });
   await page.getByRole('tab', { name: 'Profile' }).click();
   await advance(page, 300);
   const row = page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Edit Profile', exact: true });
@@ -186,6 +188,9 @@ exports['Edit Profile: focus starts at the top, a failed save shows its first er
   const next = await focusedLabel(page);
   expect(next === 'Full Name', `Tab from the top went to ${next}`);
 
+  await page.getByLabel('Full Name', { exact: true }).fill('Tejas Verghese '.repeat(5));
+  await seeText(page, 'At most 60 characters');
+  await screenshot(page, 'forms-name-limit');
   await page.getByLabel('Full Name', { exact: true }).fill('   ');
   await page.getByRole('button', { name: 'Save Changes' }).scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Save Changes' }).click();
