@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { nationalNumber } from '../../core/format';
+import { readPhoneNumber } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { OtpPurpose, OtpResult, OtpService } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
@@ -36,7 +36,9 @@ export function useRegistration() {
   const [busy, setBusy, busyRef] = useLive(false);
   const [termsAgreed, setTermsAgreed, termsRef] = useLive(false);
   const resend = useResendCountdown(RESEND_SECONDS);
-  const [phone, setPhone, phoneRef] = useLive('');
+  // The field's text as typed, and the national number read from it.
+  const [phone, setPhone] = useLive('');
+  const national = useRef('');
   const [name, setName, nameRef] = useLive('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
   const [devCode, setDevCode] = useState<string | null>(null);
@@ -46,7 +48,7 @@ export function useRegistration() {
 
   const sendOtp = async () => {
     if (busyRef.current) return;
-    const number = phoneRef.current.trim();
+    const number = national.current;
     if (number.length < PHONE_DIGITS) {
       showResult('Enter a valid 10-digit mobile number', true);
       return;
@@ -59,7 +61,9 @@ export function useRegistration() {
     setBusy(true);
     await timers.sleep(SEND_WAIT_MS);
     setBusy(false);
-    if (stepRef.current !== from || phoneRef.current.trim() !== number) return;
+    if (stepRef.current !== from || national.current !== number) return;
+    // The field shows the number the code went to.
+    setPhone(number);
     const issued = OtpService.instance.generateAndSend(DIAL + number, getSettings().demoRegistrationCode, OtpPurpose.registration);
     setDevCode(issued);
     setStep(1);
@@ -84,7 +88,7 @@ export function useRegistration() {
     await timers.sleep(VERIFY_WAIT_MS);
     setBusy(false);
     if (stepRef.current !== 1) return;
-    const number = phoneRef.current.trim();
+    const number = national.current;
     if (verifiedPhone.current !== number) {
       const result = OtpService.instance.verify(DIAL + number, entered, OtpPurpose.registration);
       if (result !== OtpResult.success) {
@@ -111,7 +115,7 @@ export function useRegistration() {
       return;
     }
     setBusy(true);
-    const registered = await auth.register(fullName, `${DIAL} ${phoneRef.current.trim()}`);
+    const registered = await auth.register(fullName, `${DIAL} ${national.current}`);
     if (!timers.isOpen()) return;
     if (registered) nav.resetTo('MainNavigation');
     else setBusy(false);
@@ -130,7 +134,11 @@ export function useRegistration() {
   return {
     form: { step, busy, termsAgreed, phone, name, code, devCode, resendSeconds: resend.seconds },
     boxes,
-    onPhoneChange: (text: string) => setPhone(nationalNumber(text, DIAL, PHONE_DIGITS)),
+    onPhoneChange: (text: string, whole = false) => {
+      const reading = readPhoneNumber(text, DIAL, PHONE_DIGITS, whole);
+      national.current = reading.national;
+      setPhone(reading.shown);
+    },
     setName,
     toggleTerms: () => setTermsAgreed(!termsRef.current),
     sendOtp,

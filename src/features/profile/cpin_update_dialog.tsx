@@ -6,6 +6,7 @@ import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { useBackLayer } from '../../platform/system_back';
+import { renderSecretInput } from '../../platform/secret_input';
 import { ProfileDialog, profileDialogButton } from './dialog_parts';
 
 const SAVE_WAIT_MS = 1000;
@@ -100,6 +101,7 @@ function PinField({ label, value, onChange }: { label: string; value: string; on
       value={value}
       onChangeText={onChange}
       secureTextEntry
+      render={renderSecretInput}
       maxLength={4}
       keyboardType="number-pad"
       autoComplete="off"
