@@ -2,14 +2,14 @@
 /* global L */
 (function () {
   'use strict';
-  var main = document.getElementById('status');
+  let main = document.getElementById('status');
   if (!main) return;
-  var pollMs = Number(main.getAttribute('data-poll-ms')) || 10000;
-  var url = window.location.pathname.replace(/\/$/, '') + '/status.json';
-  var map = null;
-  var patientDot = null;
-  var crewDot = null;
-  var fitted = false;
+  let pollMs = Number(main.getAttribute('data-poll-ms')) || 10000;
+  let url = window.location.pathname.replace(/\/$/, '') + '/status.json';
+  let map = null;
+  let patientDot = null;
+  let crewDot = null;
+  let fitted = false;
 
   function field(name) {
     return main.querySelector('[data-field="' + name + '"]');
@@ -18,11 +18,11 @@
     return main.querySelector('[data-part="' + name + '"]');
   }
   function setText(name, text) {
-    var el = field(name);
+    let el = field(name);
     if (el) el.textContent = text || '';
   }
   function setLink(name, href) {
-    var el = field(name);
+    let el = field(name);
     if (el) el.setAttribute('href', href || '#');
   }
   function show(el, on) {
@@ -34,17 +34,17 @@
 
   function showMap(s) {
     if (typeof L === 'undefined') return;
-    var box = document.getElementById('map');
+    let box = document.getElementById('map');
     if (!map) {
       box.hidden = false;
       map = L.map(box, { zoomControl: true, attributionControl: false });
       L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', { maxZoom: 19 }).addTo(map);
     }
-    var here = [s.patient.lat, s.patient.lng];
+    let here = [s.patient.lat, s.patient.lng];
     if (!patientDot)
       patientDot = L.circleMarker(here, { radius: 9, color: '#ffffff', weight: 3, fillColor: '#d32f2f', fillOpacity: 1 }).addTo(map);
     else patientDot.setLatLng(here);
-    var crew = s.crew && s.crew.position ? [s.crew.position.lat, s.crew.position.lng] : null;
+    let crew = s.crew && s.crew.position ? [s.crew.position.lat, s.crew.position.lng] : null;
     if (crew && !crewDot)
       crewDot = L.circleMarker(crew, { radius: 9, color: '#ffffff', weight: 3, fillColor: '#1565c0', fillOpacity: 1 }).addTo(map);
     else if (crew) crewDot.setLatLng(crew);
@@ -61,12 +61,12 @@
 
   function over(text) {
     main.textContent = '';
-    var h = document.createElement('h1');
+    let h = document.createElement('h1');
     h.textContent = text;
     main.appendChild(h);
-    var p = document.createElement('p');
+    let p = document.createElement('p');
     p.className = 'call108';
-    var a = document.createElement('a');
+    let a = document.createElement('a');
     a.href = 'tel:108';
     a.textContent = 'Call 108';
     p.appendChild(a);
@@ -94,7 +94,7 @@
       setLink('directions', s.hospital.directions);
     }
     setLink('patientMap', s.patient.mapLink);
-    var updated = field('updated');
+    let updated = field('updated');
     if (updated) {
       updated.textContent = s.updated;
       updated.setAttribute('datetime', s.updatedAt);
@@ -102,7 +102,7 @@
     showMap(s);
   }
 
-  var timer = null;
+  let timer = null;
   function poll() {
     fetch(url, { cache: 'no-store', credentials: 'omit' })
       .then(function (res) {
