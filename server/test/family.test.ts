@@ -112,6 +112,7 @@ for (const backend of BACKENDS) {
 
     test('told after the window: raised, the ambulance, moves within their limits, the end; once each, in order', async () => {
       const crewPhone = new Phone(server, crew);
+      const attemptsBefore = server.sms.attempts;
       const c = (await raise(server, patient)).body;
       assert.equal(Date.parse(c.notifyContactsAt) - Date.parse(c.createdAt), 400);
       assert.ok(c.notifyContactsInMs > 0 && c.notifyContactsInMs <= 400, String(c.notifyContactsInMs));
@@ -124,9 +125,11 @@ for (const backend of BACKENDS) {
       );
       await sleep(150);
       assert.deepEqual(server.sms.to(MEERA), []);
-      // Many senders at once still send each message once.
-      await waitFor(() => Date.now() >= Date.parse(c.notifyContactsAt) + 20, 'the window');
+      // Many senders at once, while the first one's sends are under way, still send each message once.
+      server.sms.delayMs = 200;
+      await waitFor(() => server.sms.attempts > attemptsBefore, 'the first send');
       await Promise.all(Array.from({ length: 6 }, () => server.family.deliver()));
+      server.sms.delayMs = 0;
       const toMeera = await waitFor(() => server.sms.to(MEERA)[0], 'the first message');
       const link =
         /^Tejas has raised an emergency in Velmora\. Follow it live: (http:\/\/127\.0\.0\.1:\d+\/s\/[\w-]{43})\. Call them: \+919876543210\.$/;
@@ -162,6 +165,15 @@ for (const backend of BACKENDS) {
         assert.deepEqual(server.sms.to(phone).map(kind), ['raised', 'ambulance', 'moved', 'moved', 'ended'], phone);
       assert.equal(server.sms.to(MEERA)[4], "Tejas's emergency has ended: completed at Riverside Hospital");
       assert.match(server.sms.to(MEERA)[2], /^Tejas has moved\. Follow it live: http.*\/s\/[\w-]{43}$/);
+      const moves = await server.db.query<{ lat: number }>(
+        `SELECT (m.data->>'lat')::float AS lat FROM messages m JOIN case_contacts cc ON cc.id = m.contact_id
+         WHERE m.case_id = $1 AND m.kind = 'moved' AND cc.phone = $2 ORDER BY m.id`,
+        [c.id, MEERA],
+      );
+      assert.deepEqual(
+        moves.rows.map((r) => r.lat),
+        [north(400).lat, north(1200).lat],
+      );
       const seen = (await call(server, 'GET', `/v1/cases/${c.id}`, { token: patient })).body;
       assert.deepEqual(
         seen.contacts.map((x: { state: string }) => x.state),
@@ -229,21 +241,24 @@ for (const backend of BACKENDS) {
   describe(`messages across a restart (${backend.name})`, () => {
     test('queued messages, and one whose sender died mid-send, go out from the next start', async () => {
       const env = await backend.fresh();
-      const first = await start(env, { NOTIFY_DELAY_MS: '300' });
+      const first = await start(env, { NOTIFY_DELAY_MS: '60000' });
       const patient = await signIn(first, '9876543210', 'patient');
       await call(first, 'PUT', '/v1/me/contacts', { token: patient, body: { contacts: CONTACTS } });
       const c = (await raise(first, patient)).body;
-      // One message claimed by a sender that then stopped: its lease has run out.
-      await first.db.query(
+      await first.close();
+      assert.deepEqual([first.sms.to(MEERA), first.sms.to(RAVI)], [[], []]);
+      // While no server runs, the window passes; one message had been claimed by a sender that then died.
+      const db = await openDatabase(readSettings({ ...FAST, ...env }));
+      await db.query(`UPDATE messages SET next_attempt_at = now() WHERE case_id = $1`, [c.id]);
+      await db.query(
         `UPDATE messages SET state = 'sending', attempts = 1, claim = 'gone', claimed_until = now() - interval '1 second'
          WHERE contact_id = (SELECT id FROM case_contacts WHERE case_id = $1 AND phone = $2)`,
         [c.id, RAVI],
       );
-      await first.close();
-      assert.deepEqual([first.sms.to(MEERA), first.sms.to(RAVI)], [[], []]);
+      await db.close();
 
       const outbox = new Outbox();
-      const second = await start(env, { NOTIFY_DELAY_MS: '300' }, outbox);
+      const second = await start(env, {}, outbox);
       try {
         await waitFor(() => outbox.sent.length === 2, 'the messages after the restart');
         assert.deepEqual(outbox.sent.map((m) => [m.to, kind(m.text)]).sort(), [

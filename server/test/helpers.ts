@@ -63,8 +63,11 @@ export class Outbox implements SmsSender {
   readonly failing = new Map<string, number>();
   /** Every attempt, sent or not. */
   attempts = 0;
+  /** How long a send takes. */
+  delayMs = 0;
   async send(to: string, text: string) {
     this.attempts++;
+    if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
     const left = this.failing.get(to) ?? 0;
     if (left > 0) {
       this.failing.set(to, left - 1);
