@@ -137,7 +137,8 @@ for (const backend of BACKENDS) {
       const renewed = (await revoke('share')).body.shareLink;
       const fresh = LINK.exec(renewed)![1];
       assert.notEqual(fresh, share);
-      assert.deepEqual([(await page(server, dev)).status, (await page(server, fresh)).status], [200, 200]);
+      // While the case is open, revoked links are dead and the others live.
+      assert.deepEqual(await Promise.all([asha, share, dev, fresh].map(async (t) => (await page(server, t)).status)), [404, 404, 200, 200]);
 
       await call(server, 'POST', `/v1/cases/${c.id}/cancel`, { token: patient });
       assert.match((await page(server, dev)).body, /This emergency has ended/);
