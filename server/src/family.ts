@@ -282,7 +282,10 @@ export class Family {
     });
   }
 
-  /** What the patient's answer carries: when the contacts are told, each contact's state, and the patient's own link. */
+  /**
+   * What the patient's answer carries: when the contacts are told, each contact's state (primary first, as
+   * the tracking screen shows them; `index` is the position in the patient's list), and the patient's own link.
+   */
   async patientView(q: Queryable, c: { id: string; notify_at: Date | null }) {
     const contacts = await q.query<{
       id: string;
@@ -294,7 +297,7 @@ export class Family {
       link_active: boolean;
     }>(
       `SELECT cc.*, EXISTS (SELECT 1 FROM status_links l WHERE l.contact_id = cc.id AND l.revoked_at IS NULL) AS link_active
-       FROM case_contacts cc WHERE cc.case_id = $1 ORDER BY position`,
+       FROM case_contacts cc WHERE cc.case_id = $1 ORDER BY is_primary DESC, position`,
       [c.id],
     );
     const messages = await q.query<{ contact_id: string; state: MessageState }>(

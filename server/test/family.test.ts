@@ -119,8 +119,8 @@ for (const backend of BACKENDS) {
       assert.deepEqual(
         c.contacts.map((x: { name: string; primary: boolean; state: string }) => [x.name, x.primary, x.state]),
         [
-          ['Ravi Verghese', false, 'queued'],
           ['Meera Verghese', true, 'queued'],
+          ['Ravi Verghese', false, 'queued'],
         ],
       );
       await sleep(150);
@@ -228,8 +228,8 @@ for (const backend of BACKENDS) {
       assert.deepEqual(
         seen.contacts.map((x: { name: string; state: string }) => [x.name, x.state]),
         [
-          ['Ravi Verghese', 'sent'],
           ['Meera Verghese', 'failed'],
+          ['Ravi Verghese', 'sent'],
         ],
       );
       server.sms.failing.clear();
