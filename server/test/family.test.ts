@@ -67,6 +67,8 @@ for (const backend of BACKENDS) {
         edited.body.user.contacts.map((c: { name: string }) => c.name),
         ['Ravi Verghese', 'Meera V.'],
       );
+      const badPhone = await call(server, 'PUT', '/v1/me', { token: patient, body: { emergencyPhone: '12' } });
+      assert.deepEqual([badPhone.status, badPhone.body.error], [400, 'emergencyPhone: Enter a valid phone number']);
       await call(server, 'PUT', '/v1/me/contacts', { token: patient, body: { contacts: CONTACTS } });
     });
 
