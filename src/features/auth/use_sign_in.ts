@@ -1,19 +1,17 @@
 import { useRef, useState } from 'react';
 import { digitsOnly, readPhoneNumber } from '../../core/format';
-import { useAuthProvider } from '../../core/providers/store_set';
-import { OtpResult, OtpService } from '../../core/services/otp_service';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import { OtpPurpose, OtpResult } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
 import type { DigitBoxesHandle } from '../../ui/digit_boxes';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers, type TimerId } from '../../ui/use_timers';
+import { unlessAborted } from '../../data/abort';
+import { useAbortScope } from '../../ui/use_abort_scope';
 import { COUNTRIES, type Country } from './countries';
 import { CODE_ERRORS, tooManyDigitsMessage, useLive, useResendCountdown } from './one_time_code';
 import type { LoginRole } from './role_menu';
 
-/** The simulated wait before a code is sent. */
-export const SEND_WAIT_MS = 800;
-/** The simulated wait before an entered code is checked. */
-export const VERIFY_WAIT_MS = 600;
 /** After "OTP sent", the first code box takes the focus once the boxes are enabled. */
 const CODE_FOCUS_DELAY_MS = 200;
 /**
@@ -40,8 +38,10 @@ export const KEPT_AFTER_REFUSAL: Record<Exclude<OtpResult, OtpResult.success>, {
 export function useSignIn() {
   const nav = useNav();
   const auth = useAuthProvider();
+  const { codes } = useApi();
   const { showResult } = useMessenger();
   const timers = useTimers();
+  const calls = useAbortScope();
 
   const [country, setCountry, countryRef] = useLive<Country>(COUNTRIES[0]);
   // The field's text as typed, and the national number read from it.
@@ -60,13 +60,14 @@ export function useSignIn() {
   // The send in its wait, if any. It is for the form as it was: editing the number, changing the
   // role or leaving for "Sign Up" drops it, so no "OTP sent" message is shown for a number, a role
   // or a screen that is gone.
-  const pendingSend = useRef<object | null>(null);
+  const pendingSend = useRef<AbortController | null>(null);
   // The key the code in hand was sent to.
   const sentTo = useRef<string | null>(null);
   const unsurePause = useRef<TimerId | undefined>(undefined);
 
   const dropPendingSend = (): boolean => {
     if (!pendingSend.current) return false;
+    pendingSend.current.abort();
     pendingSend.current = null;
     setBusy(false);
     return true;
@@ -86,19 +87,22 @@ export function useSignIn() {
     // The code goes to the number that was checked; an edit during the wait drops this send.
     const key = selected.dialCode + number;
     const started = epoch.current;
-    const send = {};
+    const send = calls.start();
     pendingSend.current = send;
     setBusy(true);
-    await timers.sleep(SEND_WAIT_MS);
-    if (started !== epoch.current || pendingSend.current !== send) return;
+    const sent = await unlessAborted(codes.send(key, OtpPurpose.signIn, send.signal));
+    if (!sent || !timers.isOpen() || started !== epoch.current || pendingSend.current !== send) return;
     pendingSend.current = null;
-    const issued = OtpService.instance.generateAndSend(key);
     sentTo.current = key;
     // The field shows the number the code went to.
     setPhone(number);
     setBusy(false);
+    if (!sent.ok) {
+      showResult(sent.error.message, true);
+      return;
+    }
     setCodeSent(true);
-    setDevCode(issued);
+    setDevCode(sent.value.devHint);
     startResendCountdown(RESEND_SECONDS);
     showResult(`OTP sent to ${key} ✓`);
     timers.after(CODE_FOCUS_DELAY_MS, () => {
@@ -107,7 +111,7 @@ export function useSignIn() {
   };
 
   const resendOtp = () => {
-    OtpService.instance.clear(fullPhone());
+    void codes.clear(fullPhone(), OtpPurpose.signIn);
     setCode(EMPTY_CODE);
     setCodeSent(false);
     setDevCode(null);
@@ -128,9 +132,8 @@ export function useSignIn() {
     const started = epoch.current;
     const key = fullPhone();
     setBusy(true);
-    await timers.sleep(VERIFY_WAIT_MS);
-    if (started !== epoch.current) return;
-    const result = OtpService.instance.verify(key, entered);
+    const result = await unlessAborted(codes.verify(key, entered, OtpPurpose.signIn, calls.start().signal));
+    if (!result || !timers.isOpen() || started !== epoch.current) return;
     if (result === OtpResult.success) {
       const signedIn = await auth.login(key);
       if (!timers.isOpen()) return;
@@ -150,7 +153,7 @@ export function useSignIn() {
   // The code step starts over: what was sent, entered or being checked is for another number.
   const forgetSentCode = () => {
     epoch.current++;
-    if (sentTo.current !== null) OtpService.instance.clear(sentTo.current);
+    if (sentTo.current !== null) void codes.clear(sentTo.current, OtpPurpose.signIn);
     sentTo.current = null;
     setCodeSent(false);
     setDevCode(null);
@@ -185,6 +188,7 @@ export function useSignIn() {
 
   const pickCountry = (picked: Country) => {
     epoch.current++;
+    calls.abortAll();
     pendingSend.current = null;
     timers.cancel(unsurePause.current);
     sentTo.current = null;

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { avatarInitial, limitGraphemes, TEXT_LIMITS } from '../../core/format';
-import { useAuthProvider } from '../../core/providers/store_set';
-import { CPinService } from '../../core/services/cpin_service';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { focusScreenStart } from '../../platform/focus_start';
 import { useNav } from '../../platform/navigation';
@@ -60,6 +59,7 @@ function fieldPlaces() {
 
 export function EditProfileScreen() {
   const auth = useAuthProvider();
+  const api = useApi();
   const nav = useNav();
   const messenger = useMessenger();
   const timers = useTimers();
@@ -82,12 +82,10 @@ export function EditProfileScreen() {
   useEffect(() => {
     const user = auth.currentUser;
     if (!user) return;
-    CPinService.instance.fetchCPin(user.id).then(() => {
-      if (!timers.isOpen()) return;
-      // fetchCPin answers the default C-PIN for a user who never chose one; that user has not set one.
-      setCpin(CPinService.instance.hasStoredPin(user.id) ? 'set' : 'notSet');
+    void api.cpin.state(user.id).then((state) => {
+      if (timers.isOpen()) setCpin(state);
     });
-  }, [auth, timers]);
+  }, [auth, api, timers]);
 
   const scroller = useRef<ScrollView>(null);
   const [places] = useState(fieldPlaces);
