@@ -10,7 +10,11 @@ import { MedicalIdCard, type MedicalIdContact } from './medical_id_card';
 import { shareButtonLabel } from './share_location';
 
 /** The allocated ambulance's driver, for whoever reads the Medical ID after the tracking screen closed. */
-const driverOf = ({ ambulance }: Allocation): MedicalIdContact => ({ label: 'Ambulance driver', name: ambulance.driver, phone: ambulance.contact });
+const driverOf = ({ ambulance }: Allocation): MedicalIdContact => ({
+  label: 'Ambulance driver',
+  name: ambulance.driver,
+  phone: ambulance.contact,
+});
 
 /** The Medical ID button's own pale purple. */
 const MEDICAL_FILL = '#F3E5F5';
@@ -34,8 +38,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
   // Open with or without the driver, as the allocation stood when it was opened.
   const [medical, setMedical] = useState<{ driver?: MedicalIdContact } | null>(null);
   const medicalOpen = medical !== null;
-  const setMedicalOpen = (open: boolean) =>
-    setMedical(open ? { driver: allocation ? driverOf(allocation) : undefined } : null);
+  const setMedicalOpen = (open: boolean) => setMedical(open ? { driver: allocation ? driverOf(allocation) : undefined } : null);
   const shareLabel = shareButtonLabel(user);
   return (
     <View style={styles.row}>
