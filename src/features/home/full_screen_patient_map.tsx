@@ -1,21 +1,14 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed, latLngSnippet } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import {
-  DEFAULT_POINT,
-  POSITION_TIME_LIMIT_MS,
-  requestLocationAccess,
-  STREAM_DISTANCE_FILTER_M,
-  type Position,
-  type PositionSubscription,
-} from '../../platform/location';
+import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, STREAM_DISTANCE_FILTER_M, type Position } from '../../platform/location';
 import { EXPLORE_MAP_OPTIONS, type LatLng, type MapController } from '../../platform/map_types';
 import { useNav, useScreenData } from '../../platform/navigation';
-import { MapView, useLocationService } from '../../platform/platform_context';
+import { MapView } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
-import { useMounted } from '../../platform/use_mounted';
+import { usePosition } from '../../platform/use_position';
 import { DecorIcon } from './decor_icon';
 import { accuracyCircle, patientMarker } from './patient_map_items';
 
@@ -35,8 +28,6 @@ const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.long
 export function FullScreenPatientMap() {
   const data = useScreenData('FullScreenPatientMap');
   const nav = useNav();
-  const location = useLocationService();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
   // The SOS look is chosen once, from the state at the tap.
@@ -45,7 +36,6 @@ export function FullScreenPatientMap() {
   const [currentPosition, setCurrentPosition] = useState<LatLng>(() => latLng(data ?? DEFAULT_POINT));
   const positionRef = useRef(currentPosition);
   const map = useMapController();
-  const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
 
   const onMapCreated = (created: MapController) => {
     map.onMapCreated(created);
@@ -59,52 +49,30 @@ export function FullScreenPatientMap() {
       .catch(() => undefined);
   };
 
-  useEffect(() => {
-    const show = (p: Position) => {
-      positionRef.current = latLng(p);
-      setCurrentPosition(positionRef.current);
-    };
-    const startTracking = async () => {
-      try {
-        if ((await requestLocationAccess(location)) !== 'granted') return;
-        try {
-          const fix = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.patientMap });
-          if (isMounted()) {
-            show(fix);
-            map
-              .current()
-              ?.animateCamera(latLng(fix), ZOOM)
-              .catch(() => undefined);
-          }
-        } catch {
-          // No fix in time: the stream below still follows the device.
-        }
-        if (!isMounted()) return;
-        positionSubscription.current?.cancel();
-        positionSubscription.current = location.watchPosition(
-          { distanceFilterM: STREAM_DISTANCE_FILTER_M.patientMap },
-          (p) => {
-            if (!isMounted()) return;
-            show(p);
-            map
-              .current()
-              ?.animateCamera(latLng(p))
-              .catch(() => undefined);
-          },
-          // The last position stays on screen; the stream resumes by itself.
-          () => undefined,
-        );
-      } catch {
-        // The map keeps its last position; this screen reports nothing.
-      }
-    };
-    void startTracking();
-    return () => {
-      positionSubscription.current?.cancel();
-      positionSubscription.current = undefined;
-    };
-    // Once for the life of the screen: the location service, isMounted and the map handle do not change.
-  }, [location, isMounted, map]);
+  const show = (p: Position) => {
+    positionRef.current = latLng(p);
+    setCurrentPosition(positionRef.current);
+  };
+  // No fix in time, a refusal or a failing service: the map keeps its last position and reports nothing;
+  // a failing stream resumes by itself.
+  usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.patientMap,
+    distanceFilterM: STREAM_DISTANCE_FILTER_M.patientMap,
+    onFix: (fix) => {
+      show(fix);
+      map
+        .current()
+        ?.animateCamera(latLng(fix), ZOOM)
+        .catch(() => undefined);
+    },
+    onStreamFix: (p) => {
+      show(p);
+      map
+        .current()
+        ?.animateCamera(latLng(p))
+        .catch(() => undefined);
+    },
+  });
 
   const markers = useMemo(
     () => [patientMarker(currentPosition, sosLook, latLngSnippet(currentPosition.latitude, currentPosition.longitude, 5))],

@@ -1,22 +1,16 @@
 import { MaterialIcons } from '../../ui/icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed } from '../../core/format';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { Colors } from '../../core/theme/app_theme';
-import {
-  DEFAULT_POINT,
-  POSITION_TIME_LIMIT_MS,
-  requestLocationAccess,
-  STREAM_DISTANCE_FILTER_M,
-  type PositionSubscription,
-} from '../../platform/location';
+import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, STREAM_DISTANCE_FILTER_M } from '../../platform/location';
 import { EXPLORE_MAP_OPTIONS, type LatLng } from '../../platform/map_types';
 import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
-import { MapView, useLocationService } from '../../platform/platform_context';
-import { useMounted } from '../../platform/use_mounted';
+import { MapView } from '../../platform/platform_context';
+import { usePosition } from '../../platform/use_position';
 import { withAlpha } from '../../ui/with_alpha';
 import { HospitalDetailsSheet } from './hospital_details_sheet';
 import { useHospitalLinks } from './hospital_links';
@@ -39,9 +33,7 @@ export function FullScreenHospitalMap() {
   const hospitals = data?.hospitals ?? NO_HOSPITALS;
   const nav = useNav();
   const insets = useSafeAreaInsets();
-  const location = useLocationService();
   const links = useHospitalLinks();
-  const isMounted = useMounted();
 
   const [current, setCurrentState] = useState<LatLng>(() => ({
     latitude: data?.latitude ?? DEFAULT_POINT.latitude,
@@ -54,58 +46,27 @@ export function FullScreenHospitalMap() {
     setCurrentState(next);
   }, []);
   const [initialCamera] = useState(() => ({ target: current, zoom: 13 }));
-  const [loading, setLoading] = useState(true);
   const [details, setDetails] = useState<HospitalModel | null>(null);
   const map = useMapController();
 
   // Rebuilt with every position, so the first drawing already holds the user, the zone and the hospitals.
   const { markers, circles } = useMemo(() => buildHospitalMapItems(current, hospitals, setDetails), [current, hospitals]);
 
-  const getCurrentLocation = useCallback(async () => {
-    try {
-      const position = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.hospitalMap });
-      if (!isMounted()) return;
+  // Location failures are not reported on this screen. The stream is started even when no current
+  // position came; the camera does not follow it.
+  const { status, refresh } = usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.hospitalMap,
+    distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitalMap,
+    onFix: (position) => {
       setCurrent(position);
-      setLoading(false);
       map
         .current()
         ?.animateCamera({ latitude: position.latitude, longitude: position.longitude }, 13)
         .catch(() => undefined);
-    } catch {
-      if (isMounted()) setLoading(false);
-    }
-  }, [location, isMounted, setCurrent, map]);
-
-  useEffect(() => {
-    let subscription: PositionSubscription | undefined;
-    let closed = false;
-
-    const initializeLocation = async () => {
-      try {
-        if ((await requestLocationAccess(location)) !== 'granted' || closed) return;
-        await getCurrentLocation();
-        if (closed) return;
-        // Started even when no current position came; the camera does not follow the stream.
-        subscription = location.watchPosition(
-          { distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitalMap },
-          (p) => {
-            if (!closed) setCurrent(p);
-          },
-          () => undefined,
-        );
-      } catch {
-        // Location failures are not reported on this screen.
-      } finally {
-        if (!closed) setLoading(false);
-      }
-    };
-    void initializeLocation();
-
-    return () => {
-      closed = true;
-      subscription?.cancel();
-    };
-  }, [location, getCurrentLocation, setCurrent]);
+    },
+    onStreamFix: setCurrent,
+  });
+  const loading = status === 'starting';
 
   const goToMyLocation = useCallback(() => {
     const { latitude, longitude } = currentRef.current;
@@ -142,7 +103,7 @@ export function FullScreenHospitalMap() {
       </View>
 
       <View style={[styles.sideButtons, { right: insets.right + 16, bottom: insets.bottom + 100 }]}>
-        <MapButton icon="refresh" label="Refresh my location" color={Colors.brandBlue} onPress={() => void getCurrentLocation()} />
+        <MapButton icon="refresh" label="Refresh my location" color={Colors.brandBlue} onPress={() => void refresh()} />
         <MapButton icon="my-location" label="Show my location" color={Colors.brandBlue} size="regular" onPress={goToMyLocation} />
       </View>
 
