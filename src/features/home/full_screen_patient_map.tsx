@@ -1,6 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed, latLngSnippet } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, STREAM_DISTANCE_FILTER_M, type Position } from '../../platform/location';
@@ -9,6 +8,7 @@ import { useNav, useScreenData } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
 import { usePosition } from '../../platform/use_position';
+import { FullScreenMapFrame } from '../../ui/full_screen_map_frame';
 import { DecorIcon } from './decor_icon';
 import { accuracyCircle, patientMarker } from './patient_map_items';
 
@@ -28,7 +28,6 @@ const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.long
 export function FullScreenPatientMap() {
   const data = useScreenData('FullScreenPatientMap');
   const nav = useNav();
-  const insets = useSafeAreaInsets();
 
   // The SOS look is chosen once, from the state at the tap.
   const [sosLook] = useState(() => data?.sosActive ?? false);
@@ -82,52 +81,52 @@ export function FullScreenPatientMap() {
   const accent = sosLook ? Colors.emergency : Colors.brandBlue;
 
   return (
-    <View style={styles.screen}>
-      <MapView
-        initialCamera={initialCamera}
-        markers={markers}
-        circles={circles}
-        {...EXPLORE_MAP_OPTIONS}
-        onMapCreated={onMapCreated}
-        accessibilityLabel="Full-screen map of your live location"
-      />
-
-      <View style={[styles.topRow, { top: insets.top + 16, left: insets.left + 16, right: insets.right + 16 }]}>
-        <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Close map" style={styles.close}>
-          <DecorIcon name="close" size={24} color={Colors.textDark} />
+    <FullScreenMapFrame
+      map={
+        <MapView
+          initialCamera={initialCamera}
+          markers={markers}
+          circles={circles}
+          {...EXPLORE_MAP_OPTIONS}
+          onMapCreated={onMapCreated}
+          accessibilityLabel="Full-screen map of your live location"
+        />
+      }
+      topBarStyle={styles.topRow}
+      topBar={
+        <>
+          <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Close map" style={styles.close}>
+            <DecorIcon name="close" size={24} color={Colors.textDark} />
+          </Pressable>
+          <View style={[styles.titleChip, sosLook && styles.titleChipSos]}>
+            <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? Colors.white : Colors.brandBlue} />
+            <Text role="heading" style={[styles.titleText, sosLook && styles.titleTextSos]} numberOfLines={1}>
+              {sosLook ? 'SOS ACTIVE — Live Location' : 'Your Live Location'}
+            </Text>
+          </View>
+        </>
+      }
+      buttons={
+        <Pressable onPress={recenter} accessibilityRole="button" accessibilityLabel="Recenter on my location" style={styles.recenter}>
+          <DecorIcon name="my-location" size={22} color={Colors.brandBlue} />
         </Pressable>
-        <View style={[styles.titleChip, sosLook && styles.titleChipSos]}>
-          <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? Colors.white : Colors.brandBlue} />
-          <Text role="heading" style={[styles.titleText, sosLook && styles.titleTextSos]} numberOfLines={1}>
-            {sosLook ? 'SOS ACTIVE — Live Location' : 'Your Live Location'}
-          </Text>
+      }
+      card={
+        <View style={styles.panel} testID="patient-map-panel">
+          <View style={styles.panelHead}>
+            <DecorIcon name={sosLook ? 'emergency' : 'location-on'} size={16} color={accent} />
+            <Text style={[styles.panelLabel, { color: accent }]}>{sosLook ? 'SOS Location' : 'Live Location'}</Text>
+          </View>
+          <Text style={styles.panelValue}>{`Lat: ${fixed(currentPosition.latitude, 6)}`}</Text>
+          <Text style={styles.panelValue}>{`Lng: ${fixed(currentPosition.longitude, 6)}`}</Text>
         </View>
-      </View>
-
-      <Pressable
-        onPress={recenter}
-        accessibilityRole="button"
-        accessibilityLabel="Recenter on my location"
-        style={[styles.recenter, { right: insets.right + 16, bottom: insets.bottom + 100 }]}
-      >
-        <DecorIcon name="my-location" size={22} color={Colors.brandBlue} />
-      </Pressable>
-
-      <View style={[styles.panel, { left: insets.left + 20, bottom: insets.bottom + 20 }]} testID="patient-map-panel">
-        <View style={styles.panelHead}>
-          <DecorIcon name={sosLook ? 'emergency' : 'location-on'} size={16} color={accent} />
-          <Text style={[styles.panelLabel, { color: accent }]}>{sosLook ? 'SOS Location' : 'Live Location'}</Text>
-        </View>
-        <Text style={styles.panelValue}>{`Lat: ${fixed(currentPosition.latitude, 6)}`}</Text>
-        <Text style={styles.panelValue}>{`Lng: ${fixed(currentPosition.longitude, 6)}`}</Text>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.mapGround },
-  topRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   close: {
     width: 48,
     height: 48,
@@ -152,7 +151,6 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.textDark },
   titleTextSos: { color: Colors.white },
   recenter: {
-    position: 'absolute',
     width: 48,
     height: 48,
     borderRadius: 24,
@@ -162,7 +160,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
   panel: {
-    position: 'absolute',
     backgroundColor: Colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
