@@ -23,6 +23,29 @@ export function useSystemBack(onBack: () => void): void {
  */
 export const useBackLayer: (open: boolean, onBack: () => void) => void = () => {};
 
+/**
+ * While active, a system back at the root of the stack runs ask (the app's own question) instead of
+ * leaving the app.
+ */
+export function useLeaveGuard(active: boolean, ask: () => void): void {
+  const navigation = useNavigation();
+  const handleAsk = useEffectEvent(ask);
+  useEffect(() => {
+    if (!active) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused() || navigation.canGoBack()) return false;
+      handleAsk();
+      return true;
+    });
+    return () => sub.remove();
+  }, [active, navigation]);
+}
+
+/** Leaves the app after the user said so at the root's question. */
+export function leaveApp(): void {
+  BackHandler.exitApp();
+}
+
 /** What the navigation container needs for the system back: on phones the navigator's own handling. */
 export function useBrowserBack(): { onStateChange?: (state: NavigationState | undefined) => void } {
   return {};

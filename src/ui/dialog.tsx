@@ -1,18 +1,89 @@
-import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Dialog as PaperDialog, Portal, type ButtonProps } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/theme/app_theme';
+import { useBackLayer } from '../platform/system_back';
 import { Button } from './controls';
-import { useSettledDismiss } from './settled_dismiss';
+import { useFocusTrap } from './focus_trap';
+import { useKeyboardInset } from './keyboard_inset';
+import { shieldAfterClose } from './refocus_shield';
+import { OPENING_TAP_MS, useSettledDismiss } from './settled_dismiss';
 
 type DialogProps = React.ComponentProps<typeof PaperDialog>;
 
 const keep = () => undefined;
 
-/** Paper's dialog whose outside-tap dismiss ignores the tail of the gesture that opened it. */
-function SettledDialog({ visible, onDismiss, ...rest }: DialogProps) {
+/** Room kept between a dialog and the window's (or the keyboard's) edges. */
+const WINDOW_MARGIN = 16;
+
+/**
+ * What every dialog and sheet does while open: the system and browser back (and Escape) run onBack
+ * when given, the keyboard's focus stays inside, its controls are deaf for the tail of the gesture
+ * that opened it, and when it closes the screen under it is deaf for a moment too.
+ * Answers whether it is still settling and the ref for the element holding its controls.
+ */
+export function useModalFrame(visible: boolean, onBack: (() => void) | undefined) {
+  useBackLayer(visible && onBack !== undefined, onBack ?? keep);
+  const trap = useFocusTrap<View>(visible);
+  const [settling, setSettling] = useState(visible);
+  useEffect(() => {
+    if (!visible) return undefined;
+    setSettling(true);
+    const timer = setTimeout(() => setSettling(false), OPENING_TAP_MS);
+    return () => {
+      clearTimeout(timer);
+      shieldAfterClose();
+    };
+  }, [visible]);
+  return { settling, trap };
+}
+
+/** Over the controls of a dialog or sheet while it settles: the second tap of the opening double tap lands here. */
+export function OpeningShield({ up }: { up: boolean }) {
+  if (!up) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="opening-shield"
+    />
+  );
+}
+
+/**
+ * Paper's dialog, kept inside the window above the keyboard: its content scrolls when taller, a tap
+ * outside ignores the tail of the gesture that opened it, and the back (Android's button, the
+ * browser's back, Escape) runs onDismiss unless `dismissableBackButton` is false. `dismissable`
+ * false keeps the tap outside from closing it.
+ */
+function SettledDialog({ visible, onDismiss, dismissable = true, dismissableBackButton = true, style, children, ...rest }: DialogProps) {
   const dismiss = useSettledDismiss(visible, onDismiss ?? keep);
-  return <PaperDialog visible={visible} onDismiss={onDismiss ? dismiss : undefined} {...rest} />;
+  const backCloses = onDismiss !== undefined && dismissableBackButton;
+  const { settling, trap } = useModalFrame(visible, backCloses ? onDismiss : undefined);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+  const room = Math.max(160, height - insets.top - insets.bottom - keyboard - 2 * WINDOW_MARGIN);
+  return (
+    <PaperDialog
+      visible={visible}
+      onDismiss={onDismiss ? dismiss : undefined}
+      dismissable={dismissable && onDismiss !== undefined}
+      dismissableBackButton={backCloses}
+      style={[style, styles.frame, { maxHeight: room, marginBottom: keyboard }]}
+      {...rest}
+    >
+      <View ref={trap} role="dialog" aria-modal style={styles.held}>
+        <ScrollView style={styles.held} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled" bounces={false}>
+          {children}
+        </ScrollView>
+      </View>
+      <OpeningShield up={settling} />
+    </PaperDialog>
+  );
 }
 
 export const Dialog = Object.assign(SettledDialog, {
@@ -81,8 +152,9 @@ export function AlertDialog({
         ) : (
           <Dialog.Title style={titleStyle}>{title}</Dialog.Title>
         )}
-        {scrolls ? <Dialog.ScrollArea style={styles.scrollArea}>{body}</Dialog.ScrollArea> : <Dialog.Content>{body}</Dialog.Content>}
-        <Dialog.Actions style={spread ? styles.spreadActions : undefined}>{oneByOne(actions)}</Dialog.Actions>
+        {/* The whole dialog scrolls inside the window; a form's body only drops the rules. */}
+        {scrolls ? <View style={styles.scrollArea}>{body}</View> : <Dialog.Content>{body}</Dialog.Content>}
+        <Dialog.Actions style={[styles.actions, spread && styles.spreadActions]}>{oneByOne(actions)}</Dialog.Actions>
       </Dialog>
     </Portal>
   );
@@ -105,7 +177,12 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
   iconTitle: { flex: 1, fontSize: 20, fontWeight: '700', color: Colors.textDark },
   message: { fontSize: 15, lineHeight: 22, color: Colors.textSecondary },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  frame: { overflow: 'hidden' },
+  held: { flexShrink: 1 },
+  scrolled: { flexGrow: 1 },
+  scrollArea: { marginBottom: 24 },
+  // Buttons too wide for one row (large text, a narrow phone) go onto the next, whole.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
   spreadActions: { justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
   button: { borderRadius: 12 },
   buttonContent: { minHeight: 44, minWidth: 64, paddingHorizontal: 8 },

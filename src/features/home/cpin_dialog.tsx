@@ -1,19 +1,19 @@
 // The C-PIN confirmation dialog shared by the home screen's SOS and the severity request.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { CPinResult, CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
 import { useDial } from '../../ui/dial';
+import { Dialog } from '../../ui/dialog';
 import { useTimers } from '../../ui/use_timers';
 import { noFocusRing } from '../../ui/focus_ring';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
 import { DecorIcon } from './decor_icon';
-import { useBackLayer } from '../../platform/system_back';
 
 export interface CPinDialogProps {
   /** The signed-in user read once when the dialog opened; whose C-PIN is checked. */
@@ -103,11 +103,11 @@ export function CPinDialog({
     setVisible(false);
     onCancel();
   };
-  useBackLayer(visible, cancel);
 
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+      {/* A tap outside keeps it (digits are easily missed); back closes it as Cancel does. */}
+      <Dialog visible={visible} dismissable={false} onDismiss={cancel} style={styles.dialog}>
         <View style={styles.body} accessibilityViewIsModal>
           <View style={[styles.shield, { backgroundColor: accentTint }]}>
             <DecorIcon name="shield" size={34} color={accent} />
@@ -116,6 +116,15 @@ export function CPinDialog({
             Enter C-PIN
           </Text>
           <Text style={styles.message}>{message}</Text>
+          {/* Above the digit boxes, so the keyboard they bring up never covers it. */}
+          <Pressable
+            onPress={() => void dial(EMERGENCY_NUMBER)}
+            accessibilityRole="button"
+            accessibilityLabel={FORGOT_CPIN}
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>{FORGOT_CPIN}</Text>
+          </Pressable>
           <DigitBoxes
             ref={boxes}
             values={pins}
@@ -156,14 +165,6 @@ export function CPinDialog({
           <Pressable onPress={cancel} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
-          <Pressable
-            onPress={() => void dial(EMERGENCY_NUMBER)}
-            accessibilityRole="button"
-            accessibilityLabel={FORGOT_CPIN}
-            style={styles.cancel}
-          >
-            <Text style={[styles.forgotText, { color: accent }]}>{FORGOT_CPIN}</Text>
-          </Pressable>
         </View>
       </Dialog>
     </Portal>
@@ -175,7 +176,8 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4 },
   shield: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   title: { fontSize: 22, fontWeight: '800', color: Colors.textDark, marginBottom: 8 },
-  message: { fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center', marginBottom: 20 },
+  message: { fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center', marginBottom: 4 },
+  forgot: { minHeight: 44, minWidth: 88, marginBottom: 12, alignItems: 'center', justifyContent: 'center' },
   boxes: { justifyContent: 'center' },
   digit: { fontSize: 26, fontWeight: '900', color: Colors.textDark },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
@@ -191,5 +193,6 @@ const styles = StyleSheet.create({
   verifyText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
   cancel: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: Colors.textMuted, fontSize: 15, fontWeight: '600' },
-  forgotText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+  // The emergency red, not the level's colour: readable (over 4.5:1) on white whatever the level.
+  forgotText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline', color: Colors.emergency, textAlign: 'center' },
 });

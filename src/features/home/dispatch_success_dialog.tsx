@@ -2,15 +2,15 @@
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
+import { Dialog } from '../../ui/dialog';
 import { useStages } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
 import { STAGE_WAITS_MS } from './dispatch_allocation';
 import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
-import { useBackLayer } from '../../platform/system_back';
 
 export interface DispatchSuccessDialogProps {
   level: SeverityLevel;
@@ -24,11 +24,11 @@ const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En 
 /** Mounted while shown; its stage timers start on mount and are cancelled on unmount. */
 export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogProps) {
   const stage = useStages(STAGE_WAITS_MS);
-  useBackLayer(true, onClose);
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
+      {/* Back closes it as "Track Ambulance" does; a tap outside does not. */}
+      <Dialog visible dismissable={false} onDismiss={onClose} style={styles.dialog}>
         <View style={styles.body}>
           <View style={[styles.iconCircle, { backgroundColor: withAlpha(level.color, 0.12) }]}>
             <MaterialIcons name={level.icon} size={36} color={level.color} aria-hidden />

@@ -20,7 +20,7 @@ export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void 
       spread
       actions={
         <>
-          <DialogButton mode="contained" buttonColor={Colors.success} textColor={Colors.white} onPress={onKeep}>
+          <DialogButton mode="contained" buttonColor={Colors.primary} textColor={Colors.white} onPress={onKeep}>
             Keep SOS
           </DialogButton>
           <DialogButton mode="outlined" textColor={Colors.emergency} onPress={onEnd} style={styles.endButton}>

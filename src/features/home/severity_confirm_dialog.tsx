@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
-import { useBackLayer } from '../../platform/system_back';
 import { Button } from '../../ui/controls';
 import { Dialog } from '../../ui/dialog';
 import { withAlpha } from '../../ui/with_alpha';
@@ -11,7 +10,6 @@ import type { SeverityLevel } from './severity_levels';
 
 /** Asked before the C-PIN: names the level; "Cancel", a tap outside and the back action answer no. */
 export function SeverityConfirmDialog({ level, onAnswer }: { level: SeverityLevel; onAnswer(yes: boolean): void }) {
-  useBackLayer(true, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog}>

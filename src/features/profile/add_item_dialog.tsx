@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { TextField } from '../../ui/controls';
 import { ProfileDialog, useAnswerOnce } from './dialog_parts';
-import { useBackLayer } from '../../platform/system_back';
 
 /** Asks for one entry. Mounted while open; answers the trimmed text, or nothing when cancelled or dismissed. */
 export function AddItemDialog({ title, onClose }: { title: string; onClose(text?: string): void }) {
@@ -16,7 +15,6 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
     close(entry);
   };
 
-  useBackLayer(true, () => close());
 
   return (
     <ProfileDialog title={title} onDismiss={() => close()} confirm={{ label: 'Add', onPress: add }}>

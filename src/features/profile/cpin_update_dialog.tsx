@@ -5,7 +5,6 @@ import { asciiDigits } from '../../core/format';
 import { CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
-import { useBackLayer } from '../../platform/system_back';
 import { ProfileDialog, profileDialogButton } from './dialog_parts';
 
 const SAVE_WAIT_MS = 1000;
@@ -54,7 +53,6 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
     });
   };
 
-  useBackLayer(true, () => onClose(false));
 
   return (
     <ProfileDialog

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProfileDialog, useAnswerOnce } from './dialog_parts';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
-import { useBackLayer } from '../../platform/system_back';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
 
@@ -35,7 +34,6 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
   };
 
   const cancel = () => answer(onCancel);
-  useBackLayer(true, cancel);
 
   return (
     <ProfileDialog title="Add Card" onDismiss={cancel} confirm={{ label: 'Add Card', onPress: add }} scrolls style={styles.tall}>
@@ -81,7 +79,6 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
   };
 
   const cancel = () => answer(onCancel);
-  useBackLayer(true, cancel);
 
   return (
     <ProfileDialog title="Add UPI ID" onDismiss={cancel} confirm={{ label: 'Add', onPress: add }}>
