@@ -26,17 +26,17 @@ const WINDOW_MARGIN = 16;
 export function useModalFrame(visible: boolean, onBack: (() => void) | undefined) {
   useBackLayer(visible && onBack !== undefined, onBack ?? keep);
   const trap = useFocusTrap<View>(visible);
-  const [settling, setSettling] = useState(visible);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (!visible) return undefined;
-    setSettling(true);
-    const timer = setTimeout(() => setSettling(false), OPENING_TAP_MS);
+    const timer = setTimeout(() => setSettled(true), OPENING_TAP_MS);
     return () => {
       clearTimeout(timer);
+      setSettled(false);
       shieldAfterClose();
     };
   }, [visible]);
-  return { settling, trap };
+  return { settling: visible && !settled, trap };
 }
 
 /** Over the controls of a dialog or sheet while it settles: the second tap of the opening double tap lands here. */
@@ -73,7 +73,7 @@ function SettledDialog({ visible, onDismiss, dismissable = true, dismissableBack
       onDismiss={onDismiss ? dismiss : undefined}
       dismissable={dismissable && onDismiss !== undefined}
       dismissableBackButton={backCloses}
-      style={[style, styles.frame, { maxHeight: room, marginBottom: keyboard }]}
+      style={[style, { maxHeight: room, marginBottom: keyboard }]}
       {...rest}
     >
       <View ref={trap} role="dialog" aria-modal style={styles.held}>
@@ -177,7 +177,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
   iconTitle: { flex: 1, fontSize: 20, fontWeight: '700', color: Colors.textDark },
   message: { fontSize: 15, lineHeight: 22, color: Colors.textSecondary },
-  frame: { overflow: 'hidden' },
   held: { flexShrink: 1 },
   scrolled: { flexGrow: 1 },
   scrollArea: { marginBottom: 24 },

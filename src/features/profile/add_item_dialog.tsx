@@ -15,7 +15,6 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
     close(entry);
   };
 
-
   return (
     <ProfileDialog title={title} onDismiss={() => close()} confirm={{ label: 'Add', onPress: add }}>
       <TextField

@@ -53,7 +53,6 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
     });
   };
 
-
   return (
     <ProfileDialog
       title="Update C-PIN"

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
+import { useMenuGate } from '../../ui/menu_gate';
 import { Icon, type IconName } from './profile_ui';
 
 /** The label's grey on the outline, as the text fields draw theirs. */
@@ -22,11 +23,12 @@ export function DropDown({
   onSelect(value: string): void;
 }) {
   const [open, setOpen] = useState(false);
+  const menu = useMenuGate(open, setOpen);
   return (
     <View style={styles.field}>
       <Menu
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onDismiss={menu.dismiss}
         anchorPosition="bottom"
         contentStyle={styles.menu}
         anchor={
@@ -35,7 +37,7 @@ export function DropDown({
             // Named by its visible texts: the label, then the chosen value.
             aria-haspopup="menu"
             aria-expanded={open}
-            onPress={() => setOpen(true)}
+            onPress={menu.show}
             style={[styles.dropDown, open && styles.dropDownOpen]}
           >
             <Icon name={icon} size={24} color={Colors.primary} />
@@ -52,8 +54,7 @@ export function DropDown({
               key={option}
               title={option}
               onPress={() => {
-                setOpen(false);
-                onSelect(option);
+                if (menu.close()) onSelect(option);
               }}
               aria-selected={option === value}
               titleStyle={option === value ? styles.chosen : undefined}
