@@ -7,6 +7,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { useSharer, useUrlLauncher } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
 import { tryLaunch } from '../../platform/url_launcher';
+import { SAME_PRESS_MS } from '../../ui/launch_or_tell';
 import { useMessenger } from '../../ui/messenger';
 
 export const COPIED_TEXT = 'Location message copied. Paste it into a message to your family.';
@@ -40,10 +41,13 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
   const sharer = useSharer();
   const { showResult, showSnack } = useMessenger();
   const busy = useRef(false);
+  // One composer or share sheet per press: a double tap's second tap comes after the first has opened.
+  const startedAt = useRef(Number.NEGATIVE_INFINITY);
   return useCallback(
     async ({ user, sessionId, position }) => {
-      if (busy.current) return;
+      if (busy.current || Date.now() - startedAt.current < SAME_PRESS_MS) return;
       busy.current = true;
+      startedAt.current = Date.now();
       try {
         const text = sosShareText(position, sessionId);
         const contact = contactOf(user);

@@ -5,6 +5,7 @@ import { CPinService } from '../../../src/core/services/cpin_service';
 import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
 import { makeFakes } from '../../fakes';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '../../render';
+import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -146,6 +147,8 @@ test('"Forgot your C-PIN? Call 108" dials at once and leaves the dialog open; a 
   expect(screen.getByText('Enter C-PIN')).toBeTruthy();
   expect(onCancel).not.toHaveBeenCalled();
 
+  // A new press, not the second tap of the first.
+  await advance(SAME_PRESS_MS);
   fakes.launcher.canLaunchAnswer = false;
   fireEvent.press(screen.getByRole('button', { name: 'Forgot your C-PIN? Call 108' }));
   await flush();
