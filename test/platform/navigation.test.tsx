@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useNav, type Nav } from '../../src/platform/navigation';
 import { act, renderInProviders, screen } from '../render';
@@ -10,7 +10,9 @@ const navs: Record<string, Nav> = {};
 
 function Named({ name }: { name: string }) {
   const nav = useNav();
-  navs[name] = nav;
+  useEffect(() => {
+    navs[name] = nav;
+  }, [name, nav]);
   return (
     <Pressable onPress={nav.pop}>
       <Text>{name}</Text>
