@@ -30,8 +30,8 @@ test('a close pressed twice on the top screen closes that screen only', () => {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => navs.Home.push('Hospitals' as never));
-  act(() => navs.Hospitals.push('Map' as never));
+  act(() => (navs.Home.push as (name: string) => void)('Hospitals'));
+  act(() => (navs.Hospitals.push as (name: string) => void)('Map'));
   // The second tap reaches the map while it slides away.
   act(() => navs.Map.pop());
   act(() => navs.Map.pop());

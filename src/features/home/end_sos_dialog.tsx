@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
+import { leaveApp, useLeaveGuard } from '../../platform/system_back';
 import { AlertDialog, DialogButton } from '../../ui/dialog';
 
 export const END_SOS_TITLE = 'End the emergency request?';
@@ -35,3 +36,43 @@ export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void 
 const styles = StyleSheet.create({
   endButton: { borderColor: Colors.emergency },
 });
+
+export const LEAVE_TITLE = 'Leave while your SOS is active?';
+
+/**
+ * While an SOS runs, leaving the app asks first: the back at the root opens this question, and in
+ * the browser a reload or closing the tab gets the browser's own.
+ */
+export function LeaveGuard({ sosActive }: { sosActive: boolean }) {
+  const [asking, setAsking] = useState(false);
+  useLeaveGuard(sosActive, () => setAsking(true));
+  if (!asking || !sosActive) return null;
+  const stay = () => setAsking(false);
+  return (
+    <AlertDialog
+      onDismiss={stay}
+      icon={<MaterialIcons name="warning" size={24} color={Colors.emergency} aria-hidden />}
+      title={LEAVE_TITLE}
+      message="Your live location stops being shared when you leave. Stay to keep the SOS going."
+      spread
+      actions={
+        <>
+          <DialogButton mode="contained" buttonColor={Colors.primary} textColor={Colors.white} onPress={stay}>
+            Stay
+          </DialogButton>
+          <DialogButton
+            mode="outlined"
+            textColor={Colors.emergency}
+            onPress={() => {
+              setAsking(false);
+              leaveApp();
+            }}
+            style={styles.endButton}
+          >
+            Leave
+          </DialogButton>
+        </>
+      }
+    />
+  );
+}
