@@ -7,6 +7,7 @@ import { CPinResult, CPinService } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
+import { readableAgainst } from '../../ui/contrast';
 import { useDial } from '../../ui/dial';
 import { Dialog } from '../../ui/dialog';
 import { useTimers } from '../../ui/use_timers';
@@ -49,6 +50,8 @@ export function CPinDialog({
 }: CPinDialogProps): React.ReactElement | null {
   const haptics = useHaptics();
   const dial = useDial();
+  // The level's colour where it carries text: darkened where white text or white around it would not read.
+  const strong = readableAgainst(accent);
   const isMounted = useMounted();
   const timers = useTimers();
   const boxes = useRef<DigitBoxesHandle>(null);
@@ -143,8 +146,8 @@ export function CPinDialog({
           />
           {pinError ? (
             <View style={styles.errorRow} accessibilityLiveRegion="polite" role="alert">
-              <DecorIcon name="error" size={16} color={accent} />
-              <Text style={[styles.errorText, { color: accent }]}>{pinError}</Text>
+              <DecorIcon name="error" size={16} color={strong} />
+              <Text style={[styles.errorText, { color: strong }]}>{pinError}</Text>
             </View>
           ) : null}
           <Pressable
@@ -154,7 +157,7 @@ export function CPinDialog({
             accessibilityLabel="Verify & Dispatch"
             aria-disabled={isVerifying}
             aria-busy={isVerifying}
-            style={[styles.verify, { backgroundColor: accent }]}
+            style={[styles.verify, { backgroundColor: strong }]}
           >
             {isVerifying ? (
               <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Checking C-PIN" />

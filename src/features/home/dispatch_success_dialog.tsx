@@ -4,6 +4,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
+import { readableAgainst } from '../../ui/contrast';
 import { Button } from '../../ui/controls';
 import { Dialog } from '../../ui/dialog';
 import { useStages } from '../../ui/use_timers';
@@ -34,7 +35,7 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
             <MaterialIcons name={level.icon} size={36} color={level.color} aria-hidden />
           </View>
           <View style={[styles.chip, { backgroundColor: withAlpha(level.color, 0.12) }]}>
-            <Text style={[styles.chipText, { color: level.color }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>
+            <Text style={[styles.chipText, { color: readableAgainst(level.color) }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>
           </View>
           <Text style={styles.stageText} role="status" aria-live="polite" accessibilityLiveRegion="polite">
             {STAGE_TEXTS[stage]}
@@ -52,7 +53,7 @@ export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogP
           </View>
           <Button
             mode="contained"
-            buttonColor={level.color}
+            buttonColor={readableAgainst(level.color)}
             textColor={Colors.white}
             style={styles.button}
             contentStyle={styles.buttonContent}
