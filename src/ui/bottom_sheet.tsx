@@ -33,8 +33,8 @@ export function BottomSheet({
         <View ref={trap} accessibilityLabel={label} accessibilityViewIsModal role="dialog" aria-modal>
           <View style={styles.handle} aria-hidden />
           {children}
+          <OpeningShield up={settling} />
         </View>
-        <OpeningShield up={settling} />
       </Modal>
     </Portal>
   );

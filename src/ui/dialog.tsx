@@ -80,8 +80,9 @@ function SettledDialog({ visible, onDismiss, dismissable = true, dismissableBack
         <ScrollView style={styles.held} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled" bounces={false}>
           {children}
         </ScrollView>
+        {/* Inside the trap: a tap on it keeps the focus in the dialog. */}
+        <OpeningShield up={settling} />
       </View>
-      <OpeningShield up={settling} />
     </PaperDialog>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
@@ -16,13 +16,14 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * In the browser, keeps the keyboard's focus inside a dialog or sheet while it is open: the focus
  * moves into it when it opens, Tab and Shift+Tab go round its controls, and the focus goes back to
  * where it was when it closes. Phones need nothing: the modal already holds the screen reader.
- * The returned ref goes on the element that holds the dialog's controls.
+ * The returned ref goes on the element that holds the dialog's controls (a callback: a portal draws
+ * it after the dialog itself has mounted).
  */
-export function useFocusTrap<T>(active: boolean) {
-  const ref = useRef<T>(null);
+export function useFocusTrap<T>(active: boolean): (node: T | null) => void {
+  const [node, setNode] = useState<T | null>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
-    const root = ref.current as unknown as HTMLElement | null;
+    const root = node as unknown as HTMLElement | null;
     if (!root || typeof root.querySelectorAll !== 'function') return undefined;
     const before = document.activeElement as HTMLElement | null;
     traps.push(root);
@@ -62,6 +63,6 @@ export function useFocusTrap<T>(active: boolean) {
         before.focus({ preventScroll: true });
       }
     };
-  }, [active]);
-  return ref;
+  }, [active, node]);
+  return setNode;
 }

@@ -54,7 +54,7 @@ export function RoleMenu({
             leadingIcon={menuIcon(ROLE_ICONS[option])}
             title={option}
             onPress={choose(option)}
-            aria-selected={option === role}
+            accessibilityState={{ selected: option === role }}
             titleStyle={option === role ? styles.chosen : undefined}
           />
         ))}

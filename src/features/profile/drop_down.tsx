@@ -56,7 +56,7 @@ export function DropDown({
               onPress={() => {
                 if (menu.close()) onSelect(option);
               }}
-              aria-selected={option === value}
+              accessibilityState={{ selected: option === value }}
               titleStyle={option === value ? styles.chosen : undefined}
             />
           ))}
