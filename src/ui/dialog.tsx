@@ -1,10 +1,20 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Dialog as PaperDialog, Portal, type ButtonProps } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/theme/app_theme';
 import { useBackLayer } from '../platform/system_back';
-import { Button } from './controls';
 import { useFocusTrap } from './focus_trap';
 import { useKeyboardInset } from './keyboard_inset';
 import { shieldAfterClose } from './refocus_shield';
@@ -16,6 +26,8 @@ const keep = () => undefined;
 
 /** Room kept between a dialog and the window's (or the keyboard's) edges. */
 const WINDOW_MARGIN = 16;
+/** Below this width (a small phone, page zoom) a dialog takes more of the width and stacks its title under its icon. */
+const NARROW_WINDOW = 360;
 
 /**
  * What every dialog and sheet does while open: the system and browser back (and Escape) run onBack
@@ -63,17 +75,18 @@ function SettledDialog({ visible, onDismiss, dismissable = true, dismissableBack
   const dismiss = useSettledDismiss(visible, onDismiss ?? keep);
   const backCloses = onDismiss !== undefined && dismissableBackButton;
   const { settling, trap } = useModalFrame(visible, backCloses ? onDismiss : undefined);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const room = Math.max(160, height - insets.top - insets.bottom - keyboard - 2 * WINDOW_MARGIN);
+  const narrow = width < NARROW_WINDOW;
   return (
     <PaperDialog
       visible={visible}
       onDismiss={onDismiss ? dismiss : undefined}
       dismissable={dismissable && onDismiss !== undefined}
       dismissableBackButton={backCloses}
-      style={[style, { maxHeight: room, marginBottom: keyboard }]}
+      style={[style, { maxHeight: room, marginBottom: keyboard }, narrow && styles.narrowFrame]}
       {...rest}
     >
       <View ref={trap} role="dialog" aria-modal style={styles.held}>
@@ -134,6 +147,7 @@ export function AlertDialog({
   actions,
   spread = false,
 }: AlertDialogProps) {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const body = (
     <>
       {message !== undefined && <Text style={styles.message}>{message}</Text>}
@@ -144,14 +158,14 @@ export function AlertDialog({
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, style]}>
         {icon ? (
-          <View style={styles.titleRow}>
+          <View style={[styles.titleRow, narrow && styles.stackedTitleRow]}>
             {icon}
-            <Text role="heading" style={[styles.iconTitle, titleStyle]}>
+            <Text role="heading" style={[styles.iconTitle, styles.breakable, titleStyle]}>
               {title}
             </Text>
           </View>
         ) : (
-          <Dialog.Title style={titleStyle}>{title}</Dialog.Title>
+          <Dialog.Title style={[styles.breakable, titleStyle]}>{title}</Dialog.Title>
         )}
         {/* The whole dialog scrolls inside the window; a form's body only drops the rules. */}
         {scrolls ? <View style={styles.scrollArea}>{body}</View> : <Dialog.Content>{body}</Dialog.Content>}
@@ -161,9 +175,55 @@ export function AlertDialog({
   );
 }
 
-/** A button of a spread action row: rounded 12, at least 44 high and 64 wide. */
-export function DialogButton({ style, contentStyle, ...props }: ButtonProps) {
-  return <Button {...props} style={[styles.button, style]} contentStyle={[styles.buttonContent, contentStyle]} />;
+export interface DialogButtonProps {
+  mode?: 'text' | 'outlined' | 'contained';
+  /** The fill of a contained button. */
+  buttonColor?: string;
+  textColor?: string;
+  onPress?(): void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  children: React.ReactNode;
+}
+
+/**
+ * A button of a dialog's action row: rounded 12, at least 44 high and 64 wide, its label wrapping onto
+ * more lines rather than being cut (large text, a narrow window).
+ */
+export function DialogButton({
+  mode = 'text',
+  buttonColor,
+  textColor = Colors.primary,
+  onPress,
+  disabled = false,
+  style,
+  contentStyle,
+  accessibilityLabel,
+  children,
+}: DialogButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [
+        styles.button,
+        styles.buttonContent,
+        mode === 'contained' && { backgroundColor: buttonColor ?? Colors.primary },
+        mode === 'outlined' && styles.outlined,
+        style,
+        contentStyle,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, { color: textColor }]}>{children}</Text>
+    </Pressable>
+  );
 }
 
 /** Paper's action row spaces its direct children, so the buttons of a fragment are handed over one by one. */
@@ -184,6 +244,22 @@ const styles = StyleSheet.create({
   // Buttons too wide for one row (large text, a narrow phone) go onto the next, whole.
   actions: { flexWrap: 'wrap', rowGap: 8 },
   spreadActions: { justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
+  narrowFrame: { marginHorizontal: 12 },
+  stackedTitleRow: { flexDirection: 'column', alignItems: 'flex-start' },
+  // A word longer than the line breaks instead of running out of the dialog.
+  breakable: Platform.select<TextStyle>({ web: { wordBreak: 'break-word' } as TextStyle, default: {} }),
   button: { borderRadius: 12 },
-  buttonContent: { minHeight: 44, minWidth: 64, paddingHorizontal: 8 },
+  buttonContent: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  outlined: { borderWidth: 1, borderColor: Colors.border },
+  buttonLabel: { fontSize: 14, lineHeight: 20, fontWeight: '600', letterSpacing: 0.1, textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
 });

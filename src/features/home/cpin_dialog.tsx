@@ -1,6 +1,6 @@
 // The C-PIN confirmation dialog shared by the home screen's SOS and the severity request.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { CPinResult, CPinService } from '../../core/services/cpin_service';
@@ -35,6 +35,7 @@ export const WRONG_CPIN = 'Incorrect C-PIN. Please try again.';
 export const FORGOT_CPIN = 'Forgot your C-PIN? Call 108';
 const EMPTY = ['', '', '', ''];
 const FIRST_FOCUS_DELAY_MS = 300;
+const DIALOG_MARGIN = 20;
 
 /**
  * Mounted while open; unmounting it closes it and drops a check still in flight.
@@ -52,6 +53,13 @@ export function CPinDialog({
   const dial = useDial();
   // The level's colour where it carries text: darkened where white text or white around it would not read.
   const strong = readableAgainst(accent);
+  // Four boxes 56 wide with 12 between, narrower where the window is (a small phone, page zoom).
+  const { width } = useWindowDimensions();
+  const narrow = width < 360;
+  const gap = narrow ? 8 : 12;
+  const edges = narrow ? 2 * (12 + 12) : 2 * (DIALOG_MARGIN + 20);
+  // Where even 44-wide boxes do not fit in one row (page zoom), they go two by two.
+  const boxWidth = Math.max(44, Math.min(56, Math.floor((width - edges - 3 * gap) / 4)));
   const isMounted = useMounted();
   const timers = useTimers();
   const boxes = useRef<DigitBoxesHandle>(null);
@@ -111,7 +119,7 @@ export function CPinDialog({
     <Portal>
       {/* A tap outside keeps it (digits are easily missed); back closes it as Cancel does. */}
       <Dialog visible={visible} dismissable={false} onDismiss={cancel} style={styles.dialog}>
-        <View style={styles.body} accessibilityViewIsModal>
+        <View style={[styles.body, narrow && styles.narrowBody]} accessibilityViewIsModal>
           <View style={[styles.shield, { backgroundColor: accentTint }]}>
             <DecorIcon name="shield" size={34} color={accent} />
           </View>
@@ -134,14 +142,14 @@ export function CPinDialog({
             onChange={onChange}
             masked
             boxHeight={62}
-            boxWidth={56}
-            gap={12}
+            boxWidth={boxWidth}
+            gap={gap}
             fill={Colors.fieldFill}
             radius={14}
             borderWidth={2}
             focusColor={accent}
             testIDPrefix="cpin-digit"
-            style={styles.boxes}
+            style={[styles.boxes, narrow && styles.wrappingBoxes, { rowGap: gap }]}
             textStyle={[styles.digit, noFocusRing, pinError ? { borderColor: accent } : null]}
           />
           {pinError ? (
@@ -175,25 +183,28 @@ export function CPinDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, backgroundColor: Colors.white, marginHorizontal: 20 },
+  dialog: { borderRadius: 24, backgroundColor: Colors.white, marginHorizontal: DIALOG_MARGIN },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4 },
+  narrowBody: { paddingHorizontal: 12 },
   shield: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   title: { fontSize: 22, fontWeight: '800', color: Colors.textDark, marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center', marginBottom: 4 },
   forgot: { minHeight: 44, minWidth: 88, marginBottom: 12, alignItems: 'center', justifyContent: 'center' },
   boxes: { justifyContent: 'center' },
+  wrappingBoxes: { flexWrap: 'wrap' },
   digit: { fontSize: 26, fontWeight: '900', color: Colors.textDark },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   errorText: { fontSize: 13, fontWeight: '500' },
   verify: {
     alignSelf: 'stretch',
     marginTop: 20,
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifyText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  verifyText: { color: Colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   cancel: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: Colors.textMuted, fontSize: 15, fontWeight: '600' },
   // The emergency red, not the level's colour: readable (over 4.5:1) on white whatever the level.
