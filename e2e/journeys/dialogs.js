@@ -72,8 +72,12 @@ exports['short screens: a double tap on "Cancel SOS" only asks; back, Escape and
       await seeText(page, HOME_WITH_SOS);
 
       const chip = page.getByRole('button', { name: 'Cancel SOS' }).first();
-      // The purple card pulses, so it is never still enough for the usual scroll into view.
-      await chip.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      // Where it is when home opens, scrolled to only if it is out of the window (the purple card
+      // pulses, so it is never still enough for the usual scroll into view).
+      await chip.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.top < 0 || r.bottom > window.innerHeight) el.scrollIntoView({ block: 'center' });
+      });
       await advance(page, 300);
       const chipBox = await doubleTap(page, chip);
       await advance(page, 600);

@@ -185,6 +185,8 @@ export interface DialogButtonProps {
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  buttonRef?: React.Ref<View>;
+  onLayout?(): void;
   children: React.ReactNode;
 }
 
@@ -201,10 +203,14 @@ export function DialogButton({
   style,
   contentStyle,
   accessibilityLabel,
+  buttonRef,
+  onLayout,
   children,
 }: DialogButtonProps) {
   return (
     <Pressable
+      ref={buttonRef}
+      onLayout={onLayout}
       role="button"
       onPress={onPress}
       disabled={disabled}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { leaveApp, useLeaveGuard } from '../../platform/system_back';
 import { AlertDialog, DialogButton } from '../../ui/dialog';
+import { useUnderOpener } from '../../ui/opener_point';
 
 export const END_SOS_TITLE = 'End the emergency request?';
 
@@ -12,6 +13,26 @@ export const END_SOS_TITLE = 'End the emergency request?';
  * a tap outside and the back action all keep it.
  */
 export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void }) {
+  // Never under the press that opened the question: there, the second tap of a double tap would end the SOS.
+  const opener = useUnderOpener();
+  const keep = (
+    <DialogButton key="keep" mode="contained" buttonColor={Colors.primary} textColor={Colors.white} onPress={onKeep}>
+      Keep SOS
+    </DialogButton>
+  );
+  const end = (
+    <DialogButton
+      key="end"
+      mode="outlined"
+      textColor={Colors.emergency}
+      onPress={onEnd}
+      style={styles.endButton}
+      buttonRef={opener.ref}
+      onLayout={opener.onLayout}
+    >
+      End SOS
+    </DialogButton>
+  );
   return (
     <AlertDialog
       onDismiss={onKeep}
@@ -19,16 +40,8 @@ export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void 
       title={END_SOS_TITLE}
       message="The ambulance will be called off. Keep the SOS if you still need help."
       spread
-      actions={
-        <>
-          <DialogButton mode="contained" buttonColor={Colors.primary} textColor={Colors.white} onPress={onKeep}>
-            Keep SOS
-          </DialogButton>
-          <DialogButton mode="outlined" textColor={Colors.emergency} onPress={onEnd} style={styles.endButton}>
-            End SOS
-          </DialogButton>
-        </>
-      }
+      style={opener.shift ? { transform: [{ translateY: opener.shift }] } : undefined}
+      actions={[keep, end]}
     />
   );
 }
