@@ -7,13 +7,27 @@ const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
 const LOOKED_UP_SCHEMES = ['tel', 'https'];
 
 const LOCATION_TEXT = 'Velmora uses your location to show where you are, find hospitals near you and send your position with an SOS.';
+// The app asks only while it is in use; iOS still wants a text for every request the location module can make.
+const ALWAYS_LOCATION_TEXT =
+  'Velmora uses your location only while you use it, to show where you are, find hospitals near you and send your position with an SOS. It never follows you in the background.';
+const MOTION_TEXT = 'Velmora does not read your motion or fitness activity.';
+
+// The template's overlay and storage permissions: nothing in the app uses them (development builds
+// keep the overlay for the developer menu through their own manifest).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
   version: '1.0.0',
   orientation: 'portrait',
+  // Light only: native surfaces (system dialogs, pickers, the root view) stay light in dark mode too.
   userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
   scheme: 'velmora',
   platforms: ['ios', 'android', 'web'],
   ios: {
@@ -29,6 +43,7 @@ const config: ExpoConfig = {
   android: {
     package: 'app.velmora.mobile',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
     config: { googleMaps: { apiKey: googleMapsApiKey } },
   },
   web: {
@@ -42,10 +57,16 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: LOCATION_TEXT,
+        locationAlwaysAndWhenInUsePermission: ALWAYS_LOCATION_TEXT,
+        locationAlwaysPermission: ALWAYS_LOCATION_TEXT,
+        motionUsagePermission: MOTION_TEXT,
+        isIosBackgroundLocationEnabled: false,
         isAndroidBackgroundLocationEnabled: false,
+        isAndroidMotionActivityEnabled: false,
       },
     ],
     'expo-screen-orientation',
+    'expo-system-ui',
     ['./plugins/with_link_queries', { schemes: LOOKED_UP_SCHEMES }],
   ],
 };

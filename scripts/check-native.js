@@ -56,6 +56,70 @@ function iosChecks(info, exp) {
   ];
 }
 
+/** The Expo modules autolinking puts into the build of a platform (what the app's native calls reach). */
+function autolinked(platform) {
+  const out = execSync(`npx expo-modules-autolinking resolve --platform ${platform} --json`, { cwd: root, env, encoding: 'utf8' });
+  return JSON.parse(out).modules.map((m) => m.packageName);
+}
+
+/** Every scheme the app looks up is declared on both systems; messages go through the SMS module, linked on both. */
+function linkLookupChecks(manifest, info, exp, linked) {
+  const entry = (exp.plugins ?? []).find((p) => Array.isArray(p) && /with_link_queries$/.test(p[0]));
+  const schemes = entry?.[1]?.schemes ?? [];
+  const queried = info.LSApplicationQueriesSchemes ?? [];
+  return [
+    ['the app config names its looked-up schemes', schemes.includes('tel') && schemes.includes('https')],
+    [`android <queries> declares every looked-up scheme (${schemes.join(', ')})`, schemes.every((s) => viewQueryFor(manifest, s))],
+    [
+      'ios LSApplicationQueriesSchemes holds every looked-up non-web scheme',
+      schemes.filter((s) => !/^https?$/.test(s)).every((s) => queried.includes(s)),
+    ],
+    ['the message composer module (expo-sms) is linked into the android build', linked.android.includes('expo-sms')],
+    ['the message composer module (expo-sms) is linked into the ios build', linked.ios.includes('expo-sms')],
+  ];
+}
+
+/** Light only: the app config says so and both systems' native surfaces follow it. */
+function appearanceChecks(strings, info, exp, linked) {
+  const style = (strings.resources.string ?? []).find((s) => s.$?.name === 'expo_system_ui_user_interface_style');
+  return [
+    ['the app config is light only', exp.userInterfaceStyle === 'light'],
+    [
+      'android keeps native surfaces light (expo-system-ui string "light", module linked)',
+      style?._ === 'light' && linked.android.includes('expo-system-ui'),
+    ],
+    ['ios keeps native surfaces light (UIUserInterfaceStyle Light)', info.UIUserInterfaceStyle === 'Light'],
+  ];
+}
+
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const NEVER_ASKED = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.ACTIVITY_RECOGNITION'];
+
+/** Only the permissions the app asks for, each explained in the app's own words. */
+function permissionChecks(manifest, info) {
+  const entries = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
+  const kept = entries.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const removed = entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+  const usageKeys = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k));
+  return [
+    [
+      "android: the template's overlay and storage permissions are removed",
+      UNUSED_PERMISSIONS.every((p) => removed.includes(p) && !kept.includes(p)),
+    ],
+    ['android: no background location or motion permission', NEVER_ASKED.every((p) => !kept.includes(p))],
+    ['ios: no background location mode', !(info.UIBackgroundModes ?? []).includes('location')],
+    [
+      `ios: every usage text is the app's own (${usageKeys.join(', ')})`,
+      usageKeys.length > 0 &&
+        usageKeys.every((k) => typeof info[k] === 'string' && info[k].startsWith('Velmora ') && !info[k].includes('$(PRODUCT_NAME)')),
+    ],
+  ];
+}
+
 function prebuild(dir) {
   for (const f of ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json']) {
     fs.copyFileSync(path.join(root, f), path.join(dir, f));
@@ -121,6 +185,11 @@ async function main() {
     const infoPath = path.join(dir, 'ios', exp.name, 'Info.plist');
     const info = plist.parse(fs.readFileSync(infoPath, 'utf8'));
     results.push(...iosChecks(info, exp).map(([n, ok]) => [`ios Info.plist: ${n}`, ok]));
+    const linked = { android: autolinked('android'), ios: autolinked('ios') };
+    const strings = await parseStringPromise(fs.readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'));
+    results.push(...linkLookupChecks(manifest, info, exp, linked).map(([n, ok]) => [`links: ${n}`, ok]));
+    results.push(...appearanceChecks(strings, info, exp, linked).map(([n, ok]) => [`appearance: ${n}`, ok]));
+    results.push(...permissionChecks(manifest, info).map(([n, ok]) => [`permissions: ${n}`, ok]));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

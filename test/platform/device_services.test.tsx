@@ -7,7 +7,10 @@ import { Linking, Platform, Vibration } from 'react-native';
 import { DeviceHaptics, type HapticEvent } from '../../src/platform/haptics';
 import type { MapController } from '../../src/platform/map_types';
 import { DeviceMapView } from '../../src/platform/map_view';
+import { DeviceSharer } from '../../src/platform/share';
 import { LinkingUrlLauncher, tryLaunch } from '../../src/platform/url_launcher';
+
+jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -131,5 +134,21 @@ describe('DeviceMapView', () => {
     created[0].dispose();
     await created[0].animateCamera({ latitude: 19.2, longitude: 72.9 });
     expect(mockDrawn.cameraMoves).toEqual([{ center: { latitude: 19.1, longitude: 72.9 }, zoom: 15 }]);
+  });
+});
+
+describe('DeviceSharer on a phone: the message module, no link look-up', () => {
+  const SMS = jest.requireMock('expo-sms') as { isAvailableAsync: jest.Mock; sendSMSAsync: jest.Mock };
+  test.each([
+    ['a phone that sends messages', true, () => Promise.resolve({ result: 'unknown' }), 'opened', 1],
+    ['a tablet without messages', false, () => Promise.resolve({ result: 'sent' }), 'unavailable', 0],
+    ['no default messages app (the module rejects)', true, () => Promise.reject(new Error('No SMS app')), 'unavailable', 1],
+  ])('%s', async (_name, available, sending, outcome, sends) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    SMS.isAvailableAsync.mockResolvedValue(available);
+    SMS.sendSMSAsync.mockImplementation(sending);
+    await expect(new DeviceSharer().composeMessage('+919876543211', 'I need help.')).resolves.toBe(outcome);
+    expect(SMS.sendSMSAsync.mock.calls).toEqual(Array(sends).fill([['+919876543211'], 'I need help.']));
+    expect(canOpenURL).not.toHaveBeenCalled();
   });
 });

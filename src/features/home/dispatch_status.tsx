@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { STAGES, type Stage, type StageLook } from './dispatch_allocation';
+import { EN_ROUTE_UNLOCATED, STAGES, type Stage, type StageLook } from './dispatch_allocation';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { dispatchStyles } from './dispatch_styles';
 
@@ -17,8 +17,10 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 }
 
 /** The stage's icon, title and line, cross-fading as the dispatch moves on. */
-export function StatusCard({ stage }: { stage: Stage }) {
+export function StatusCard({ stage, located = true }: { stage: Stage; located?: boolean }) {
   const look = STAGES[stage];
+  // Nobody navigates to a place that is not known yet.
+  const sub = stage === 2 && !located ? EN_ROUTE_UNLOCATED : look.sub;
   return (
     <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
       <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
@@ -29,7 +31,7 @@ export function StatusCard({ stage }: { stage: Stage }) {
       <CrossFade contentKey={stage} durationMs={300} style={styles.statusTexts}>
         <View>
           <Text style={styles.statusTitle}>{look.title}</Text>
-          <Text style={styles.statusSub}>{look.sub}</Text>
+          <Text style={styles.statusSub}>{sub}</Text>
         </View>
       </CrossFade>
     </View>

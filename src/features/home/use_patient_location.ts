@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { coordinates, errorText } from '../../core/format';
 import { LivePosition } from '../../platform/live_position';
 import {
@@ -11,7 +12,7 @@ import {
 } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import { useLocationService } from '../../platform/platform_context';
-import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
+import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { trace } from '../../platform/trace';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
@@ -141,6 +142,22 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     [isMounted, moveCamera, showFix],
   );
 
+  // An approximate grant is said once per visit of the screen; every grant updates the mark.
+  const toldApproximate = useRef(false);
+  const checkPrecision = useCallback(async () => {
+    const precision = await Promise.resolve()
+      .then(() => location.checkPrecision())
+      .catch((error: unknown) => {
+        trace(`checkPrecision failed: ${errorText(error)}`);
+        return 'unknown' as const;
+      });
+    if (!isMounted()) return;
+    live.setApproximate(precision === 'approximate');
+    if (precision !== 'approximate' || toldApproximate.current) return;
+    toldApproximate.current = true;
+    setDialog('approximateLocation');
+  }, [isMounted, live, location]);
+
   const initLocation = useCallback(async () => {
     try {
       const access = await requestLocationAccess(location);
@@ -149,6 +166,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         if (access !== 'closed' && isMounted()) setDialog(dialogs[access]);
         return;
       }
+      void checkPrecision();
 
       // Without a last known position the current one is still asked for: an emergency needs a fix.
       const last = await Promise.resolve()
@@ -186,7 +204,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     } catch (error) {
       trace(`Location init error: ${errorText(error)}`);
     }
-  }, [changeFix, isMounted, location, moveCamera, onPosition, showFix]);
+  }, [changeFix, checkPrecision, isMounted, location, moveCamera, onPosition, showFix]);
 
   const locate = useCallback(() => void initLocation(), [initLocation]);
 
@@ -205,17 +223,17 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         void initLocation();
         return;
       }
-      const open = kind === 'locationBlocked' ? () => location.openAppSettings() : () => location.openLocationSettings();
-      try {
-        open()
-          .then((opened) => {
-            // Where no settings page opens (a browser), say where the permission is given instead.
-            if (!opened && kind === 'locationBlocked' && isMounted()) showSnack(APP_SETTINGS_HELP, { durationMs: SETTINGS_HELP_MS });
-          })
-          .catch(() => undefined);
-      } catch {
-        // No settings page on this device; the dialog is closed and the patient can retry with recenter.
-      }
+      // Precise location is switched on where the permission is: the app's settings page.
+      const appPage = kind !== 'locationOff';
+      const open = appPage ? () => location.openAppSettings() : () => location.openLocationSettings();
+      // Where the page did not open (a browser, iOS for the system switch, a phone without it), say where it is.
+      const help = appPage ? APP_SETTINGS_HELP : LOCATION_SETTINGS_HELP;
+      const tell = (opened: boolean) => {
+        if (!opened && isMounted()) showSnack(help, { durationMs: SETTINGS_HELP_MS });
+      };
+      Promise.resolve()
+        .then(open)
+        .then(tell, () => tell(false));
     },
     [initLocation, isMounted, location, showSnack],
   );
@@ -232,6 +250,14 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
       subscription.current = undefined;
     };
   }, []);
+
+  // Back from the settings, where precise location is switched on, the mark follows the new grant.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && live.approximate) void checkPrecision();
+    });
+    return () => sub.remove();
+  }, [checkPrecision, live]);
 
   return { fix, latest, live, dialog, closeDialog, onDialogAction, onMapCreated, locate };
 }

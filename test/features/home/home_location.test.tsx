@@ -1,7 +1,8 @@
 import { captureTraces } from '../../../src/platform/trace';
 import { TimeoutError } from '../../../src/platform/location';
-import { APP_SETTINGS_HELP } from '../../../src/platform/settings_help';
-import { makeFakes, pos } from '../../fakes';
+import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP } from '../../../src/platform/settings_help';
+import { APPROXIMATE_TEXT } from '../../../src/features/home/location_dialogs';
+import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { addressLine, renderHome, settle } from './home_harness';
 
@@ -44,11 +45,12 @@ test('granted with a last known fix: unveils at once with LOW ACCURACY, then the
   expect(fakes.location.calls.map((c) => c.op)).toEqual([
     'isLocationServiceEnabled',
     'checkPermission',
+    'checkPrecision',
     'getLastKnownPosition',
     'getCurrentPosition',
     'watchPosition',
   ]);
-  expect(fakes.location.calls[3].args).toEqual([{ timeLimitMs: 15000 }]);
+  expect(fakes.location.calls[4].args).toEqual([{ timeLimitMs: 15000 }]);
   expect(fakes.map.marker('my_location')).toMatchObject({
     position: { latitude: 19.0433, longitude: 72.8397 },
     hue: 240,
@@ -84,7 +86,10 @@ test('no last known fix and a current-position timeout: weak-signal text, defaul
   expect(screen.getByText('LOCATING...')).toBeTruthy();
   await advance(200);
   expect(addressLine()).toBe('GPS signal weak — move outdoors');
-  expect(screen.getByText('4 mins away')).toBeTruthy();
+  // No time to a place that is not known, and no accuracy of a fix that never came.
+  expect(screen.getByText('Calculating...')).toBeTruthy();
+  expect(screen.getByText('LOCATING...')).toBeTruthy();
+  expect(screen.queryByText('4 mins away')).toBeNull();
   expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.076, longitude: 72.8777 });
   expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 14 });
   expect(traces).toEqual([`getCurrentPosition failed: ${String(new TimeoutError(15000))}`]);
@@ -119,6 +124,38 @@ test('location service off: "Location Off", nothing requested; "Open Settings" o
   expect(screen.queryByText('Location Off')).toBeNull();
   expect(fakes.location.count('openLocationSettings')).toBe(1);
   expect(fakes.location.liveSubscriptions).toBe(0);
+});
+
+test.each([
+  ['the page does not open (iOS, or a phone without it)', (f: Fakes) => (f.location.locationSettingsOpen = false)],
+  ['opening it fails', (f: Fakes) => f.location.throwing.add('openLocationSettings')],
+])('location service off and %s: "Open Settings" says where the system switch is', async (_name, refuse) => {
+  const fakes = makeFakes();
+  fakes.location.serviceEnabled = false;
+  refuse(fakes);
+  renderHome({ fakes });
+  await settle();
+  fireEvent.press(screen.getByText('Open Settings'));
+  await advance(400);
+  expect(fakes.location.count('openLocationSettings')).toBe(1);
+  expect(screen.getByText(LOCATION_SETTINGS_HELP)).toBeTruthy();
+});
+
+test('an approximate grant: the patient hears it once and "Turn On" opens the app settings; a precise one says nothing', async () => {
+  const fakes = makeFakes();
+  fakes.location.precision = 'approximate';
+  renderHome({ fakes });
+  await settle();
+  expect(screen.getByText(new RegExp(`^${APPROXIMATE_TEXT}`))).toBeTruthy();
+  fireEvent.press(screen.getByText('Turn On'));
+  await advance(400);
+  expect(screen.queryByText(new RegExp(`^${APPROXIMATE_TEXT}`))).toBeNull();
+  expect(fakes.location.count('openAppSettings')).toBe(1);
+  // Back from the settings, a recenter checks again without asking again.
+  fireEvent.press(screen.getByLabelText('Recenter on my location'));
+  await settle();
+  expect(fakes.location.count('checkPrecision')).toBe(2);
+  expect(screen.queryByText(new RegExp(`^${APPROXIMATE_TEXT}`))).toBeNull();
 });
 
 test('denied: one request per run; "Not Now" only closes; "Allow" runs the sequence again, which asks again', async () => {

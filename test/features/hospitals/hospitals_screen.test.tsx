@@ -244,7 +244,7 @@ describe('map view', () => {
     fireEvent.press(sheet.getByText('Call'));
     await advance(400);
     expect(screen.queryByLabelText('Hospital details')).toBeNull();
-    expect(fakes.launcher.launched).toEqual([{ url: 'tel:+91 22 4269 6900', mode: 'platformDefault' }]);
+    expect(fakes.launcher.launched).toEqual([{ url: 'tel:+912242696900', mode: 'platformDefault' }]);
   });
 
   test('a marker of a hospital without distance has no snippet and its sheet no distance row', async () => {
@@ -281,7 +281,7 @@ describe('map view', () => {
 
 describe('calls and directions', () => {
   test.each([
-    ['the launcher can open links', true, [{ url: 'tel:+91 22 2626 7600', mode: 'platformDefault' }], null],
+    ['the launcher can open links', true, [{ url: 'tel:+912226267600', mode: 'platformDefault' }], null],
     ['the launcher says no', false, [], 'Could not open the dialer. Call +91 22 2626 7600'],
   ])('"Call" asks the launcher for the emergency line; %s', async (_name, can, launched, message) => {
     const { fakes } = open();
@@ -289,7 +289,7 @@ describe('calls and directions', () => {
     await advance(1100);
     fireEvent.press(within(screen.getByTestId('hospital-card-5')).getByText('Call'));
     await flush();
-    expect(fakes.launcher.asked).toEqual(['tel:+91 22 2626 7600']);
+    expect(fakes.launcher.asked).toEqual(['tel:+912226267600']);
     expect(fakes.launcher.launched).toEqual(launched);
     expect(screen.queryByText(/^Could not open/)?.props.children ?? null).toBe(message);
   });
@@ -331,15 +331,18 @@ describe('calls and directions', () => {
   });
 
   test.each([
-    ['the main line without an emergency line', { phone: '+91 1' }, 'tel:+91 1'],
-    ['an empty number without either', {}, 'tel:'],
-  ])('the call falls back to %s', async (_name, phones, url) => {
+    ['the main line without an emergency line', { phone: '+91 22 2444 9222' }, ['tel:+912224449222']],
+    ['a main line too short to be a number: nothing is dialled', { phone: '+1 2' }, []],
+    ['no number at all: nothing is dialled', {}, []],
+  ])('the call falls back to %s', async (_name, phones, urls) => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare(phones)]) });
     const { fakes } = open(NEAR_PARKVIEW, { storeSet });
     await advance(1100);
     fireEvent.press(screen.getByText('Call'));
     await flush();
-    expect(fakes.launcher.launched).toEqual([{ url, mode: 'platformDefault' }]);
+    expect(fakes.launcher.launched).toEqual(urls.map((url) => ({ url, mode: 'platformDefault' })));
+    // A call that cannot start is never silent.
+    expect(!!screen.queryByText('Could not open the dialer')).toBe(urls.length === 0);
   });
 
   test('whole-number coordinates keep one decimal in the directions link', async () => {
@@ -394,8 +397,9 @@ describe('location', () => {
     expect(screen.getByText('0.9 km')).toBeTruthy();
   });
 
-  test.each<[string, (f: Fakes) => void, number, boolean, string[]]>([
-    ['service off', (f) => (f.location.serviceEnabled = false), 0, false, []],
+  /** 'fix': a position came and the stream follows; 'stream': no position yet, the stream waits for one. */
+  test.each<[string, (f: Fakes) => void, number, 'fix' | 'stream' | 'none', string[]]>([
+    ['service off', (f) => (f.location.serviceEnabled = false), 0, 'none', []],
     [
       'permission refused when asked',
       (f) => {
@@ -403,23 +407,23 @@ describe('location', () => {
         f.location.requestAnswers = ['denied'];
       },
       1,
-      false,
+      'none',
       [],
     ],
-    ['permission refused for good', (f) => (f.location.permission = 'deniedForever'), 0, false, []],
-    ['current position fails', (f) => (f.location.current = new Error('no fix')), 0, false, ['Error tracking location: Error: no fix']],
+    ['permission refused for good', (f) => (f.location.permission = 'deniedForever'), 0, 'none', []],
+    ['current position fails', (f) => (f.location.current = new Error('no fix')), 0, 'stream', ['Error tracking location: Error: no fix']],
     [
       'current position times out after 10 s',
       (f) => (f.location.current = 'hang'),
       0,
-      false,
+      'stream',
       ['Error tracking location: TimeoutError: Location request timed out after 10000 ms'],
     ],
     [
       'the service throws',
       (f) => f.location.throwing.add('checkPermission'),
       0,
-      false,
+      'none',
       ['Error tracking location: Error: checkPermission failed'],
     ],
     [
@@ -429,7 +433,7 @@ describe('location', () => {
         f.location.requestAnswers = ['whileInUse'];
       },
       1,
-      true,
+      'fix',
       [],
     ],
   ])('%s: the initial position stays unless a fix comes', async (_name, arrange, requests, tracked, traces) => {
@@ -442,12 +446,12 @@ describe('location', () => {
     await advance(10100);
     restore();
     expect(fakes.location.count('requestPermission')).toBe(requests);
-    expect(fakes.location.liveSubscriptions).toBe(tracked ? 1 : 0);
+    expect(fakes.location.liveSubscriptions).toBe(tracked === 'none' ? 0 : 1);
     expect(lines).toEqual(traces);
     expect(fetch).toHaveBeenCalledWith(19.1, 72.83);
     fireEvent.press(screen.getByLabelText('Show map'));
     expect(fakes.map.marker('user_location')?.position).toEqual(
-      tracked ? { latitude: 19.0433, longitude: 72.8397 } : { latitude: 19.1, longitude: 72.83 },
+      tracked === 'fix' ? { latitude: 19.0433, longitude: 72.8397 } : { latitude: 19.1, longitude: 72.83 },
     );
   });
 
