@@ -32,7 +32,7 @@ test.each<[string, string, React.ReactElement]>([
   const fakes = makeFakes();
   renderInProviders(node, { fakes });
   await advance(400);
-  const opened = () => fakes.launcher.launched.length + fakes.sharer.shared.length;
+  const opened = () => fakes.launcher.launched.length + fakes.sharer.composed.length + fakes.sharer.shared.length;
   fireEvent.press(screen.getByRole('button', { name }));
   await advance(100);
   fireEvent.press(screen.getByRole('button', { name }));

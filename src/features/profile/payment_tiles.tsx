@@ -1,5 +1,5 @@
 // The saved payment methods as listed: card and UPI tiles with their default badge and menu, and the empty list.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useMenuGate } from '../../ui/menu_gate';
