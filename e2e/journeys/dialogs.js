@@ -53,7 +53,7 @@ function contrastOf(locator) {
 /** Whether the keyboard's focus is inside the open dialog. */
 const focusInDialog = (page) =>
   page.evaluate(() => {
-    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const dialogs = document.querySelectorAll('[data-testid="dialog-frame"]');
     const top = dialogs[dialogs.length - 1];
     return !!top && top.contains(document.activeElement);
   });

@@ -30,7 +30,7 @@ export function BottomSheet({
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
       >
-        <View ref={trap} accessibilityLabel={label} accessibilityViewIsModal role="dialog" aria-modal>
+        <View ref={trap} accessibilityLabel={label} accessibilityViewIsModal testID="dialog-frame">
           <View style={styles.handle} aria-hidden />
           {children}
           <OpeningShield up={settling} />

@@ -89,7 +89,7 @@ function SettledDialog({ visible, onDismiss, dismissable = true, dismissableBack
       style={[style, { maxHeight: room, marginBottom: keyboard }, narrow && styles.narrowFrame]}
       {...rest}
     >
-      <View ref={trap} role="dialog" aria-modal style={styles.held}>
+      <View ref={trap} style={styles.held} testID="dialog-frame">
         <ScrollView style={styles.held} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled" bounces={false}>
           {children}
         </ScrollView>

@@ -6,6 +6,13 @@ const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex
 /** The open traps, the top one last: only the top one holds the focus. */
 const traps: HTMLElement[] = [];
 
+/** Whether the last input was a key rather than a pointer: only keyboard users get their focus put back. */
+let byKeyboard = false;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (byKeyboard = true), true);
+  document.addEventListener('pointerdown', () => (byKeyboard = false), true);
+}
+
 function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-hidden') !== 'true' && el.getClientRects().length > 0,
@@ -14,8 +21,8 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 /**
  * In the browser, keeps the keyboard's focus inside a dialog or sheet while it is open: the focus
- * moves into it when it opens, Tab and Shift+Tab go round its controls, and the focus goes back to
- * where it was when it closes. Phones need nothing: the modal already holds the screen reader.
+ * moves into it when it opens, Tab and Shift+Tab go round its controls, and when it was closed from
+ * the keyboard the focus goes back to where it was. Phones need nothing: the modal already holds the screen reader.
  * The returned ref goes on the element that holds the dialog's controls (a callback: a portal draws
  * it after the dialog itself has mounted).
  */
@@ -59,7 +66,8 @@ export function useFocusTrap<T>(active: boolean): (node: T | null) => void {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn, true);
       traps.splice(traps.indexOf(root), 1);
-      if (before && before.isConnected && (traps.length === 0 || traps[traps.length - 1].contains(before))) {
+      // A touch or click goes on from where it is: focusing the opener again would disturb a press on it.
+      if (byKeyboard && before && before.isConnected && (traps.length === 0 || traps[traps.length - 1].contains(before))) {
         before.focus({ preventScroll: true });
       }
     };
