@@ -1,7 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The maps key is read from the environment at build time and never committed.
-const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+const googleMapsApiKey = (process.env.GOOGLE_MAPS_API_KEY ?? '').trim();
+
+// A release build: an EAS build of any profile but "development", or any build with VELMORA_RELEASE=true
+// (a local Gradle or Xcode release). Android's map cannot start without a key, so such a build needs one;
+// development builds without a key draw a placeholder in place of the map.
+const easProfile = process.env.EAS_BUILD_PROFILE;
+const releaseBuild = process.env.VELMORA_RELEASE === 'true' || (easProfile !== undefined && easProfile !== 'development');
+if (releaseBuild && process.env.EAS_BUILD_PLATFORM !== 'ios' && googleMapsApiKey === '') {
+  throw new Error(
+    'GOOGLE_MAPS_API_KEY is not set. A release build of the Android app needs a Google Maps key: without one every map ' +
+      'closes the app. Set GOOGLE_MAPS_API_KEY in the build environment, or build the development profile.',
+  );
+}
 
 // Every scheme the app asks canOpenURL about: the dialer and the map search / meeting links.
 const LOOKED_UP_SCHEMES = ['tel', 'https'];
@@ -52,6 +64,8 @@ const config: ExpoConfig = {
     name: 'Velmora',
     shortName: 'Velmora',
   },
+  // Public: whether the build has a maps key (the key itself stays out of the public config).
+  extra: { hasGoogleMapsKey: googleMapsApiKey !== '' },
   plugins: [
     [
       'expo-location',

@@ -120,7 +120,7 @@ function permissionChecks(manifest, info) {
   ];
 }
 
-function prebuild(dir) {
+function prebuild(dir, { platform = 'all', runEnv = env } = {}) {
   for (const f of ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json']) {
     fs.copyFileSync(path.join(root, f), path.join(dir, f));
   }
@@ -139,13 +139,13 @@ function prebuild(dir) {
     .split('\n')
     .pop();
   // No pods are installed (--no-install), so the iOS step needs no macOS tooling.
-  run(`npx expo prebuild --platform all --no-install --template ${JSON.stringify(path.join(dir, template))}`, dir);
+  run(`npx expo prebuild --platform ${platform} --no-install --template ${JSON.stringify(path.join(dir, template))}`, dir, runEnv);
 }
 
 /** Runs a command quietly; on failure prints its output and throws. */
-function run(command, cwd) {
+function run(command, cwd, runEnv = env) {
   try {
-    execSync(command, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    return execSync(command, { cwd, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
     process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}\n`);
     throw new Error(`${command} failed (exit code ${error.status})`);
@@ -174,6 +174,47 @@ function exportBundles() {
   }
 }
 
+// Builds without a maps key: a development build has no key entry and tells the app so (it then draws a
+// placeholder, not a map that would close the app); a release build without a key is refused.
+const NO_KEY_ENV = (() => {
+  const e = { ...env };
+  for (const k of ['GOOGLE_MAPS_API_KEY', 'VELMORA_RELEASE', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM']) delete e[k];
+  return e;
+})();
+
+function publicConfig(runEnv) {
+  return JSON.parse(run('npx expo config --type public --json', root, runEnv));
+}
+
+async function noKeyChecks() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-nokey-'));
+  try {
+    prebuild(dir, { platform: 'android', runEnv: NO_KEY_ENV });
+    const manifest = await parseStringPromise(fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
+    const metaData = (manifest.manifest.application?.[0]?.['meta-data'] ?? []).map((m) => m.$);
+    const noKeyConfig = publicConfig(NO_KEY_ENV);
+    const keyConfig = publicConfig(env);
+    let refused = '';
+    try {
+      execSync('npx expo config --type public --json', { cwd: root, env: { ...NO_KEY_ENV, VELMORA_RELEASE: 'true' }, stdio: 'pipe' });
+    } catch (error) {
+      refused = `${error.stdout ?? ''}${error.stderr ?? ''}`;
+    }
+    return [
+      [
+        'development build: no maps key entry in the manifest',
+        !metaData.some((m) => m['android:name'] === 'com.google.android.geo.API_KEY'),
+      ],
+      ['development build: the app is told it has no key (draws a placeholder)', noKeyConfig.extra?.hasGoogleMapsKey === false],
+      ['build with a key: the app is told it has one', keyConfig.extra?.hasGoogleMapsKey === true],
+      ['build with a key: the key stays out of the public config', !JSON.stringify(keyConfig).includes(MAPS_KEY)],
+      ['release build without a key is refused, naming the key', refused.includes('GOOGLE_MAPS_API_KEY is not set')],
+    ];
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const results = [];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
@@ -193,6 +234,7 @@ async function main() {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  results.push(...(await noKeyChecks()).map(([n, ok]) => [`no maps key: ${n}`, ok]));
   if (!process.argv.includes('--skip-bundles')) {
     results.push(...exportBundles().map(([n, ok]) => [`phone bundles: ${n}`, ok]));
   }

@@ -161,6 +161,8 @@ export class FakeMap {
   mounted = 0;
   initialCameras: CameraPosition[] = [];
   cameraMoves: CameraMove[] = [];
+  /** Each fitToPoints: the points brought into view. */
+  fits: LatLng[][] = [];
   controllersMade = 0;
   controllersDisposed = 0;
   private pending: (() => void)[] = [];
@@ -194,6 +196,9 @@ export class FakeMap {
       animateCamera: async (target, zoom) => {
         if (disposed) return;
         this.cameraMoves.push(zoom === undefined ? { target } : { target, zoom });
+      },
+      fitToPoints: async (points) => {
+        if (!disposed) this.fits.push([...points]);
       },
       dispose: () => {
         if (!disposed) this.controllersDisposed++;

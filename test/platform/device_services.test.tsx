@@ -1,9 +1,8 @@
 // The real device layer (not the fakes), run under the default, iOS and Android presets.
 import { render } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import * as ExpoHaptics from 'expo-haptics';
 import React from 'react';
-import { Linking, Platform, Vibration } from 'react-native';
+import { Linking, Vibration } from 'react-native';
 import { DeviceHaptics, type HapticEvent } from '../../src/platform/haptics';
 import type { MapController } from '../../src/platform/map_types';
 import { DeviceMapView } from '../../src/platform/map_view';
@@ -26,6 +25,7 @@ jest.mock('react-native-maps', () => {
     animateCamera(camera: unknown) {
       mockDrawn.cameraMoves.push(camera);
     }
+    animateToRegion() {}
     render() {
       return React.createElement(View, { ...this.props, testID: 'native-map' });
     }
@@ -34,6 +34,13 @@ jest.mock('react-native-maps', () => {
   const Circle = (props: Record<string, unknown>) => (mockDrawn.circles.push(props), null);
   return { __esModule: true, default: NativeMap, Marker, Circle, PROVIDER_GOOGLE: 'google' };
 });
+
+// A build with a maps key (test/platform/native_map_view.test.tsx covers the builds without one).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { hasGoogleMapsKey: true } }, executionEnvironment: 'standalone' },
+  ExecutionEnvironment: { StoreClient: 'storeClient' },
+}));
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -110,9 +117,8 @@ describe('DeviceMapView', () => {
       />,
     );
     const map = screen.getByTestId('native-map');
-    const iosKey = Constants.expoConfig?.ios?.config?.googleMapsApiKey ?? '';
-    // Google Maps always on Android; on iOS only with a key of our own.
-    expect(map.props.provider).toBe(Platform.OS === 'android' || iosKey !== '' ? 'google' : undefined);
+    // A build with a key: Google Maps on both platforms.
+    expect(map.props.provider).toBe('google');
     expect(map.props.initialRegion).toEqual({
       latitude: 19.076,
       longitude: 72.8777,

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { MaterialName } from './decor_icon';
-import { AMBULANCE, HOSPITAL } from './dispatch_allocation';
+import type { Allocation } from '../../data/api';
 import { dispatchStyles } from './dispatch_styles';
 import { withAlpha } from '../../ui/with_alpha';
 
@@ -95,42 +95,42 @@ function AllocationCard({ color, icon, title, chip, panel, rows }: AllocationCar
   );
 }
 
-export function AmbulanceCard({ onDial }: { onDial: Dial }) {
+export function AmbulanceCard({ ambulance, onDial }: { ambulance: Allocation['ambulance']; onDial: Dial }) {
   return (
     <AllocationCard
       color={Colors.brandBlue}
       icon={<MaterialCommunityIcons name="ambulance" size={22} color={Colors.white} aria-hidden />}
       title="Ambulance Allocated"
-      chip={AMBULANCE.eta}
-      panel={{ fill: AMBULANCE_PANEL, caption: 'AMBULANCE NUMBER', value: AMBULANCE.number, valueColor: Colors.brandBlue }}
+      chip={ambulance.eta}
+      panel={{ fill: AMBULANCE_PANEL, caption: 'AMBULANCE NUMBER', value: ambulance.number, valueColor: Colors.brandBlue }}
       rows={[
-        { icon: 'person', label: 'Driver', value: AMBULANCE.driver },
-        { icon: 'phone', label: 'Contact', value: AMBULANCE.contact, onPress: () => void onDial(AMBULANCE.contact) },
-        { icon: 'medical-services', label: 'Type', value: AMBULANCE.type },
+        { icon: 'person', label: 'Driver', value: ambulance.driver },
+        { icon: 'phone', label: 'Contact', value: ambulance.contact, onPress: () => void onDial(ambulance.contact) },
+        { icon: 'medical-services', label: 'Type', value: ambulance.type },
       ]}
     />
   );
 }
 
-export function HospitalCard({ onDial }: { onDial: Dial }) {
+export function HospitalCard({ hospital, onDial }: { hospital: Allocation['hospital']; onDial: Dial }) {
   return (
     <AllocationCard
       color={Colors.success}
       icon={<MaterialIcons name="local-hospital" size={22} color={Colors.white} aria-hidden />}
       title="Hospital Allocated"
-      chip={HOSPITAL.distance}
+      chip={hospital.distance}
       panel={{
         fill: Colors.successTint,
         caption: 'ALLOCATED HOSPITAL',
-        value: HOSPITAL.name,
+        value: hospital.name,
         valueColor: HOSPITAL_NAME,
-        sub: HOSPITAL.speciality,
+        sub: hospital.speciality,
       }}
       rows={[
-        { icon: 'location-on', label: 'Address', value: HOSPITAL.address },
-        { icon: 'phone', label: 'Emergency', value: HOSPITAL.phone, onPress: () => void onDial(HOSPITAL.phone) },
-        { icon: 'hotel', label: 'Availability', value: HOSPITAL.availability },
-        { icon: 'access-time', label: 'ETA to Hospital', value: HOSPITAL.eta },
+        { icon: 'location-on', label: 'Address', value: hospital.address },
+        { icon: 'phone', label: 'Emergency', value: hospital.phone, onPress: () => void onDial(hospital.phone) },
+        { icon: 'hotel', label: 'Availability', value: hospital.availability },
+        { icon: 'access-time', label: 'ETA to Hospital', value: hospital.eta },
       ]}
     />
   );

@@ -3,7 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
-import { CPinResult, CPinService } from '../../core/services/cpin_service';
+import { useApi } from '../../core/providers/store_set';
+import { CPinResult } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
@@ -50,6 +51,7 @@ export function CPinDialog({
   onCancel,
 }: CPinDialogProps): React.ReactElement | null {
   const haptics = useHaptics();
+  const { cpin } = useApi();
   const dial = useDial();
   // The level's colour where it carries text: darkened where white text or white around it would not read.
   const strong = readableAgainst(accent);
@@ -90,7 +92,7 @@ export function CPinDialog({
     setPinError(undefined);
     let result: CPinResult;
     try {
-      result = await CPinService.instance.verifyPin(user.id, pin);
+      result = await cpin.verify(user.id, pin);
     } catch {
       result = CPinResult.invalid;
     }

@@ -7,25 +7,23 @@ import { Colors } from '../../core/theme/app_theme';
 import { readableAgainst } from '../../ui/contrast';
 import { Button } from '../../ui/controls';
 import { Dialog } from '../../ui/dialog';
-import { useStages } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
-import { STAGE_WAITS_MS } from './dispatch_allocation';
 import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
 
 export interface DispatchSuccessDialogProps {
   level: SeverityLevel;
+  /** Where the request stands: 0 searching, 1 assigned, 2 en route. */
+  stage: number;
   /** "Track Ambulance": the dialog closes; nothing else happens. */
   onClose(): void;
 }
 
-/** "Ambulance assigned!" 2 s after opening, "En route to your location" 3 s after that: the dispatch's own stages. */
+/** The request's stages as the back end reports them. */
 const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'] as const;
 
-/** Mounted while shown; its stage timers start on mount and are cancelled on unmount. */
-export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogProps) {
-  const stage = useStages(STAGE_WAITS_MS);
-
+/** Mounted while shown. */
+export function DispatchSuccessDialog({ level, stage, onClose }: DispatchSuccessDialogProps) {
   return (
     <Portal>
       {/* Back closes it as "Track Ambulance" does; a tap outside does not. */}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { coordinates, errorText } from '../../core/format';
-import { LivePosition } from '../../platform/live_position';
+import type { LivePosition } from '../../platform/live_position';
+import { useStoreSet } from '../../core/providers/store_set';
 import {
   DEFAULT_POINT,
   POSITION_TIME_LIMIT_MS,
@@ -14,6 +15,7 @@ import type { LatLng, MapController } from '../../platform/map_types';
 import { useLocationService } from '../../platform/platform_context';
 import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { trace } from '../../platform/trace';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import type { LocationDialogKind } from './location_dialogs';
@@ -43,27 +45,6 @@ const NO_FIX: PatientFix = {
   addressText: FETCHING_TEXT,
 };
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  value: T | undefined;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  const d: Deferred<T> = {
-    promise,
-    value: undefined,
-    resolve(value) {
-      if (d.value !== undefined) return;
-      d.value = value;
-      resolve(value);
-    },
-  };
-  return d;
-}
-
 export interface PatientLocation {
   fix: PatientFix;
   /** The latest fix, also between a change and its redraw (for handlers that hand it on). */
@@ -91,8 +72,11 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
   const [dialog, setDialog] = useState<LocationDialogKind | undefined>(undefined);
   // The async steps read the fix as it is now, not as it was when they started.
   const latestFix = useRef<PatientFix>(NO_FIX);
-  const [mapControllerReady] = useState(() => deferred<MapController>());
-  const [live] = useState(() => new LivePosition());
+  // The map may come late, fail to load or be drawn again: the position is followed all the same, and
+  // whichever map is there gets the latest camera.
+  const map = useMapController();
+  const wantedCamera = useRef<{ target: LatLng; zoom?: number } | null>(null);
+  const live = useStoreSet().livePosition;
   const subscription = useRef<PositionSubscription | undefined>(undefined);
   const streamListener = useRef(onStreamFix);
   useEffect(() => {
@@ -110,11 +94,11 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
 
   const moveCamera = useCallback(
     async (target: LatLng, zoom?: number) => {
-      const controller = await mapControllerReady.promise;
       if (!isMounted()) return;
-      await controller.animateCamera(latLng(target), zoom);
+      wantedCamera.current = { target: latLng(target), zoom: zoom ?? wantedCamera.current?.zoom };
+      await map.current()?.animateCamera(latLng(target), zoom);
     },
-    [isMounted, mapControllerReady],
+    [isMounted, map],
   );
 
   const showFix = useCallback(
@@ -177,20 +161,20 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         });
       if (last && isMounted()) {
         showFix(last, false);
-        await moveCamera(last, ZOOM);
+        moveCamera(last, ZOOM).catch(() => undefined);
       }
 
       try {
         const current = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.home });
         if (isMounted()) {
           showFix(current, true);
-          await moveCamera(current, ZOOM);
+          moveCamera(current, ZOOM).catch(() => undefined);
         }
       } catch (error) {
         trace(`getCurrentPosition failed: ${errorText(error)}`);
         if (!latestFix.current.locationReady && isMounted()) {
           changeFix({ locationReady: true, addressText: WEAK_SIGNAL_TEXT });
-          await moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM);
+          moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM).catch(() => undefined);
         }
       }
 
@@ -210,11 +194,11 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
 
   const onMapCreated = useCallback(
     (controller: MapController) => {
-      mapControllerReady.resolve(controller);
-      const { locationReady, currentPosition } = latestFix.current;
-      if (locationReady) moveCamera(currentPosition, ZOOM).catch(() => undefined);
+      map.onMapCreated(controller);
+      const wanted = wantedCamera.current;
+      if (wanted && map.current() === controller) controller.animateCamera(wanted.target, wanted.zoom ?? ZOOM).catch(() => undefined);
     },
-    [mapControllerReady, moveCamera],
+    [map],
   );
 
   const onDialogAction = useCallback(

@@ -29,7 +29,7 @@ function pressBack(): boolean {
 }
 
 test.each<[string, (close: () => void) => React.ReactElement]>([
-  ['the dispatch-success dialog', (close) => <DispatchSuccessDialog level={severityLevel('critical')!} onClose={close} />],
+  ['the dispatch-success dialog', (close) => <DispatchSuccessDialog level={severityLevel('critical')!} stage={0} onClose={close} />],
   ['the C-PIN dialog', (close) => <CPinDialog user={demoUser()} message="Enter your C-PIN" onVerified={jest.fn()} onCancel={close} />],
   ['the end-SOS question (keeps the SOS)', (close) => <EndSosDialog onKeep={close} onEnd={jest.fn()} />],
 ])('the system back closes %s as its own close does', async (_, dialog) => {

@@ -249,21 +249,22 @@ test('two quick recenters leave exactly one live subscription', async () => {
   expect(fakes.location.liveSubscriptions).toBe(1);
 });
 
-test('camera moves wait for the map controller; the stream starts only once the map exists', async () => {
+test('the position is followed without the map; a map that comes late gets the latest camera', async () => {
   const fakes = makeFakes();
   fakes.map.autoCreate = false;
   fakes.location.lastKnown = pos(19.1, 72.9, 50);
   renderHome({ fakes });
   await settle();
   await advance(100);
-  expect(addressLine()).toBe('19.10000, 72.90000');
   expect(fakes.map.cameraMoves).toEqual([]);
-  expect(fakes.location.count('getCurrentPosition')).toBe(0);
-  fakes.map.createPending();
-  await settle();
-  await advance(100);
-  expect(fakes.map.cameraMoves[0]).toEqual({ target: { latitude: 19.1, longitude: 72.9 }, zoom: 16 });
+  expect(addressLine()).toBe('19.04330, 72.83970');
   expect(fakes.location.liveSubscriptions).toBe(1);
+  act(() => fakes.location.emit(pos(19.2, 72.95, 10)));
+  await settle();
+  expect(addressLine()).toBe('19.20000, 72.95000');
+  act(() => fakes.map.createPending());
+  await settle();
+  expect(fakes.map.cameraMoves).toEqual([{ target: { latitude: 19.2, longitude: 72.95 }, zoom: 16 }]);
 });
 
 test('stream errors only trace; a throwing service never crashes the screen', async () => {

@@ -1,30 +1,26 @@
 // The tracking screen's help for the patient and for responders: honest live location, share, Medical
 // ID, numbers that dial, and a cancel that asks first.
 import { BackHandler } from 'react-native';
-import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
+import { StoreSet } from '../../../src/core/providers/store_set';
 import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
 import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
-import { LivePosition } from '../../../src/platform/live_position';
-import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
-import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen, within } from '../../render';
+import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese', new Date(1734567890123), SosStatus.dispatching);
 const HOME = { latitude: 19.0433, longitude: 72.8397 };
 
 async function open({ known = true, user = demoUser() as UserModel | null, fakes = makeFakes() as Fakes } = {}) {
-  const onCancel = jest.fn();
-  const live = new LivePosition();
-  if (known) live.set(HOME);
-  // The home screen hands over the default point when no fix had arrived.
+  const storeSet = new StoreSet();
+  jest.setSystemTime(1734567890123);
+  // The home screen raises the SOS at the default point when no fix had arrived.
   const at = known ? HOME : { latitude: 19.076, longitude: 72.8777 };
-  const data: SosDispatchData = { session, ...at, live, onCancel };
-  const utils = renderOverBase('SosDispatch', data, { user: user ?? undefined, fakes });
+  const { data, cancel: onCancel, live } = raiseSos(storeSet, at, { known, user: user ?? demoUser() });
+  const utils = renderOverBase('SosDispatch', data, { user: user ?? undefined, fakes, storeSet });
   await advance(0);
   return { ...utils, onCancel, live };
 }
@@ -91,7 +87,9 @@ describe('location', () => {
     expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
     expect(screen.getByText('Lat: 19.050000  Lng: 72.840000')).toBeTruthy();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.05, longitude: 72.84 });
-    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.05, longitude: 72.84 }, zoom: 14 });
+    // The ambulance and the hospital are placed by now: the camera brings the patient into view with them.
+    expect(fakes.map.fits.at(-1)).toEqual(fakes.map.markers.map((m) => m.position));
+    expect(fakes.map.fits.at(-1)).toContainEqual({ latitude: 19.05, longitude: 72.84 });
   });
 
   test('the card, the marker and the camera follow each fix; the allocation stays where it was placed', async () => {
@@ -104,8 +102,9 @@ describe('location', () => {
     expect(screen.getByText('Lat: 19.045100  Lng: 72.841200')).toBeTruthy();
     expect(screen.queryByText('Lat: 19.043300  Lng: 72.839700')).toBeNull();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.0451, longitude: 72.8412 });
-    // Later fixes keep the zoom the patient chose.
-    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.0451, longitude: 72.8412 } });
+    // With the ambulance and the hospital on the map, each fix brings all three into view.
+    expect(fakes.map.fits.at(-1)).toEqual(fakes.map.markers.map((m) => m.position));
+    expect(fakes.map.fits.at(-1)).toContainEqual({ latitude: 19.0451, longitude: 72.8412 });
     expect(fakes.map.marker('hospital')!.position).toEqual(hospital);
   });
 });

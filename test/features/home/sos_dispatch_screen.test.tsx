@@ -1,20 +1,15 @@
 import { BackHandler } from 'react-native';
-import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
-import { LivePosition } from '../../../src/platform/live_position';
-import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
-import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from '../../render';
+import { StoreSet } from '../../../src/core/providers/store_set';
+import { act, advance, BASE_TEXT, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese', new Date(1734567890123), SosStatus.dispatching);
-
 async function open(latitude = 19.076, longitude = 72.8777) {
-  const onCancel = jest.fn();
-  const live = new LivePosition();
-  live.set({ latitude, longitude });
-  const data: SosDispatchData = { session, latitude, longitude, live, onCancel };
-  const utils = renderOverBase('SosDispatch', data);
+  const storeSet = new StoreSet();
+  jest.setSystemTime(1734567890123);
+  const { data, cancel: onCancel } = raiseSos(storeSet, { latitude, longitude });
+  const utils = renderOverBase('SosDispatch', data, { storeSet });
   // Lets the icon font report that it has loaded.
   await advance(0);
   return { ...utils, onCancel };
@@ -121,6 +116,25 @@ test('the map opens on the dispatch position at zoom 14, moves there once and is
   expect(fakes.map.controllersDisposed).toBe(1);
 });
 
+test('once allocated, the camera brings every marker of the legend into view, the fix that follows too', async () => {
+  const { fakes } = await open(19.0433, 72.8397);
+  expect(fakes.map.fits).toEqual([]);
+  await advance(2000);
+  const shown = () => fakes.map.markers.map((m) => m.position);
+  expect(fakes.map.markers.map((m) => m.id)).toEqual(['patient', 'ambulance', 'hospital']);
+  expect(fakes.map.fits).toEqual([shown()]);
+  expect(fakes.map.cameraMoves).toHaveLength(1);
+});
+
+test('the map takes gestures only after a tap, so a swipe that starts on it scrolls the page', async () => {
+  const { fakes } = await open();
+  expect(fakes.map.props?.gesturesEnabled).toBe(false);
+  expect(screen.getByText('Tap to move the map')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to move the map' }));
+  expect(fakes.map.props?.gesturesEnabled).toBe(true);
+  expect(screen.queryByText('Tap to move the map')).toBeNull();
+});
+
 test('"Cancel SOS" runs the cancel action once and closes, even on a double tap; "Got It" and the system back only close', async () => {
   const first = await open();
   const cancel = screen.getByRole('button', { name: 'Cancel SOS' });
@@ -164,19 +178,25 @@ test('"Cancel SOS" runs the cancel action once and closes, even on a double tap;
   }
 });
 
-/** Timers still pending 100 ms after the screen is closed `closeAtMs` after opening. */
+/** Timers still pending 100 ms after the screen is closed `closeAtMs` after opening (and the SOS then ended). */
 async function timersLeftAfterClosingAt(closeAtMs: number): Promise<number> {
-  const { unmount } = await open();
+  const { unmount, storeSet } = await open();
   await advance(closeAtMs);
   fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+  act(() => storeSet.cases.cancel());
   await advance(100);
   const left = jest.getTimerCount();
   unmount();
   return left;
 }
 
-test('closing before a stage leaves no stage timer running', async () => {
-  // Reference: closed after the last stage, when the screen has no timer of its own left.
+test("the stages are the case's: they go on after the screen closes, and ending the SOS stops them", async () => {
+  const { storeSet } = await open();
+  await advance(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+  await advance(1000);
+  expect(storeSet.cases.active?.stage).toBe(1);
+  // Reference: after the last stage, when the case has no timer left.
   const reference = await timersLeftAfterClosingAt(6000);
   expect(await timersLeftAfterClosingAt(1000)).toBe(reference);
   expect(await timersLeftAfterClosingAt(3000)).toBe(reference);
