@@ -12,10 +12,15 @@ function expect(condition, message) {
 }
 
 /** A fresh phone-sized context with emulated geolocation and recorded external links. */
-async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true } = {}, initScript) {
+async function newPhone(
+  browser,
+  baseUrl,
+  { position = DEFAULT_POSITION, geolocation = true, viewport = VIEWPORT, deviceScaleFactor = 2 } = {},
+  initScript,
+) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
+    viewport,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     permissions: geolocation ? ['geolocation'] : [],
