@@ -201,6 +201,55 @@ async function smallTargets(page) {
   });
 }
 
+/**
+ * An init script for newPhone that sets text `scale` times larger, as a phone's text-size setting does to
+ * the app: every font size and line height given in pixels grows, while boxes of a fixed size do not.
+ */
+function textScaleScript(scale) {
+  return `(() => {
+    const grow = (css) => css.replace(/(font-size|line-height)\\s*:\\s*(-?[\\d.]+)px/g, (m, prop, n) => prop + ':' + Number(n) * ${scale} + 'px');
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      return insert.call(this, grow(rule), index);
+    };
+    const done = new WeakMap();
+    const fix = (el) => {
+      const css = el.getAttribute('style');
+      if (!css || done.get(el) === css || !/font-size|line-height/.test(css)) return;
+      const grown = grow(css);
+      done.set(el, grown);
+      if (grown !== css) el.setAttribute('style', grown);
+    };
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'attributes') fix(c.target);
+        else for (const n of c.addedNodes) if (n.nodeType === 1) { fix(n); n.querySelectorAll('[style]').forEach(fix); }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  })();`;
+}
+
+/**
+ * The control can be used: scrolled into view, whole inside the window and not covered where a finger
+ * taps it. Returns its box.
+ */
+async function expectReachable(locator, what) {
+  await locator.first().scrollIntoViewIfNeeded({ timeout: 5000 });
+  const state = await locator.first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      inside: r.top >= -0.5 && r.left >= -0.5 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5,
+      hit: !!hit && (hit === el || el.contains(hit)),
+      cover: hit ? (hit.getAttribute('aria-label') || hit.textContent || hit.tagName).slice(0, 60) : 'nothing',
+    };
+  });
+  expect(state.inside, `${what} is not whole inside the window: ${JSON.stringify(state.box)}`);
+  expect(state.hit, `${what} is covered by "${state.cover}"`);
+  return state.box;
+}
+
 async function screenshot(page, name) {
   const dir = path.join(__dirname, '..', 'e2e-output');
   fs.mkdirSync(dir, { recursive: true });
@@ -254,6 +303,8 @@ module.exports = {
   typeDigits,
   checkA11y,
   a11yReport,
+  textScaleScript,
+  expectReachable,
   screenshot,
   openLogin,
   signIn,

@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: Colors.primary, fontWeight: '500' },
   cards: { gap: 12 },
   bottomBar: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 16, boxShadow: '0px -2px 10px rgba(0,0,0,0.06)' },
-  requestContent: { height: 56 },
+  requestContent: { minHeight: 56 },
 });

@@ -11,6 +11,7 @@ import { useNav, useRequiredScreenData } from '../../platform/navigation';
 import { useSystemBack } from '../../platform/system_back';
 import { useMapController } from '../../platform/use_map_controller';
 import { useDial } from '../../ui/dial';
+import { useMessagePlacement } from '../../ui/messenger';
 import { useStages } from '../../ui/use_timers';
 import { AmbulanceCard, HospitalCard, SearchingBanner } from './allocation_cards';
 import { dispatchMarkers, STAGE_WAITS_MS, type Stage } from './dispatch_allocation';
@@ -41,6 +42,9 @@ export function SosDispatchScreen() {
   const map = useMapController();
   const cancelled = useRef(false);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
+  // Messages show under the red bar: at the bottom they would cover "Cancel SOS" and "Got It".
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
+  useMessagePlacement('top', barHeight);
   const user = useAuth().currentUser;
   const dial = useDial();
   const shareLocation = useShareLocation();
@@ -91,7 +95,9 @@ export function SosDispatchScreen() {
 
   return (
     <View style={styles.root}>
-      <DispatchTopBar topInset={insets.top} shortId={sosShortId(data.session.id)} />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="dispatch-top-bar">
+        <DispatchTopBar topInset={insets.top} shortId={sosShortId(data.session.id)} />
+      </View>
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <StatusCard stage={stage} />
@@ -131,5 +137,5 @@ const styles = StyleSheet.create({
   // Filled, not grown: the page must not outgrow the window (the content scrolls inside).
   root: { ...StyleSheet.absoluteFill, backgroundColor: Colors.pageFill },
   content: { padding: 16, gap: 14 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
 });

@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { BarAction } from '../../ui/controls';
+import { BarAction, barTitle } from '../../ui/controls';
 import { errorText } from '../../core/format';
 import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_model';
 import { useHospitals } from '../../core/providers/store_set';
@@ -163,14 +163,14 @@ export function HospitalsScreen() {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar} elevated={false}>
+      <Appbar.Header style={[styles.appbar, barTitle.bar]} elevated={false}>
         <BarAction
           icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
           color={Colors.textDark}
           onPress={nav.pop}
           accessibilityLabel="Back"
         />
-        <Appbar.Content title="Nearby Hospitals" titleStyle={styles.title} />
+        <Appbar.Content title="Nearby Hospitals" titleStyle={[barTitle.title, styles.title]} />
         <BarAction
           icon={({ size, color }) => (
             <MaterialIcons name={mapViewShown ? 'format-list-bulleted' : 'map'} size={size} color={color} aria-hidden />

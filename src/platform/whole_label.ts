@@ -1,0 +1,7 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * A style that lets a label drawn by a library on one line (buttons, bar titles) wrap instead of being
+ * cut. Phones draw such labels with the library's own line limit.
+ */
+export const WHOLE_LABEL: TextStyle = { flexShrink: 1 };
