@@ -234,17 +234,33 @@ function textScaleScript(scale) {
  * taps it. Returns its box.
  */
 async function expectReachable(locator, what) {
-  await locator.first().scrollIntoViewIfNeeded({ timeout: 5000 });
-  const state = await locator.first().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return {
-      box: { x: r.x, y: r.y, width: r.width, height: r.height },
-      inside: r.top >= -0.5 && r.left >= -0.5 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5,
-      hit: !!hit && (hit === el || el.contains(hit)),
-      cover: hit ? (hit.getAttribute('aria-label') || hit.textContent || hit.tagName).slice(0, 60) : 'nothing',
-    };
-  });
+  await locator.first().waitFor({ timeout: 5000 });
+  // Scrolled by the page itself: a pulsing control never counts as settled for the driver's own scroll.
+  // The window's size as set, not the page's: a page wider than the window widens the mobile layout viewport.
+  const { width, height } = locator.page().viewportSize();
+  const state = await locator.first().evaluate(
+    (el, [width, height]) => {
+      el.scrollIntoView({ block: 'nearest' });
+      // A script can scroll a box that a finger cannot (overflow hidden): such a scroll does not count.
+      const stuck = [];
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+        if ((box.scrollTop > 0 && !scrolls(overflowY)) || (box.scrollLeft > 0 && !scrolls(overflowX))) stuck.push(box.tagName);
+      }
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        stuck,
+        inside: r.top >= -0.5 && r.left >= -0.5 && r.bottom <= height + 0.5 && r.right <= width + 0.5,
+        hit: !!hit && (hit === el || el.contains(hit)),
+        cover: hit ? (hit.getAttribute('aria-label') || hit.textContent || hit.tagName).slice(0, 60) : 'nothing',
+      };
+    },
+    [width, height],
+  );
+  expect(state.stuck.length === 0, `${what} can only be scrolled to by a script (no scrolling box around it: ${state.stuck.join(' > ')})`);
   expect(state.inside, `${what} is not whole inside the window: ${JSON.stringify(state.box)}`);
   expect(state.hit, `${what} is covered by "${state.cover}"`);
   return state.box;

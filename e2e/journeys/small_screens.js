@@ -1,5 +1,16 @@
 // Small phones and large text: every screen's main action can be scrolled to and tapped, nothing is cut.
-const { advance, expect, expectReachable, newPhone, screenshot, seeText, signIn, textScaleScript, VIEWPORT } = require('../lib');
+const {
+  advance,
+  expect,
+  expectReachable,
+  newPhone,
+  notSeeText,
+  screenshot,
+  seeText,
+  signIn,
+  textScaleScript,
+  VIEWPORT,
+} = require('../lib');
 const { enterCPin, HOLD_AREA, holdSos, openHome, releaseSos, TRACKING_TITLE } = require('../steps');
 
 /** The sizes the app must work at: the smallest common phone, and large text on the usual one. */
@@ -13,21 +24,22 @@ const back = async (page) => {
   await advance(page, 700);
 };
 
-/** Texts cut short (an ellipsis or clipped lines) or running past the window's right edge. */
+/** Texts cut short (an ellipsis or clipped lines), and texts or controls running past the window's right edge. */
 async function cutTexts(page) {
-  return page.evaluate(() => {
+  return page.evaluate((width) => {
     const out = [];
     // The app's texts are the elements with dir="auto"; nested texts are checked with their outer one.
-    for (const el of document.querySelectorAll('[dir=auto]')) {
+    for (const el of document.querySelectorAll('[dir=auto], [role=button], [role=link]')) {
       if (!el.textContent.trim() || el.closest('[aria-hidden=true]') || el.parentElement.closest('[dir=auto]')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      if (r.width === 0) continue;
       const cs = getComputedStyle(el);
-      const clipped = cs.overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
-      if (clipped || r.right > innerWidth + 1) out.push(el.textContent.trim().slice(0, 50));
+      const text = el.matches('[dir=auto]');
+      const clipped = text && cs.overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      if (clipped || r.right > width + 1) out.push((el.getAttribute('aria-label') || el.textContent).trim().slice(0, 50));
     }
     return out;
-  });
+  }, page.viewportSize().width);
 }
 
 async function expectWhole(page, screen) {
@@ -59,7 +71,10 @@ for (const size of SIZES) {
     await page.evaluate(() => window.scrollTo(0, 0));
     const sos = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
     const bar = await page.getByTestId('patient-tab-bar').boundingBox();
-    expect(sos && sos.y + sos.height <= bar.y, `the SOS card (${JSON.stringify(sos)}) is not on the first screen above the tab bar (${bar.y})`);
+    expect(
+      sos && sos.y + sos.height <= bar.y,
+      `the SOS card (${JSON.stringify(sos)}) is not on the first screen above the tab bar (${bar.y})`,
+    );
     await expectWhole(page, 'home');
     await screenshot(page, `small-${tag}-home`);
 
@@ -133,22 +148,35 @@ for (const size of SIZES) {
     expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
     await context.close();
   };
+}
 
+// The emergency path at the usual size too.
+for (const size of [...SIZES, { name: '390 x 844', phone: { viewport: VIEWPORT } }]) {
   exports[`${size.name}: the emergency path, SOS hold to tracking and a severity request`] = async ({ browser, baseUrl }) => {
     const tag = size.name.replace(/\W+/g, '-');
     const { context, page, errors } = await openHome(browser, baseUrl, { ...size.phone, initScript: size.initScript });
     await holdSos(page, { heldMs: 3100 });
-    await releaseSos(page);
+    await releaseSos(page, { keepClockPaused: true });
     await enterCPin(page);
     await screenshot(page, `small-${tag}-cpin`);
     await advance(page, 400);
     await seeText(page, TRACKING_TITLE);
-    await advance(page, 3000);
+    // The allocation arrives at 2 s: what lies below it stays where a finger may be about to tap it.
+    // Measured once the screen's entry has run.
+    await advance(page, 1300);
+    await seeText(page, 'Scanning nearest ambulances and hospitals...');
+    const share = page.getByRole('button', { name: /^Share my location/ });
+    const before = await share.boundingBox();
+    await advance(page, 1500);
+    await notSeeText(page, 'Scanning nearest ambulances and hospitals...');
+    const after = await share.boundingBox();
+    expect(Math.abs(after.y - before.y) < 1, `"Share my location" moved from ${before.y} to ${after.y} when the allocation arrived`);
+    await page.clock.resume();
     await expectWhole(page, 'tracking');
     await screenshot(page, `small-${tag}-tracking`);
     for (const [name, what] of [
       [/^Share my location/, 'Share my location'],
-      
+
       ['Got It', 'Got It'],
     ]) {
       await expectReachable(page.getByRole('button', { name, exact: typeof name === 'string' }), `tracking "${what}"`);
@@ -178,3 +206,59 @@ for (const size of SIZES) {
     await context.close();
   };
 }
+
+/** Whether the element lies whole inside the window's width. */
+const withinWidth = (locator) =>
+  locator.evaluate((el, width) => {
+    const r = el.getBoundingClientRect();
+    return r.left >= -0.5 && r.right <= width + 0.5;
+  }, locator.page().viewportSize().width);
+
+exports['320 x 568: a long unbroken word wraps inside its card and leaves the SOS card on the first screen'] = async ({
+  browser,
+  baseUrl,
+}) => {
+  const { context, page, errors } = await openHome(browser, baseUrl, { viewport: { width: 320, height: 568 } });
+  const word = 'Pneumonoultramicroscopicsilicovolcanoconiosisandsuchlikeallergy';
+  const name = 'Venkatanarasimharajuvaripetaiyer';
+  const profile = page.getByTestId('tab-page-Profile');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await advance(page, 400);
+  await profile.getByRole('button', { name: 'Medical Records', exact: true }).click();
+  await advance(page, 1000);
+  await page.getByRole('button', { name: 'Add allergy' }).click();
+  await advance(page, 400);
+  await page.getByPlaceholder('Enter details').fill(word);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await advance(page, 400);
+  await expectReachable(page.getByRole('button', { name: `Remove ${word}` }), "the long allergy's remove button");
+  await screenshot(page, 'small-long-allergy');
+  expect(await withinWidth(page.getByText(word, { exact: true }).last()), 'the long allergy runs past the window');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await advance(page, 700);
+  await expectReachable(profile.getByText(word, { exact: true }), 'the long allergy on the profile');
+  expect(await withinWidth(profile.getByText(word, { exact: true })), 'the long allergy on the profile runs past the window');
+
+  await profile.getByRole('button', { name: 'Edit Profile' }).click();
+  await advance(page, 1000);
+  await page.getByLabel('Full Name').fill(`${name} Verghese`);
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await advance(page, 1600);
+  await page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollTop && (el.scrollTop = 0)));
+  const header = profile.getByRole('heading', { name: new RegExp(`^${name}`) });
+  expect(await withinWidth(header), 'the long name in the profile header runs past the window');
+  await screenshot(page, 'small-long-name-profile');
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await advance(page, 400);
+  const sos = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
+  const bar = await page.getByTestId('patient-tab-bar').boundingBox();
+  expect(
+    sos && sos.y + sos.height <= bar.y,
+    `a long first name pushed the SOS card (${JSON.stringify(sos)}) under the tab bar at ${bar.y}`,
+  );
+  expect(await withinWidth(page.getByRole('heading', { name: /^Hello, / })), 'the greeting runs past the window');
+  await screenshot(page, 'small-long-name-home');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};

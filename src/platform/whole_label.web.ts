@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
  * A style that lets a label drawn by a library on one line (buttons, bar titles) wrap instead of being
@@ -9,5 +9,8 @@ export const WHOLE_LABEL = {
   whiteSpace: 'normal',
   textOverflow: 'clip',
   overflow: 'visible',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 } as unknown as TextStyle;
+
+/** A button no narrower than its longest word, so that its label wraps between words and never inside one. */
+export const WHOLE_BUTTON = { minWidth: 'min-content' } as unknown as ViewStyle;

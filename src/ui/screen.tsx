@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type ScreenEdge = 'top' | 'bottom';
@@ -18,11 +18,16 @@ export interface ScreenProps {
   /** Extra space on top of the safe areas, inside the scrolling part. */
   padTop?: number;
   padBottom?: number;
+  /** Laid over the frame, outside the scrolling part (dialogs, sheets, pickers). */
+  overlay?: ReactNode;
   /** False for a screen that lays itself out in the window (a pager, a map); it is still kept clear of the keyboard. */
   scroll?: boolean;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The frame's layout in its parent (where it starts below a bar of the screen's own). */
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
+  bodyTestID?: string;
 }
 
 /**
@@ -33,13 +38,16 @@ export function Screen({
   children,
   header,
   footer,
+  overlay,
   edges = BOTH_EDGES,
   padTop = 0,
   padBottom = 0,
   scroll = true,
   style,
   contentStyle,
+  onLayout,
   testID,
+  bodyTestID,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const top = edges.includes('top') ? insets.top : 0;
@@ -49,7 +57,7 @@ export function Screen({
   const bodyBottom = (footer ? 0 : bottom) + padBottom;
 
   return (
-    <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOUR} style={[styles.root, style]} testID={testID}>
+    <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOUR} style={[styles.root, style]} onLayout={onLayout} testID={testID}>
       {header !== undefined && <View style={{ paddingTop: top }}>{header}</View>}
       {scroll ? (
         <ScrollView
@@ -57,13 +65,17 @@ export function Screen({
           contentContainerStyle={[styles.content, { paddingTop: bodyTop, paddingBottom: bodyBottom }, contentStyle]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          testID={bodyTestID}
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.body, { paddingTop: bodyTop, paddingBottom: bodyBottom }, contentStyle]}>{children}</View>
+        <View style={[styles.body, { paddingTop: bodyTop, paddingBottom: bodyBottom }, contentStyle]} testID={bodyTestID}>
+          {children}
+        </View>
       )}
       {footer !== undefined && <View style={{ paddingBottom: bottom }}>{footer}</View>}
+      {overlay}
     </KeyboardAvoidingView>
   );
 }

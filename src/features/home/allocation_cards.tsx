@@ -17,6 +17,31 @@ const SEARCHING_TEXT = '#F57C00';
 
 type Dial = (number: string) => Promise<boolean>;
 
+/**
+ * The allocation's place on the tracking screen: the searching banner until it arrives, laid over the
+ * cards' own room so that nothing below moves when they appear.
+ */
+export function AllocationSection({ allocated, onDial }: { allocated: boolean; onDial: Dial }) {
+  return (
+    <View>
+      <View
+        style={[styles.cards, !allocated && styles.reserved]}
+        aria-hidden={!allocated}
+        importantForAccessibility={allocated ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={allocated ? 'auto' : 'none'}
+      >
+        <AmbulanceCard onDial={onDial} inert={!allocated} />
+        <HospitalCard onDial={onDial} inert={!allocated} />
+      </View>
+      {allocated ? null : (
+        <View style={styles.searchingOver}>
+          <SearchingBanner />
+        </View>
+      )}
+    </View>
+  );
+}
+
 /** Shown until the allocation arrives. */
 export function SearchingBanner() {
   return (
@@ -27,16 +52,28 @@ export function SearchingBanner() {
   );
 }
 
-function InfoRow({ icon, label, value, onPress }: { icon: MaterialName; label: string; value: string; onPress?: () => void }) {
+function InfoRow({
+  icon,
+  label,
+  value,
+  onPress,
+  inert = false,
+}: {
+  icon: MaterialName;
+  label: string;
+  value: string;
+  onPress?: () => void;
+  inert?: boolean;
+}) {
   const texts = (
     <Text style={styles.infoText}>
       <Text style={styles.infoLabel}>{label}: </Text>
       <Text style={[styles.infoValue, onPress && styles.infoLink]}>{value}</Text>
     </Text>
   );
-  if (!onPress) {
+  if (!onPress || inert) {
     return (
-      <View style={styles.infoRow}>
+      <View style={[styles.infoRow, onPress && styles.infoCall]}>
         <MaterialIcons name={icon} size={16} color={Colors.grey} aria-hidden />
         {texts}
       </View>
@@ -66,10 +103,12 @@ interface AllocationCardProps {
   /** The tinted panel under the header: what was allocated. */
   panel: { fill: string; caption: string; value: string; valueColor: string; sub?: string };
   rows: React.ComponentProps<typeof InfoRow>[];
+  /** Drawn only to hold its place: nothing in it takes a tap or the focus. */
+  inert?: boolean;
 }
 
 /** A coloured header with a chip, the tinted panel of what was allocated, then its details. */
-function AllocationCard({ color, icon, title, chip, panel, rows }: AllocationCardProps) {
+function AllocationCard({ color, icon, title, chip, panel, rows, inert }: AllocationCardProps) {
   return (
     <View style={[dispatchStyles.card, styles.detailCard]}>
       <View style={[styles.cardHeader, { backgroundColor: color }]}>
@@ -88,16 +127,22 @@ function AllocationCard({ color, icon, title, chip, panel, rows }: AllocationCar
           {panel.sub !== undefined && <Text style={styles.panelSub}>{panel.sub}</Text>}
         </View>
         {rows.map((row) => (
-          <InfoRow key={row.label} {...row} />
+          <InfoRow key={row.label} {...row} inert={inert} />
         ))}
       </View>
     </View>
   );
 }
 
-export function AmbulanceCard({ onDial }: { onDial: Dial }) {
+interface CardProps {
+  onDial: Dial;
+  inert?: boolean;
+}
+
+export function AmbulanceCard({ onDial, inert }: CardProps) {
   return (
     <AllocationCard
+      inert={inert}
       color={Colors.brandBlue}
       icon={<MaterialCommunityIcons name="ambulance" size={22} color={Colors.white} aria-hidden />}
       title="Ambulance Allocated"
@@ -112,9 +157,10 @@ export function AmbulanceCard({ onDial }: { onDial: Dial }) {
   );
 }
 
-export function HospitalCard({ onDial }: { onDial: Dial }) {
+export function HospitalCard({ onDial, inert }: CardProps) {
   return (
     <AllocationCard
+      inert={inert}
       color={Colors.success}
       icon={<MaterialIcons name="local-hospital" size={22} color={Colors.white} aria-hidden />}
       title="Hospital Allocated"
@@ -137,6 +183,9 @@ export function HospitalCard({ onDial }: { onDial: Dial }) {
 }
 
 const styles = StyleSheet.create({
+  cards: { gap: 14 },
+  reserved: { opacity: 0 },
+  searchingOver: { position: 'absolute', top: 0, left: 0, right: 0 },
   searching: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,8 +198,9 @@ const styles = StyleSheet.create({
   },
   searchingText: { flex: 1, color: SEARCHING_TEXT, fontSize: 14, fontWeight: '600' },
   detailCard: { overflow: 'hidden' },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  cardHeaderTitle: { flex: 1, color: Colors.white, fontSize: 15, fontWeight: '700' },
+  // The chip goes under the title when both do not fit.
+  cardHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  cardHeaderTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 140, color: Colors.white, fontSize: 15, fontWeight: '700' },
   headerChip: { backgroundColor: withAlpha(Colors.white, 0.25), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   headerChipText: { color: Colors.white, fontSize: 12, fontWeight: '700' },
   detailBody: { padding: 16, gap: 10 },

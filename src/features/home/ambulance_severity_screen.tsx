@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/icons';
 import React, { useMemo } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../core/theme/app_theme';
 import { useRequiredScreenData } from '../../platform/navigation';
@@ -13,6 +13,7 @@ import { SeverityCard } from './severity_card';
 import { SeverityConfirmDialog } from './severity_confirm_dialog';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { useSeverityRequest } from './use_severity_request';
+import { Screen } from '../../ui/screen';
 
 /** Data handed to the severity request by the home screen. */
 export interface AmbulanceSeverityData {
@@ -63,7 +64,7 @@ export function AmbulanceSeverityScreen() {
         style={[styles.body, { opacity: fade, transform: [{ translateY: slideOffset }] }]}
         onLayout={(e) => bodyHeight.setValue(e.nativeEvent.layout.height)}
       >
-        <ScrollView contentContainerStyle={styles.list}>
+        <Screen edges={[]} contentStyle={styles.list}>
           <View style={styles.infoBox}>
             <MaterialIcons name="info-outline" size={22} color={Colors.primary} aria-hidden />
             <Text style={styles.infoText}>Select the severity level to help us prioritize and dispatch the appropriate ambulance</Text>
@@ -79,7 +80,7 @@ export function AmbulanceSeverityScreen() {
               />
             ))}
           </View>
-        </ScrollView>
+        </Screen>
 
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
           <Button

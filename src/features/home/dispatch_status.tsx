@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
@@ -19,6 +19,8 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 /** The stage's icon, title and line, cross-fading as the dispatch moves on. */
 export function StatusCard({ stage }: { stage: Stage }) {
   const look = STAGES[stage];
+  // The texts keep the height of the tallest stage, so that nothing below moves as the stages change.
+  const [tallest, setTallest] = useState(0);
   return (
     <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
       <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
@@ -26,12 +28,35 @@ export function StatusCard({ stage }: { stage: Stage }) {
           <StageIcon look={look} size={28} />
         </View>
       </CrossFade>
-      <CrossFade contentKey={stage} durationMs={300} style={styles.statusTexts}>
-        <View>
-          <Text style={styles.statusTitle}>{look.title}</Text>
-          <Text style={styles.statusSub}>{look.sub}</Text>
-        </View>
-      </CrossFade>
+      <View style={[styles.statusTexts, { minHeight: tallest }]}>
+        {STAGES.map((other) => (
+          <View
+            key={other.title}
+            style={styles.sizer}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
+            onLayout={(e) => {
+              const { height } = e.nativeEvent.layout;
+              setTallest((h) => Math.max(h, height));
+            }}
+          >
+            <StageTexts look={other} />
+          </View>
+        ))}
+        <CrossFade contentKey={stage} durationMs={300}>
+          <StageTexts look={look} />
+        </CrossFade>
+      </View>
+    </View>
+  );
+}
+
+function StageTexts({ look }: { look: StageLook }) {
+  return (
+    <View>
+      <Text style={styles.statusTitle}>{look.title}</Text>
+      <Text style={styles.statusSub}>{look.sub}</Text>
     </View>
   );
 }
@@ -82,7 +107,8 @@ const styles = StyleSheet.create({
   statusCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   statusCircle: { width: 56, height: 56, borderRadius: 28 },
   statusIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  statusTexts: { flex: 1 },
+  statusTexts: { flex: 1, justifyContent: 'center' },
+  sizer: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   statusTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   statusSub: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
   progressRow: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },

@@ -82,7 +82,8 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeTopBar topInset={insets.top} />
       <ScrollView contentContainerStyle={styles.content} bounces={false} overScrollMode="never">
-        <Text role="heading" style={styles.hello}>{`Hello, ${firstName}`}</Text>
+        {/* One line: a long name ends in an ellipsis and cannot push the SOS card down. */}
+        <Text role="heading" style={styles.hello} numberOfLines={1}>{`Hello, ${firstName}`}</Text>
         <Text style={styles.status}>System active and monitoring.</Text>
         <SosCard
           mode={cardMode}

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sosShortId } from '../../core/format';
 import { useAuth, useWatch } from '../../core/providers/store_set';
@@ -13,7 +13,7 @@ import { useMapController } from '../../platform/use_map_controller';
 import { useDial } from '../../ui/dial';
 import { useMessagePlacement } from '../../ui/messenger';
 import { useStages } from '../../ui/use_timers';
-import { AmbulanceCard, HospitalCard, SearchingBanner } from './allocation_cards';
+import { AllocationSection } from './allocation_cards';
 import { dispatchMarkers, STAGE_WAITS_MS, type Stage } from './dispatch_allocation';
 import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
@@ -21,6 +21,7 @@ import { ProgressRow, StatusCard } from './dispatch_status';
 import { EndSosDialog } from './end_sos_dialog';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
+import { Screen } from '../../ui/screen';
 
 /** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
 export interface SosDispatchData {
@@ -99,19 +100,12 @@ export function SosDispatchScreen() {
         <DispatchTopBar topInset={insets.top} shortId={sosShortId(data.session.id)} />
       </View>
 
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
         <StatusCard stage={stage} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
-        {stage === 0 ? (
-          <SearchingBanner />
-        ) : (
-          <>
-            <AmbulanceCard onDial={dial} />
-            <HospitalCard onDial={dial} />
-          </>
-        )}
+        <AllocationSection allocated={stage > 0} onDial={dial} />
 
         <LiveLocationCard live={live} />
         <ShareLocationButton user={user} onPress={share} />
@@ -127,7 +121,7 @@ export function SosDispatchScreen() {
           />
           <ActionButton label="Got It" icon="check" onPress={gotIt} hint="Closes this screen; the SOS stays active" />
         </View>
-      </ScrollView>
+      </Screen>
       {confirmingEnd ? <EndSosDialog onKeep={() => setConfirmingEnd(false)} onEnd={cancelSos} /> : null}
     </View>
   );

@@ -44,7 +44,8 @@ export function HospitalButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  // Equal halves side by side; one above the other when a label does not fit its half.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   button: { flex: 1 },
   content: { minHeight: 44 },
 });

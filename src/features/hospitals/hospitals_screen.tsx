@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { BarAction, barTitle } from '../../ui/controls';
 import { errorText } from '../../core/format';
@@ -26,6 +26,7 @@ import { HospitalDetailsSheet } from './hospital_details_sheet';
 import { FoundBanner, HospitalsFailed, HospitalsLoading, NoHospitals } from './hospital_list_states';
 import { callNumber, useHospitalLinks } from './hospital_links';
 import { HospitalsMap } from './hospitals_map';
+import { Screen } from '../../ui/screen';
 
 /**
  * What the home screen hands over: the patient's position when the screen opens (a Position will do).
@@ -146,7 +147,7 @@ export function HospitalsScreen() {
             onMyLocation={goToMyLocation}
           />
         ) : (
-          <ScrollView contentContainerStyle={styles.list}>
+          <Screen edges={['bottom']} contentStyle={styles.list}>
             {hospitals.map((h) => (
               <HospitalCard
                 key={h.id}
@@ -155,7 +156,7 @@ export function HospitalsScreen() {
                 onCall={() => makePhoneCall(callNumber(h))}
               />
             ))}
-          </ScrollView>
+          </Screen>
         )}
       </View>
     );

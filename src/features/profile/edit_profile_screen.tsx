@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { avatarInitial } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { CPinService } from '../../core/services/cpin_service';
@@ -23,6 +23,7 @@ import {
   type ProfileForm,
 } from './profile_form';
 import { GreenAppBar, Heading, screenRoot } from './profile_ui';
+import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 1000;
 
@@ -104,11 +105,7 @@ export function EditProfileScreen() {
   return (
     <View style={styles.root}>
       <GreenAppBar title="Edit Profile" />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}
-      >
+      <Screen edges={['bottom']} contentStyle={styles.list} onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}>
         <AvatarWithCamera letter={avatarInitial(form.name)} />
         <Field label="Full Name" icon="person" value={form.name} onChange={set('name')} error={errors.name} />
         <Field
@@ -143,7 +140,7 @@ export function EditProfileScreen() {
         >
           Save Changes
         </Button>
-      </ScrollView>
+      </Screen>
       {cpinDialogFor !== null && <CPinUpdateDialog userId={cpinDialogFor} onClose={cpinClosed} onStored={cpinStored} />}
     </View>
   );

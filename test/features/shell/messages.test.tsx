@@ -6,7 +6,8 @@ import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../r
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+// A layout event as React Native delivers it (the keyboard frame of a screen keeps it with persist()).
+const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => undefined });
 
 /** The positioned wrapper of the floating message: its distance from the top or bottom edge. */
 function messagePlace(): { top?: unknown; bottom?: unknown; paddingBottom?: unknown } {
