@@ -30,7 +30,9 @@ async function cutTexts(page) {
     const out = [];
     // The app's texts are the elements with dir="auto"; nested texts are checked with their outer one.
     for (const el of document.querySelectorAll('[dir=auto], [role=button], [role=link]')) {
-      if (!el.textContent.trim() || el.closest('[aria-hidden=true]') || el.parentElement.closest('[dir=auto]')) continue;
+      // Texts hidden from screen readers count too (a card's texts under its hold area); invisible ones do not.
+      if (!el.textContent.trim() || el.parentElement.closest('[dir=auto]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0) continue;
       const cs = getComputedStyle(el);
@@ -220,7 +222,7 @@ exports['320 x 568: a long unbroken word wraps inside its card and leaves the SO
 }) => {
   const { context, page, errors } = await openHome(browser, baseUrl, { viewport: { width: 320, height: 568 } });
   const word = 'Pneumonoultramicroscopicsilicovolcanoconiosisandsuchlikeallergy';
-  const name = 'Venkatanarasimharajuvaripetaiyer';
+  const name = 'Venkatanarasimharajuvaripetaiyer'.repeat(4);
   const profile = page.getByTestId('tab-page-Profile');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await advance(page, 400);
@@ -244,11 +246,6 @@ exports['320 x 568: a long unbroken word wraps inside its card and leaves the SO
   await page.getByLabel('Full Name').fill(`${name} Verghese`);
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await advance(page, 1600);
-  await page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollTop && (el.scrollTop = 0)));
-  const header = profile.getByRole('heading', { name: new RegExp(`^${name}`) });
-  expect(await withinWidth(header), 'the long name in the profile header runs past the window');
-  await screenshot(page, 'small-long-name-profile');
-
   await page.getByRole('tab', { name: 'Home' }).click();
   await advance(page, 400);
   const sos = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
@@ -259,6 +256,13 @@ exports['320 x 568: a long unbroken word wraps inside its card and leaves the SO
   );
   expect(await withinWidth(page.getByRole('heading', { name: /^Hello, / })), 'the greeting runs past the window');
   await screenshot(page, 'small-long-name-home');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await advance(page, 400);
+  await page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollTop && (el.scrollTop = 0)));
+  const header = profile.getByRole('heading', { name: new RegExp(`^${name}`) });
+  expect(await withinWidth(header), 'the long name in the profile header runs past the window');
+  await screenshot(page, 'small-long-name-profile');
+
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
