@@ -1,4 +1,4 @@
-const { advance, checkA11y, expect, openedLinks, recordDialler, screenshot, seeText, until } = require('../lib');
+const { advance, checkA11y, expect, openedLinks, pauseClock, recordDialler, screenshot, seeText, until } = require('../lib');
 const { holdAlertsSos, signedIn } = require('../steps');
 
 /** Signs in as a patient and opens the Alerts tab, with the dialler recorded. */
@@ -53,6 +53,58 @@ exports['the Alerts number pills dial and the hospital directions open the map s
   await page.getByRole('button', { name: 'Call Mental Health, iCall: 9152987821' }).click();
   await until(page, async () => dialled.length > 0);
   expect(JSON.stringify(dialled) === JSON.stringify(['tel:9152987821']), `dialled: ${JSON.stringify(dialled)}`);
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+exports['the Alerts circle: a finger slid off it dials nothing; a key starts a countdown that a key, Escape or Cancel stop'] = async ({
+  browser,
+  baseUrl,
+}) => {
+  const { context, page, errors, dialled } = await openAlerts(browser, baseUrl);
+  const circle = page.getByTestId('alerts-sos');
+  const box = await circle.boundingBox();
+  await pauseClock(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The press starts 50 ms after the button goes down.
+  await advance(page, 1100);
+  await seeText(page, 'Calling 108 in 2… release to cancel');
+  // Resting 150 px beside the circle, the button still down.
+  await page.mouse.move(box.x + box.width + 150, box.y + box.height / 2, { steps: 5 });
+  await seeText(page, 'Hold for 3 seconds to activate');
+  await advance(page, 3000);
+  await page.mouse.up();
+  await advance(page, 500);
+  expect(dialled.length === 0, `dialled after sliding off: ${JSON.stringify(dialled)}`);
+
+  const countdown = 'Calling 108 in 3… press Cancel to stop';
+  const stops = [
+    ['Enter again', () => page.keyboard.press('Enter')],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['Cancel', () => page.getByRole('button', { name: 'Cancel the call to 108' }).click()],
+  ];
+  for (const [name, stop] of stops) {
+    await circle.focus();
+    await page.keyboard.press('Enter');
+    await seeText(page, countdown);
+    await advance(page, 1500);
+    if (name === 'Cancel') await screenshot(page, 'emergency-key-countdown');
+    await stop();
+    await seeText(page, 'Hold for 3 seconds to activate');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    expect(focused === 'alerts-sos', `after stopping with ${name} the focus is on ${focused}, not on the circle`);
+    await advance(page, 3000);
+    expect(dialled.length === 0, `dialled after stopping with ${name}: ${JSON.stringify(dialled)}`);
+  }
+
+  // Left to run, the key's countdown dials (last: after a tel: navigation headless Chromium takes no more input).
+  await circle.focus();
+  await page.keyboard.press('Enter');
+  await advance(page, 3100);
+  await page.clock.resume();
+  await until(page, async () => dialled.length > 0);
+  expect(JSON.stringify(dialled) === JSON.stringify(['tel:108']), `dialled: ${JSON.stringify(dialled)}`);
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };

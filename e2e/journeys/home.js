@@ -130,3 +130,41 @@ exports['without location permission the home screen asks for it and keeps locat
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
+
+exports['the SOS card: a mouse slid 190 px sideways or a finger slid off during the hold asks for no C-PIN'] = async ({
+  browser,
+  baseUrl,
+}) => {
+  const { context, page, errors } = await openHome(browser, baseUrl);
+  const box = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
+  await holdSos(page, { heldMs: 1000 });
+  await page.mouse.move(box.x + box.width / 2 + 190, box.y + box.height / 3, { steps: 5 });
+  await seeText(page, IDLE_SUBTITLE);
+  await advance(page, 3000);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened after sliding off the card');
+  await releaseSos(page, { keepClockPaused: true });
+  await advance(page, 500);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened on the release');
+
+  // The same with a finger, slid down off the card: the card spans the window's width, and the browser
+  // keeps back the last move of a finger at the window's edge.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await advance(page, 1500);
+  await seeText(page, 'Activating...', 2000);
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 38 }] });
+  }
+  await seeText(page, IDLE_SUBTITLE);
+  await advance(page, 3000);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened after a finger slid off the card');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await advance(page, 500);
+  expect((await page.getByText('Enter C-PIN').count()) === 0, 'the C-PIN dialog opened when the finger lifted');
+  await page.clock.resume();
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};

@@ -1,21 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { usePlatform } from '../../platform/platform_context';
 import { useMessenger } from '../../ui/messenger';
 import { useAnimatedValue } from '../../ui/use_animated_value';
-import { type TimerId, useTimers } from '../../ui/use_timers';
+import { useHold } from '../../ui/use_hold';
 import { withAlpha } from '../../ui/with_alpha';
 import { webPulse } from '../../ui/web_pulse';
 import { dropShadow } from '../../ui/looks';
 
 const WEB_PULSE = webPulse(1.08, 1000);
-
-/** The hold that the circle's text promises before 108 is dialled; counted down on the circle. */
-export const SOS_HOLD_SECONDS = 3;
-/** The countdown on the circle goes down by one each second. */
-const COUNTDOWN_TICK_MS = 1000;
 
 /** The red card with the pulsing circle: a 3 s hold, counted down, calls the emergency line. */
 export function SOSButton({ onCall }: { onCall: () => void }) {
@@ -44,26 +49,47 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
     onCall();
   };
 
-  // Seconds left while the finger is down; a release before 0 cancels the call.
-  const [left, setLeft] = useState<number | null>(null);
-  const timers = useTimers();
-  const countdown = useRef<TimerId | undefined>(undefined);
-  const stopCountdown = () => {
-    timers.cancel(countdown.current);
-    countdown.current = undefined;
-    setLeft(null);
+  // A finger's countdown ends when it lifts or slides off; one started by a key or a screen reader
+  // ends by pressing again, Escape or "Cancel".
+  const hold = useHold(call);
+  const { kind, secondsLeft: left, start, release, cancel } = hold;
+  const circle = hold.area('circle');
+  const circleRef = useRef<View>(null);
+  // "Cancel" goes away with the countdown: the focus goes back to the circle rather than to nowhere.
+  const cancelFromButton = () => {
+    cancel();
+    circleRef.current?.focus?.();
   };
-  const startCountdown = () => {
-    stopCountdown();
-    let remaining = SOS_HOLD_SECONDS;
-    setLeft(remaining);
-    countdown.current = timers.every(COUNTDOWN_TICK_MS, () => {
-      remaining -= 1;
-      if (remaining > 0) return setLeft(remaining);
-      stopCountdown();
+  const byAction = kind === 'action' && left !== null;
+
+  useEffect(() => {
+    if (!byAction || Platform.OS !== 'web') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') cancel();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [byAction, cancel]);
+
+  const toggle = () => (byAction ? cancel() : start('action'));
+  // A key press on the web reaches the circle as a press too: only its click counts, as an action.
+  const fromKey = (e: GestureResponderEvent | undefined) => (e?.nativeEvent as { key?: string } | undefined)?.key !== undefined;
+  // A click of a pointer (detail 1 and more) follows a press that the finger handlers have seen.
+  const onPress = (e: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && (e?.nativeEvent as { detail?: number } | undefined)?.detail === 0) toggle();
+  };
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const action = e.nativeEvent.actionName;
+    // A screen reader's long press is a deliberate request: it calls at once.
+    if (action === 'longpress') {
+      cancel();
       call();
-    });
+    } else if (action === 'activate') toggle();
+    else if (action === 'escape' && byAction) cancel();
   };
+
+  let hint = 'Hold for 3 seconds to activate';
+  if (left !== null) hint = byAction ? `Calling 108 in ${left}… press Cancel to stop` : `Calling 108 in ${left}… release to cancel`;
 
   return (
     <LinearGradient colors={[Colors.emergencyDark, Colors.error]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.sosCard}>
@@ -73,25 +99,46 @@ export function SOSButton({ onCall }: { onCall: () => void }) {
         style={[styles.sosCircleWrap, Platform.OS === 'web' ? (animations ? WEB_PULSE : null) : { transform: [{ scale: pulseAnimation }] }]}
       >
         <Pressable
-          onPressIn={startCountdown}
-          onPressOut={stopCountdown}
+          ref={circleRef}
+          {...circle}
+          onPressIn={(e) => {
+            if (fromKey(e)) return;
+            // A finger on the circle while a key's countdown runs: pressing again stops it.
+            if (kind === 'action') cancel();
+            else start('finger');
+          }}
+          onPressOut={(e) => {
+            if (!fromKey(e)) release();
+          }}
+          onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel="SOS, call emergency services"
-          accessibilityHint="Press and hold for 3 seconds to call 108"
-          // A screen reader's action is a deliberate request: it calls at once.
-          accessibilityActions={[{ name: 'longpress', label: 'Call emergency services' }]}
-          onAccessibilityAction={(e) => {
-            if (e.nativeEvent.actionName === 'longpress') call();
-          }}
+          accessibilityHint={byAction ? 'Activate again to cancel the call' : 'Press and hold for 3 seconds to call 108'}
+          aria-busy={left !== null}
+          accessibilityActions={[
+            { name: 'activate', label: byAction ? 'Cancel the call' : 'Call 108 in 3 seconds' },
+            { name: 'longpress', label: 'Call emergency services' },
+            ...(byAction ? [{ name: 'escape', label: 'Cancel the call' }] : []),
+          ]}
+          onAccessibilityAction={onAccessibilityAction}
+          onAccessibilityEscape={byAction ? cancel : undefined}
           style={styles.sosCircle}
           testID="alerts-sos"
         >
-          <Text style={styles.sosText}>{left === null ? 'SOS' : String(left)}</Text>
+          {/* Not a touch target of its own: the finger's position is read against the circle. */}
+          <View pointerEvents="none">
+            <Text style={styles.sosText}>{left === null ? 'SOS' : String(left)}</Text>
+          </View>
         </Pressable>
       </Animated.View>
-      <Text style={styles.sosHint} aria-live="polite" accessibilityLiveRegion="polite">
-        {left === null ? 'Hold for 3 seconds to activate' : `Calling 108 in ${left}… release to cancel`}
+      <Text style={[styles.sosHint, left !== null && styles.countdown]} aria-live="polite" accessibilityLiveRegion="polite">
+        {hint}
       </Text>
+      {byAction ? (
+        <Pressable onPress={cancelFromButton} accessibilityRole="button" accessibilityLabel="Cancel the call to 108" style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      ) : null}
     </LinearGradient>
   );
 }
@@ -111,5 +158,27 @@ const styles = StyleSheet.create({
     ...dropShadow({ opacity: 0.5, radius: 20, elevation: 8, offsetY: 0, color: Colors.white }),
   },
   sosText: { fontSize: 28, fontWeight: '900', color: Colors.error },
-  sosHint: { fontSize: 12, color: withAlpha(Colors.white, 0.7) },
+  sosHint: { fontSize: 12, color: withAlpha(Colors.white, 0.7), textAlign: 'center' },
+  // The countdown on a backing of the card's darkest red, so that it reads at any point of the gradient.
+  countdown: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: Colors.white,
+    backgroundColor: Colors.emergencyDark,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  cancel: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: Colors.emergencyDark, fontSize: 15, fontWeight: '700' },
 });

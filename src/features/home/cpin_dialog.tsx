@@ -52,7 +52,13 @@ export function CPinDialog({
   const isMounted = useMounted();
   const timers = useTimers();
   const boxes = useRef<DigitBoxesHandle>(null);
-  const [pins, setPins] = useState<string[]>(EMPTY);
+  const [pins, setPinsState] = useState<string[]>(EMPTY);
+  // The digits as typed, also between a change and its redraw: a check's answer compares them with its own.
+  const typed = useRef<readonly string[]>(EMPTY);
+  const setPins = (next: readonly string[]) => {
+    typed.current = next;
+    setPinsState([...next]);
+  };
   const [pinError, setPinError] = useState<string | undefined>(undefined);
   const [isVerifying, setIsVerifying] = useState(false);
   const [visible, setVisible] = useState(true);
@@ -85,11 +91,17 @@ export function CPinDialog({
       return;
     }
     haptics.feel('pinRefused');
-    setPins(EMPTY);
-    boxes.current?.focus(0);
     verifying.current = false;
     setIsVerifying(false);
     setPinError(WRONG_CPIN);
+    // Digits typed during the check are a new attempt: they stay, and four of them are checked next.
+    const now = typed.current;
+    if (now.join('') !== pin) {
+      if (now.join('').length === 4) void verify(now);
+      return;
+    }
+    setPins(EMPTY);
+    boxes.current?.focus(0);
   };
 
   const onChange = (next: string[]) => {

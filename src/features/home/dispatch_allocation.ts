@@ -42,6 +42,9 @@ export const STAGES: readonly StageLook[] = [
   },
 ];
 
+/** The "En Route" line before any real position has arrived. */
+export const EN_ROUTE_UNLOCATED = 'Driver is on the way; your location is not known yet';
+
 // The demo allocation: fixed details, placed at fixed offsets from the patient.
 export const AMBULANCE = {
   number: 'MH-01-AM-4291',

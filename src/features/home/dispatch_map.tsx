@@ -18,7 +18,7 @@ interface DispatchMapProps {
   onMapCreated(controller: MapController): void;
 }
 
-/** The live map with its "LIVE SOS" badge and, once allocated, the legend of its markers. */
+/** The live map with its "LIVE SOS" badge (until a real fix, one that says the place is not known) and, once allocated, the legend of its markers. */
 export function DispatchMap({ start, live, stage, markers, onMapCreated }: DispatchMapProps) {
   return (
     <View style={styles.mapBox}>
@@ -42,7 +42,7 @@ export function DispatchMap({ start, live, stage, markers, onMapCreated }: Dispa
       />
       <View style={styles.liveBadge} pointerEvents="none">
         <MaterialIcons name="emergency" size={12} color={Colors.white} aria-hidden />
-        <Text style={styles.liveText}>LIVE SOS</Text>
+        <Text style={styles.liveText}>{live ? 'LIVE SOS' : 'SOS — LOCATION NOT KNOWN YET'}</Text>
       </View>
       {stage >= 1 && (
         <View style={styles.legend} pointerEvents="none">

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { STAGES, type Stage, type StageLook } from './dispatch_allocation';
+import { EN_ROUTE_UNLOCATED, STAGES, type Stage, type StageLook } from './dispatch_allocation';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { dispatchStyles } from './dispatch_styles';
 
@@ -17,8 +17,10 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 }
 
 /** The stage's icon, title and line, cross-fading as the dispatch moves on. */
-export function StatusCard({ stage }: { stage: Stage }) {
+export function StatusCard({ stage, located = true }: { stage: Stage; located?: boolean }) {
   const look = STAGES[stage];
+  // Nobody navigates to a place that is not known yet.
+  const subOf = (i: Stage) => (i === 2 && !located ? EN_ROUTE_UNLOCATED : STAGES[i].sub);
   // The texts keep the height of the tallest stage, so that nothing below moves as the stages change.
   const [tallest, setTallest] = useState(0);
   return (
@@ -29,7 +31,7 @@ export function StatusCard({ stage }: { stage: Stage }) {
         </View>
       </CrossFade>
       <View style={[styles.statusTexts, { minHeight: tallest }]}>
-        {STAGES.map((other) => (
+        {STAGES.map((other, i) => (
           <View
             key={other.title}
             style={styles.sizer}
@@ -41,22 +43,22 @@ export function StatusCard({ stage }: { stage: Stage }) {
               setTallest((h) => Math.max(h, height));
             }}
           >
-            <StageTexts look={other} />
+            <StageTexts title={other.title} sub={subOf(i as Stage)} />
           </View>
         ))}
         <CrossFade contentKey={stage} durationMs={300}>
-          <StageTexts look={look} />
+          <StageTexts title={look.title} sub={subOf(stage)} />
         </CrossFade>
       </View>
     </View>
   );
 }
 
-function StageTexts({ look }: { look: StageLook }) {
+function StageTexts({ title, sub }: { title: string; sub: string }) {
   return (
     <View>
-      <Text style={styles.statusTitle}>{look.title}</Text>
-      <Text style={styles.statusSub}>{look.sub}</Text>
+      <Text style={styles.statusTitle}>{title}</Text>
+      <Text style={styles.statusSub}>{sub}</Text>
     </View>
   );
 }

@@ -11,6 +11,8 @@ export interface HomeMapSectionProps {
   locationReady: boolean;
   highAccuracy: boolean;
   addressText: string;
+  /** False until a real position has arrived: no text then claims a live or accurate place. */
+  located?: boolean;
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];
@@ -25,9 +27,9 @@ interface Pill {
   background: string;
 }
 
-function pillFor({ sosActive, locationReady, highAccuracy }: HomeMapSectionProps): Pill {
-  if (sosActive) return { text: 'SHARING LIVE', colour: Colors.emergency, background: Colors.errorTint };
-  if (!locationReady) return { text: 'LOCATING...', colour: Colors.warning, background: Colors.warningTint };
+function pillFor({ sosActive, locationReady, highAccuracy, located = true }: HomeMapSectionProps): Pill {
+  if (sosActive) return { text: located ? 'SHARING LIVE' : 'NOT KNOWN YET', colour: Colors.emergency, background: Colors.errorTint };
+  if (!locationReady || !located) return { text: 'LOCATING...', colour: Colors.warning, background: Colors.warningTint };
   if (highAccuracy) return { text: 'HIGH ACCURACY', colour: Colors.success, background: Colors.successTint };
   return { text: 'LOW ACCURACY', colour: Colors.warning, background: Colors.warningTint };
 }
@@ -38,11 +40,11 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 
 /** Title row, address line and the 240-high map box with its overlays. */
 export function HomeMapSection(props: HomeMapSectionProps) {
-  const { sosActive, locationReady, addressText } = props;
+  const { sosActive, locationReady, addressText, located = true } = props;
   const pill = pillFor(props);
   const card = sosActive
     ? { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
-    : { label: 'Estimated Response Time', value: locationReady ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
+    : { label: 'Estimated Response Time', value: locationReady && located ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
 
   return (
     <View style={styles.section}>
@@ -84,7 +86,7 @@ export function HomeMapSection(props: HomeMapSectionProps) {
         {sosActive ? (
           <View style={styles.banner}>
             <DecorIcon name="emergency" size={14} color={Colors.white} />
-            <Text style={styles.bannerText}>SOS ACTIVE — Sharing live location</Text>
+            <Text style={styles.bannerText}>{located ? 'SOS ACTIVE — Sharing live location' : 'SOS ACTIVE — Location not known yet'}</Text>
           </View>
         ) : null}
         <View style={styles.bottomCard}>

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../core/providers/store_set';
+import { useAuth, useWatch } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
 import type { AmbulanceSeverityData } from './ambulance_severity_screen';
@@ -44,6 +44,8 @@ export function HomeScreen() {
   const { live } = location;
   const { currentPosition, locationReady, highAccuracy, addressText } = location.fix;
   const sosActive = session.activeSession !== undefined;
+  // Until a real position has arrived, nothing claims that a place is known or shared.
+  const located = useWatch(live).position !== null;
 
   // Stable, so the SOS actions do not redraw on every position update.
   const dialNumber = useCallback((n: string) => void dial(n), [dial]);
@@ -92,6 +94,8 @@ export function HomeScreen() {
           onHoldEnd={hold.onHoldEnd}
           onActivate={hold.onActivate}
           onCancelSos={session.askToEnd}
+          holdArea={hold.area}
+          located={located}
         />
         {sosActive ? <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} /> : null}
 
@@ -113,6 +117,7 @@ export function HomeScreen() {
           locationReady={locationReady}
           highAccuracy={highAccuracy}
           addressText={addressText}
+          located={located}
           initialCamera={initialCamera}
           markers={markers}
           circles={circles}

@@ -15,6 +15,7 @@ import {
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
+import type { HoldArea } from '../../ui/use_hold';
 
 /** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
 export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
@@ -52,7 +53,9 @@ const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string
 };
 
 export const SOS_CARD_LABEL = 'SOS, hold for 3 seconds or use the activate action';
-const ACTIVE_LABEL = 'SOS ACTIVE, Ambulance dispatched • Location shared. Hold for 3 seconds or use the activate action to send a new SOS';
+const activeLabel = (subtitle: string) => `SOS ACTIVE, ${subtitle}. Hold for 3 seconds or use the activate action to send a new SOS`;
+/** The active card's subtitle before any real position has arrived. */
+const UNLOCATED_SUBTITLE = 'Ambulance dispatched • Location not known yet';
 
 const PULSE_MS = 900;
 const TONE_MS = 200;
@@ -69,6 +72,10 @@ export interface SosCardProps {
   /** Screen-reader action (and a keyboard press on the web): the same 3 s confirmation without holding. */
   onActivate(): void;
   onCancelSos(): void;
+  /** False until a real position has arrived: the active card then claims no shared location. */
+  located?: boolean;
+  /** The card's pressable parts by name ('card', 'chip'): a finger that slides off one ends its hold. */
+  holdArea?(name: 'card' | 'chip'): HoldArea;
 }
 
 /** Scale 1.0 to 1.06 and back, 900 ms each way, ease-in-out, for as long as the card is shown. */
@@ -114,8 +121,9 @@ function useToneFade(mode: SosCardMode, animate: boolean) {
 const WEB_PULSE = webPulse(1.06, PULSE_MS);
 const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
 
-export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos }: SosCardProps) {
-  const look = LOOKS[mode];
+export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos, holdArea, located = true }: SosCardProps) {
+  const activeSubtitle = located ? LOOKS.active.subtitle : UNLOCATED_SUBTITLE;
+  const look = mode === 'active' ? { ...LOOKS.active, subtitle: activeSubtitle } : LOOKS[mode];
   const scale = usePulse(animate);
   const nativeTone = useToneFade(mode, animate);
   const web = Platform.OS === 'web' && animate;
@@ -136,11 +144,12 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
       <Animated.View style={[styles.card, tone, web ? WEB_TONE : null]} testID="sos-card">
         {/* The hold area lies under the texts: its spoken name is its label, the texts only show the state. */}
         <Pressable
+          {...holdArea?.('card')}
           onLongPress={onHoldStart}
           onPressOut={onHoldEnd}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={active ? ACTIVE_LABEL : SOS_CARD_LABEL}
+          accessibilityLabel={active ? activeLabel(activeSubtitle) : SOS_CARD_LABEL}
           aria-busy={mode === 'holding' || mode === 'resending'}
           accessibilityActions={[{ name: 'activate', label: 'Start the 3-second SOS confirmation' }]}
           onAccessibilityAction={onAccessibilityAction}
@@ -162,6 +171,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
           // It is part of the card for a hold too; the release that ends a long press is not a tap on it.
           <View style={styles.chipRow} pointerEvents="box-none">
             <Pressable
+              {...holdArea?.('chip')}
               onPress={onCancelSos}
               onLongPress={onHoldStart}
               onPressOut={onHoldEnd}

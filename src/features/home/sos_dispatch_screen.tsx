@@ -101,7 +101,7 @@ export function SosDispatchScreen() {
       </View>
 
       <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
-        <StatusCard stage={stage} />
+        <StatusCard stage={stage} located={live !== null} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 

@@ -1,11 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useHaptics } from '../../platform/platform_context';
-import { useTimers, type TimerId } from '../../ui/use_timers';
-
-/** How long the SOS card is held before the C-PIN is asked for. */
-export const HOLD_MS = 3000;
-
-type HoldKind = 'finger' | 'action';
+import { useHold, type HoldArea } from '../../ui/use_hold';
 
 export interface SosHold {
   isHolding: boolean;
@@ -17,6 +12,8 @@ export interface SosHold {
   onActivate(): void;
   /** The C-PIN was not given: the card drops its holding look. */
   stopHolding(): void;
+  /** The card's pressable parts: a finger that slides off one ends the hold. */
+  area(name: string): HoldArea;
 }
 
 /**
@@ -25,50 +22,20 @@ export interface SosHold {
  */
 export function useSosHold(onHeld: () => void, asking: boolean): SosHold {
   const haptics = useHaptics();
-  const timers = useTimers();
-  const [isHolding, setHolding] = useState(false);
-  const holdTimer = useRef<TimerId | undefined>(undefined);
-  /** How the running countdown was started: a finger on the card ends it on release, an action does not. */
-  const holdKind = useRef<HoldKind | undefined>(undefined);
+  const hold = useHold(onHeld);
+  const { start, release, cancel, area } = hold;
 
-  const clearHoldTimer = useCallback(() => {
-    timers.cancel(holdTimer.current);
-    holdTimer.current = undefined;
-  }, [timers]);
-
-  const startHold = (kind: HoldKind) => {
-    clearHoldTimer();
-    holdKind.current = kind;
-    setHolding(true);
+  const onHoldStart = useCallback(() => {
     haptics.feel('holdStarted');
-    holdTimer.current = timers.after(HOLD_MS, () => {
-      holdTimer.current = undefined;
-      // Without a finger on the card nothing else would end the holding look.
-      if (kind === 'action') {
-        holdKind.current = undefined;
-        setHolding(false);
-      }
-      onHeld();
-    });
-  };
-
-  const onHoldStart = () => startHold('finger');
-
-  const onHoldEnd = () => {
-    // The release of a key or tap that started the action's countdown is not the end of a hold.
-    if (holdKind.current !== 'finger') return;
-    holdKind.current = undefined;
-    clearHoldTimer();
-    setHolding(false);
-  };
+    start('finger');
+  }, [haptics, start]);
 
   const onActivate = () => {
     // Already counting down (or the C-PIN dialog is open): a second request starts nothing more.
-    if (holdTimer.current !== undefined || asking) return;
-    startHold('action');
+    if (hold.secondsLeft !== null || asking) return;
+    haptics.feel('holdStarted');
+    start('action');
   };
 
-  const stopHolding = useCallback(() => setHolding(false), []);
-
-  return { isHolding, onHoldStart, onHoldEnd, onActivate, stopHolding };
+  return { isHolding: hold.kind !== undefined, onHoldStart, onHoldEnd: release, onActivate, stopHolding: cancel, area };
 }

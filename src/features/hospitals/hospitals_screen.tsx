@@ -67,23 +67,29 @@ export function HospitalsScreen() {
     let subscription: PositionSubscription | undefined;
     let closed = false;
 
+    // The list of the default point says nothing about where the patient is: the first real fix,
+    // however late, searches again.
+    let searchOnFix = initial?.located === false;
+    const onFix = (p: LatLng) => {
+      if (closed) return;
+      setCurrentLocation(p);
+      if (!searchOnFix) return;
+      searchOnFix = false;
+      fetchHospitals();
+    };
     const startLocationTracking = async () => {
       try {
         if ((await requestLocationAccess(location)) !== 'granted' || closed) return;
-        const position = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.hospitals });
+        try {
+          onFix(await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.hospitals }));
+        } catch (error) {
+          // No fix in time: the stream may still bring one.
+          trace(`Error tracking location: ${errorText(error)}`);
+        }
         if (closed) return;
-        setCurrentLocation(position);
-        // The list of the default point says nothing about where the patient is.
-        if (initial?.located === false) fetchHospitals();
-        subscription = location.watchPosition(
-          { distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitals },
-          (p) => {
-            if (!closed) setCurrentLocation(p);
-          },
-          (error) => {
-            if (!closed) trace(`Error tracking location: ${errorText(error)}`);
-          },
-        );
+        subscription = location.watchPosition({ distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitals }, onFix, (error) => {
+          if (!closed) trace(`Error tracking location: ${errorText(error)}`);
+        });
       } catch (error) {
         trace(`Error tracking location: ${errorText(error)}`);
       }

@@ -152,3 +152,36 @@ test('"Forgot your C-PIN? Call 108" dials at once and leaves the dialog open; a 
   expect(screen.getByText('Could not open the dialer. Call 108')).toBeTruthy();
   expect(onVerified).not.toHaveBeenCalled();
 });
+
+describe('digits typed while a wrong code is being checked', () => {
+  const clear = () => [4, 3, 2, 1].forEach((i) => fireEvent.changeText(box(i), ''));
+
+  test('a whole new code stays and is checked when "Incorrect" arrives', async () => {
+    const verify = jest.spyOn(CPinService.instance, 'verifyPin');
+    const { onVerified, user } = open();
+    type('1111');
+    await advance(200);
+    clear();
+    type('7306');
+    await advance(200);
+    expect(verify.mock.calls.map((c) => c[1])).toEqual(['1111', '7306']);
+    expect(screen.getByLabelText('Checking C-PIN')).toBeTruthy();
+    for (let i = 1; i <= 4; i++) expect(box(i).props.value).toBe('7306'[i - 1]);
+    await advance(400);
+    expect(onVerified).toHaveBeenCalledWith(user);
+  });
+
+  test('part of a new code stays beside the error, and its last digits complete it', async () => {
+    const { onVerified } = open();
+    type('1111');
+    await advance(100);
+    clear();
+    type('73');
+    await advance(300);
+    expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
+    expect([1, 2, 3, 4].map((i) => box(i).props.value)).toEqual(['7', '3', '', '']);
+    type('06', 3);
+    await advance(400);
+    expect(onVerified).toHaveBeenCalled();
+  });
+});

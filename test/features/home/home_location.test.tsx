@@ -84,7 +84,10 @@ test('no last known fix and a current-position timeout: weak-signal text, defaul
   expect(screen.getByText('LOCATING...')).toBeTruthy();
   await advance(200);
   expect(addressLine()).toBe('GPS signal weak — move outdoors');
-  expect(screen.getByText('4 mins away')).toBeTruthy();
+  // No time to a place that is not known, and no accuracy of a fix that never came.
+  expect(screen.getByText('Calculating...')).toBeTruthy();
+  expect(screen.getByText('LOCATING...')).toBeTruthy();
+  expect(screen.queryByText('4 mins away')).toBeNull();
   expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.076, longitude: 72.8777 });
   expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 14 });
   expect(traces).toEqual([`getCurrentPosition failed: ${String(new TimeoutError(15000))}`]);

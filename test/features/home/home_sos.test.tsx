@@ -83,6 +83,24 @@ test('a full hold opens the C-PIN dialog (card holding until released); "Cancel"
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
 });
 
+test.each([
+  ['190 px sideways', 540, 85, false],
+  ['below the card', 175, 260, false],
+  ['just past its edge, as far as its pulse grows', 360, 180, true],
+])('a finger that slides %s after the long press: the C-PIN is asked only while it stays on', async (_name, x, y, stays) => {
+  await openHome();
+  const card = screen.getByTestId('sos-hold');
+  fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 170 } } });
+  await hold(1000);
+  fireEvent(card, 'pressMove', { nativeEvent: { locationX: x, locationY: y } });
+  if (!stays) expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
+  await advance(2500);
+  expect(screen.queryByText('Enter C-PIN') !== null).toBe(stays);
+  release();
+  await advance(3000);
+  expect(screen.queryByText('Enter C-PIN') !== null).toBe(stays);
+});
+
 test('no signed-in user: a full hold gives its haptic but opens no dialog', async () => {
   const fakes = makeFakes();
   renderHome({ fakes, user: null });
@@ -192,6 +210,46 @@ test('SOS active: purple card, red marker, 500 m circle, live updates to the ser
   expect(updates).not.toHaveBeenCalled();
   expect(fakes.map.marker('my_location')).toMatchObject({ hue: 240 });
   expect(fakes.map.circle('accuracy_circle')).toMatchObject({ radiusMetres: 200 });
+});
+
+const FIRST_FIX = pos(19.05, 72.85, 10);
+test.each<[string, (f: Fakes) => void, number, (f: Fakes) => Promise<void>]>([
+  [
+    'the first fix still on its way',
+    (f) => {
+      f.location.current = FIRST_FIX;
+      f.location.currentDelayMs = 10000;
+    },
+    0,
+    () => advance(7000),
+  ],
+  [
+    'the current position timed out',
+    (f) => (f.location.current = 'hang'),
+    15100,
+    async (f) => {
+      act(() => f.location.emit(FIRST_FIX));
+      await settle();
+    },
+  ],
+])('SOS active with %s: nothing claims a shared place until the first fix, then the usual texts', async (_name, arrange, waitMs, fix) => {
+  const fakes = makeFakes();
+  arrange(fakes);
+  await openHome(fakes);
+  await advance(waitMs);
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+
+  const SHARED = ['Ambulance dispatched • Location shared', 'SHARING LIVE', 'SOS ACTIVE — Sharing live location'];
+  const UNKNOWN = ['Ambulance dispatched • Location not known yet', 'NOT KNOWN YET', 'SOS ACTIVE — Location not known yet'];
+  for (const text of SHARED) expect(cardText(text)).toBeNull();
+  for (const text of UNKNOWN) expect(cardText(text)).toBeTruthy();
+  expect(screen.getByLabelText(/^SOS ACTIVE, Ambulance dispatched • Location not known yet\./)).toBeTruthy();
+
+  await fix(fakes);
+  for (const text of SHARED) expect(cardText(text)).toBeTruthy();
+  for (const text of UNKNOWN) expect(cardText(text)).toBeNull();
 });
 
 test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look is cleared without calling the service', async () => {

@@ -79,15 +79,23 @@ describe('Cancel SOS asks first', () => {
 });
 
 describe('location', () => {
-  test('without any fix it claims no sharing and shows no marker for the patient; the first fix replaces that', async () => {
+  test('without any fix it claims no sharing or navigation to it and shows no marker for the patient; the first fix replaces that', async () => {
     const { fakes, live } = await open({ known: false });
     expect(screen.getByText(UNKNOWN_TITLE)).toBeTruthy();
     expect(screen.getByText(UNKNOWN_TEXT)).toBeTruthy();
     expect(screen.queryByText(LIVE_TITLE)).toBeNull();
     expect(screen.queryByText(/^Lat: /)).toBeNull();
     expect(fakes.map.marker('patient')).toBeUndefined();
+    expect(screen.getByText('SOS — LOCATION NOT KNOWN YET')).toBeTruthy();
+    expect(screen.queryByText('LIVE SOS')).toBeNull();
+    await advance(5000);
+    expect(screen.getByText('Driver is on the way; your location is not known yet')).toBeTruthy();
+    expect(screen.queryByText(/live location/)).toBeNull();
 
     act(() => live.set({ latitude: 19.05, longitude: 72.84 }));
+    expect(screen.getByText('LIVE SOS')).toBeTruthy();
+    expect(screen.getByText('Driver is navigating to your live location')).toBeTruthy();
+    expect(screen.queryByText(/not known yet/)).toBeNull();
     expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
     expect(screen.getByText('Lat: 19.050000  Lng: 72.840000')).toBeTruthy();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.05, longitude: 72.84 });

@@ -1,7 +1,7 @@
 // The hospital finder when the patient's place was not known yet, the numbers it dials, and the way
 // out of an empty list.
 import { makeFakes, pos } from '../../fakes';
-import { advance, fireEvent, flush, renderApp, screen, within } from '../../render';
+import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,6 +30,25 @@ test('opened before any fix: the first fix searches again, so the empty list of 
   expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
   await advance(5000);
   expect(fetch).toHaveBeenCalledTimes(2);
+});
+
+test('a first fix later than the 10 s limit still searches again, once; "Refresh" searches at the newest fix', async () => {
+  const { storeSet, fakes } = openFromDefault(false);
+  fakes.location.current = 'hang';
+  const fetch = jest.spyOn(storeSet.hospitals, 'fetchNearbyHospitals');
+  await advance(12000);
+  expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
+  await act(async () => fakes.location.emit(AT_RIVERSIDE));
+  expect(fetch).toHaveBeenLastCalledWith(AT_RIVERSIDE.latitude, AT_RIVERSIDE.longitude);
+  await advance(1000);
+  expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
+
+  await act(async () => fakes.location.emit(pos(19.1, 72.83)));
+  expect(fetch).toHaveBeenCalledTimes(2);
+  fireEvent.press(screen.getByLabelText('Refresh hospitals'));
+  expect(fetch).toHaveBeenLastCalledWith(19.1, 72.83);
+  await advance(1000);
+  expect(cardNames()).toEqual(['hospital-card-5', 'hospital-card-2']);
 });
 
 test('opened with a real position, the fix does not search again', async () => {

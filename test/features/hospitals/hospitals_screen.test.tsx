@@ -391,8 +391,9 @@ describe('location', () => {
     expect(screen.getByText('0.9 km')).toBeTruthy();
   });
 
-  test.each<[string, (f: Fakes) => void, number, boolean, string[]]>([
-    ['service off', (f) => (f.location.serviceEnabled = false), 0, false, []],
+  /** 'fix': a position came and the stream follows; 'stream': no position yet, the stream waits for one. */
+  test.each<[string, (f: Fakes) => void, number, 'fix' | 'stream' | 'none', string[]]>([
+    ['service off', (f) => (f.location.serviceEnabled = false), 0, 'none', []],
     [
       'permission refused when asked',
       (f) => {
@@ -400,23 +401,23 @@ describe('location', () => {
         f.location.requestAnswers = ['denied'];
       },
       1,
-      false,
+      'none',
       [],
     ],
-    ['permission refused for good', (f) => (f.location.permission = 'deniedForever'), 0, false, []],
-    ['current position fails', (f) => (f.location.current = new Error('no fix')), 0, false, ['Error tracking location: Error: no fix']],
+    ['permission refused for good', (f) => (f.location.permission = 'deniedForever'), 0, 'none', []],
+    ['current position fails', (f) => (f.location.current = new Error('no fix')), 0, 'stream', ['Error tracking location: Error: no fix']],
     [
       'current position times out after 10 s',
       (f) => (f.location.current = 'hang'),
       0,
-      false,
+      'stream',
       ['Error tracking location: TimeoutError: Location request timed out after 10000 ms'],
     ],
     [
       'the service throws',
       (f) => f.location.throwing.add('checkPermission'),
       0,
-      false,
+      'none',
       ['Error tracking location: Error: checkPermission failed'],
     ],
     [
@@ -426,7 +427,7 @@ describe('location', () => {
         f.location.requestAnswers = ['whileInUse'];
       },
       1,
-      true,
+      'fix',
       [],
     ],
   ])('%s: the initial position stays unless a fix comes', async (_name, arrange, requests, tracked, traces) => {
@@ -439,12 +440,12 @@ describe('location', () => {
     await advance(10100);
     restore();
     expect(fakes.location.count('requestPermission')).toBe(requests);
-    expect(fakes.location.liveSubscriptions).toBe(tracked ? 1 : 0);
+    expect(fakes.location.liveSubscriptions).toBe(tracked === 'none' ? 0 : 1);
     expect(lines).toEqual(traces);
     expect(fetch).toHaveBeenCalledWith(19.1, 72.83);
     fireEvent.press(screen.getByLabelText('Show map'));
     expect(fakes.map.marker('user_location')?.position).toEqual(
-      tracked ? { latitude: 19.0433, longitude: 72.8397 } : { latitude: 19.1, longitude: 72.83 },
+      tracked === 'fix' ? { latitude: 19.0433, longitude: 72.8397 } : { latitude: 19.1, longitude: 72.83 },
     );
   });
 

@@ -1,0 +1,328 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { Auth, normalizePhone, userView, type Principal, type Role, type UserRow } from './auth';
+import { readSettings, type Settings } from './config';
+import { migrate, openDatabase, type Database } from './db';
+import { CHAIN, Dispatch } from './dispatch';
+import { HttpError, parse } from './errors';
+import { DemoFleet } from './fleet';
+import { eventsFor, Hub, type StreamEvent, type Subscription } from './hub';
+import { hashPin, seed } from './seed';
+import { loadSmsSender, type SmsSender } from './sms';
+
+const phone = z
+  .string()
+  .max(32)
+  .transform((raw, ctx) => {
+    const normal = normalizePhone(raw);
+    if (!normal) {
+      ctx.addIssue({ code: 'custom', message: 'Enter a valid phone number' });
+      return z.NEVER;
+    }
+    return normal;
+  });
+const role = z.enum(['patient', 'driver']);
+const position = z.object({
+  lat: z.number().min(-90).max(90),
+  lng: z.number().min(-180).max(180),
+  accuracy: z.number().min(0).max(100_000),
+});
+const crewPosition = position.extend({ accuracy: position.shape.accuracy.default(0) });
+const idParam = z.object({ id: z.string().min(1).max(64) });
+const seqQuery = z.object({
+  after: z.coerce.number().int().min(0).default(0),
+  limit: z.coerce.number().int().min(1).max(500).default(500),
+});
+const text = (max: number) => z.string().trim().max(max);
+const profile = z
+  .object({
+    name: text(100).min(1),
+    age: z.number().int().min(0).max(130),
+    gender: text(40),
+    bloodGroup: text(8),
+    allergies: z.array(text(100).min(1)).max(50),
+    conditions: z.array(text(100).min(1)).max(50),
+    emergencyContact: text(100),
+    emergencyPhone: text(32),
+  })
+  .partial()
+  .strict();
+const pin = z.string().regex(/^\d{4}$/, 'A C-PIN is four digits');
+
+const BODY_LIMIT = 16 * 1024;
+
+export interface ServerOptions {
+  settings?: Settings;
+  sms?: SmsSender;
+}
+
+export interface DispatchServer {
+  app: FastifyInstance;
+  db: Database;
+  auth: Auth;
+  dispatch: Dispatch;
+  hub: Hub;
+  settings: Settings;
+  /** The base URL once listening. */
+  url: string;
+  close(): Promise<void>;
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
+}
+
+/** Builds the HTTP and WebSocket service on an opened, migrated database. */
+export async function buildApp(settings: Settings, db: Database, sms: SmsSender) {
+  const auth = new Auth(db, settings, sms);
+  const dispatch = new Dispatch(db, settings);
+  const hub = new Hub(db);
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: {
+      level: settings.logLevel,
+      // Tokens travel in the stream's query and in Authorization: neither reaches the log.
+      serializers: {
+        req: (req) => ({ method: req.method, url: String(req.url).replace(/([?&]token=)[^&]*/, '$1[redacted]') }),
+      },
+    },
+  });
+  await app.register(cors, { origin: settings.appOrigins, allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'] });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send({ error: error.message, ...error.extra });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) return reply.status(status).send({ error: (error as Error).message });
+    req.log.error({ err: { message: (error as Error).message, code: (error as { code?: string }).code } }, 'request failed');
+    return reply.status(500).send({ error: 'Something went wrong. Please try again.' });
+  });
+
+  async function signedIn(req: FastifyRequest, want?: Role): Promise<Principal> {
+    const who = await auth.principal(bearer(req));
+    if (!who) throw new HttpError(401, 'Sign in again');
+    if (want && who.role !== want)
+      throw new HttpError(403, want === 'driver' ? 'Only ambulance crews can do this' : 'Only patients can do this');
+    return who;
+  }
+
+  app.get('/health', async () => ({ ok: true, database: db.kind }));
+
+  app.post('/v1/auth/otp', async (req) => {
+    const body = parse(z.object({ phone, role }), req.body);
+    return auth.requestCode(body.phone, body.role, req.ip);
+  });
+
+  app.post('/v1/auth/verify', async (req) => {
+    const body = parse(z.object({ phone, role, code: z.string().regex(/^\d{4}$/, 'Enter the 4-digit code') }), req.body);
+    return auth.verify(body.phone, body.role, body.code);
+  });
+
+  app.get('/v1/me', async (req) => {
+    const who = await signedIn(req);
+    const r = await db.query<UserRow>('SELECT id, phone, role, name, medical FROM users WHERE id = $1', [who.id]);
+    if (!r.rows[0]) throw new HttpError(401, 'Sign in again');
+    return {
+      user: userView(r.rows[0]),
+      ...(who.role === 'patient' ? { openCase: await dispatch.openCaseOf(who) } : { crew: await dispatch.crewState(who) }),
+    };
+  });
+
+  app.put('/v1/me', async (req) => {
+    const who = await signedIn(req, 'patient');
+    const { name, ...medical } = parse(profile, req.body);
+    const r = await db.query<UserRow>(
+      `UPDATE users SET name = coalesce($2, name), medical = medical || $3::jsonb WHERE id = $1 RETURNING id, phone, role, name, medical`,
+      [who.id, name ?? null, JSON.stringify(medical)],
+    );
+    return { user: userView(r.rows[0]) };
+  });
+
+  app.put('/v1/me/cpin', async (req) => {
+    const who = await signedIn(req, 'patient');
+    const body = parse(z.object({ pin }), req.body);
+    await db.query('UPDATE users SET cpin_hash = $2 WHERE id = $1', [who.id, hashPin(who.id, body.pin)]);
+    return { ok: true };
+  });
+
+  app.post('/v1/me/cpin/verify', async (req) => {
+    const who = await signedIn(req, 'patient');
+    const body = parse(z.object({ pin }), req.body);
+    const r = await db.query<{ cpin_hash: string | null }>('SELECT cpin_hash FROM users WHERE id = $1', [who.id]);
+    const stored = r.rows[0]?.cpin_hash;
+    if (!stored) return { result: 'not_set' };
+    return { result: stored === hashPin(who.id, body.pin) ? 'success' : 'invalid' };
+  });
+
+  app.post('/v1/cases', async (req, reply) => {
+    const who = await signedIn(req, 'patient');
+    const key = parse(
+      z
+        .string()
+        .min(8, 'Idempotency-Key: 8 to 128 characters')
+        .max(128)
+        .regex(/^[\w.:-]+$/, 'Idempotency-Key: letters, digits and ._:- only'),
+      req.headers['idempotency-key'] ?? '',
+    );
+    const body = parse(
+      z
+        .object({ kind: z.enum(['sos', 'ambulance']), severity: z.enum(['critical', 'severe', 'moderate', 'minor']).optional(), position })
+        .strict(),
+      req.body,
+    );
+    const result = await dispatch.createCase(who, key, body);
+    return reply.status(result.created ? 201 : 200).send(result.case);
+  });
+
+  app.get('/v1/cases/:id', async (req) => {
+    const who = await signedIn(req);
+    return dispatch.getCase(parse(idParam, req.params).id, who);
+  });
+
+  app.post('/v1/cases/:id/cancel', async (req) => {
+    const who = await signedIn(req, 'patient');
+    return dispatch.cancel(who, parse(idParam, req.params).id);
+  });
+
+  app.post('/v1/cases/:id/positions', async (req) => {
+    const who = await signedIn(req, 'patient');
+    return dispatch.patientPosition(who, parse(idParam, req.params).id, parse(position, req.body));
+  });
+
+  app.post('/v1/cases/:id/status', async (req) => {
+    const who = await signedIn(req, 'driver');
+    const body = parse(
+      z.object({ status: z.enum([...CHAIN.slice(1), 'cancelled']), hospitalId: z.number().int().min(1).max(1000).optional() }).strict(),
+      req.body,
+    );
+    return dispatch.setStatus(who, parse(idParam, req.params).id, body.status, body.hospitalId);
+  });
+
+  app.get('/v1/drivers/me', async (req) => dispatch.crewState(await signedIn(req, 'driver')));
+
+  app.put('/v1/drivers/me/duty', async (req) => {
+    const who = await signedIn(req, 'driver');
+    return dispatch.setDuty(who, parse(z.object({ onDuty: z.boolean() }).strict(), req.body).onDuty);
+  });
+
+  app.post('/v1/drivers/me/positions', async (req) => {
+    const who = await signedIn(req, 'driver');
+    return dispatch.crewPosition(who, parse(crewPosition, req.body));
+  });
+
+  app.post('/v1/offers/:id/accept', async (req) => {
+    const who = await signedIn(req, 'driver');
+    return dispatch.accept(who, parse(idParam, req.params).id);
+  });
+
+  app.post('/v1/offers/:id/decline', async (req) => {
+    const who = await signedIn(req, 'driver');
+    await dispatch.decline(who, parse(idParam, req.params).id);
+    return { ok: true };
+  });
+
+  app.get('/v1/events', async (req) => {
+    const who = await signedIn(req);
+    const { after, limit } = parse(seqQuery, req.query);
+    const events = await eventsFor(db, who.id, after, limit);
+    return { events, last: events.length ? events[events.length - 1].seq : after };
+  });
+
+  app.get('/v1/stream', { websocket: true }, (socket, req) => {
+    let sub: Subscription | undefined;
+    let closed = false;
+    const send = (e: StreamEvent) => socket.send(JSON.stringify({ type: 'event', event: e }));
+    const fail = (error: string) => {
+      socket.send(JSON.stringify({ type: 'error', error }));
+      socket.close(4401, error);
+    };
+    const begin = async (token: string | undefined, afterRaw: unknown) => {
+      const who = await auth.principal(token);
+      if (!who) return fail('Sign in again');
+      const after = seqQuery.shape.after.safeParse(afterRaw ?? 0);
+      if (!after.success) return fail('after must be a sequence number');
+      socket.send(JSON.stringify({ type: 'ready', user: who, after: after.data }));
+      const s = await hub.subscribe(who.id, after.data, send);
+      if (closed) hub.unsubscribe(s);
+      else sub = s;
+    };
+    const query = req.query as { token?: string; after?: string };
+    let authed = Boolean(query.token);
+    socket.on('message', (raw: Buffer) => {
+      let msg: { type?: string; token?: string; after?: unknown };
+      try {
+        msg = JSON.parse(raw.toString());
+      } catch {
+        return fail('Messages are JSON');
+      }
+      if (msg.type === 'ping') return socket.send(JSON.stringify({ type: 'pong' }));
+      if (msg.type === 'auth' && !authed) {
+        authed = true;
+        begin(msg.token, msg.after ?? query.after).catch(() => fail('Could not start the stream'));
+      }
+    });
+    socket.on('close', () => {
+      closed = true;
+      if (sub) hub.unsubscribe(sub);
+    });
+    const alive = setInterval(() => socket.ping(), 25_000);
+    alive.unref();
+    socket.on('close', () => clearInterval(alive));
+    if (query.token) begin(query.token, query.after).catch(() => fail('Could not start the stream'));
+  });
+
+  return { app, auth, dispatch, hub };
+}
+
+/** Opens the database, migrates, seeds, and starts listening with the sweeper and (when on) the demo fleet. */
+export async function startServer(options: ServerOptions = {}): Promise<DispatchServer> {
+  const settings = options.settings ?? readSettings();
+  const sms = options.sms ?? (await loadSmsSender(process.env, settings.production));
+  const db = await openDatabase(settings);
+  await migrate(db);
+  await seed(db, settings.demoFleet);
+  const { app, auth, dispatch, hub } = await buildApp(settings, db, sms);
+  await hub.start();
+  // Deadlines passed while no instance was running are settled before the first request.
+  await dispatch.sweep();
+  const sweeper = setInterval(
+    () => void dispatch.sweep().catch((e: Error) => app.log.error({ err: { message: e.message } }, 'sweep failed')),
+    settings.sweepMs,
+  );
+  sweeper.unref();
+  const fleet = settings.demoFleet
+    ? new DemoFleet(db, dispatch, {
+        tickMs: settings.fleetTickMs,
+        acceptMs: settings.fleetAcceptMs,
+        speed: settings.fleetSpeed,
+        dwellMs: settings.fleetDwellMs,
+      })
+    : undefined;
+  await fleet?.start();
+  const url = await app.listen({ port: settings.port, host: settings.host });
+  let closing: Promise<void> | undefined;
+  return {
+    app,
+    db,
+    auth,
+    dispatch,
+    hub,
+    settings,
+    url: url.replace('0.0.0.0', '127.0.0.1').replace('[::]', '127.0.0.1'),
+    close() {
+      closing ??= (async () => {
+        clearInterval(sweeper);
+        await fleet?.stop();
+        await app.close();
+        await hub.stop();
+        await db.close();
+      })();
+      return closing;
+    },
+  };
+}
