@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 import { ComponentStyles } from '../core/theme/app_theme';
-import { WHOLE_BUTTON, WHOLE_LABEL } from '../platform/whole_label';
+import { WHOLE_LABEL } from '../platform/whole_label';
 
 /** Smallest side of anything a finger has to hit. */
 export const MIN_TOUCH = 44;
@@ -25,7 +25,7 @@ export function Button({ contentStyle, style, labelStyle, mode = 'text', ...prop
     <PaperButton
       {...props}
       mode={mode}
-      style={[styles.button, WHOLE_BUTTON, look?.button, style]}
+      style={[styles.button, look?.button, style]}
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[WHOLE_LABEL, styles.label, look?.label, labelStyle]}
     />

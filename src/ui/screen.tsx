@@ -20,6 +20,8 @@ export interface ScreenProps {
   padBottom?: number;
   /** Laid over the frame, outside the scrolling part (dialogs, sheets, pickers). */
   overlay?: ReactNode;
+  /** False: the scrolling part stops at its ends instead of bouncing or glowing past them. */
+  bounces?: boolean;
   /** False for a screen that lays itself out in the window (a pager, a map); it is still kept clear of the keyboard. */
   scroll?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -43,6 +45,7 @@ export function Screen({
   padTop = 0,
   padBottom = 0,
   scroll = true,
+  bounces = true,
   style,
   contentStyle,
   onLayout,
@@ -65,6 +68,8 @@ export function Screen({
           contentContainerStyle={[styles.content, { paddingTop: bodyTop, paddingBottom: bodyBottom }, contentStyle]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          bounces={bounces}
+          overScrollMode={bounces ? 'auto' : 'never'}
           testID={bodyTestID}
         >
           {children}

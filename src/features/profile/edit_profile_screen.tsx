@@ -105,7 +105,12 @@ export function EditProfileScreen() {
   return (
     <View style={styles.root}>
       <GreenAppBar title="Edit Profile" />
-      <Screen edges={['bottom']} contentStyle={styles.list} onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}>
+      <Screen
+        edges={['bottom']}
+        contentStyle={styles.list}
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}
+        testID="edit-profile-frame"
+      >
         <AvatarWithCamera letter={avatarInitial(form.name)} />
         <Field label="Full Name" icon="person" value={form.name} onChange={set('name')} error={errors.name} />
         <Field
