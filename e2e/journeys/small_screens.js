@@ -153,7 +153,12 @@ for (const size of SIZES) {
 }
 
 // The emergency path at the usual size too.
-for (const size of [...SIZES, { name: '390 x 844', phone: { viewport: VIEWPORT } }]) {
+for (const size of [
+  ...SIZES,
+  { name: '390 x 844', phone: { viewport: VIEWPORT } },
+  // 200 % page zoom: the window holds half as many CSS pixels each way.
+  { name: '200 % zoom', phone: { viewport: { width: VIEWPORT.width / 2, height: VIEWPORT.height / 2 }, deviceScaleFactor: 4 } },
+]) {
   exports[`${size.name}: the emergency path, SOS hold to tracking and a severity request`] = async ({ browser, baseUrl }) => {
     const tag = size.name.replace(/\W+/g, '-');
     const { context, page, errors } = await openHome(browser, baseUrl, { ...size.phone, initScript: size.initScript });

@@ -76,6 +76,8 @@ function InfoRow({
       <View style={[styles.infoRow, onPress && styles.infoCall]}>
         <MaterialIcons name={icon} size={16} color={Colors.grey} aria-hidden />
         {texts}
+        {/* Held in place like the number's call icon, so that the row wraps the same. */}
+        {onPress ? <MaterialIcons name="call" size={18} color={Colors.brandBlue} aria-hidden /> : null}
       </View>
     );
   }
