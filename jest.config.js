@@ -15,10 +15,12 @@ const shared = {
 // and inline Platform.OS the way the phone bundles do.
 const NATIVE_VARIANTS = [
   '<rootDir>/test/platform/device_services.test.tsx',
+  '<rootDir>/test/platform/expo_location_service.test.ts',
   '<rootDir>/test/platform/use_map_controller.test.tsx',
+  '<rootDir>/test/platform/native_map_view.test.tsx',
   '<rootDir>/test/features/hospitals/**/*.test.tsx',
   '<rootDir>/test/features/emergency/**/*.test.tsx',
-  '<rootDir>/test/features/home/{home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
+  '<rootDir>/test/features/home/{native_links,home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
   '<rootDir>/test/features/driver/driver_map_screen.test.tsx',
   '<rootDir>/test/features/profile/profile_screen.test.tsx',
   '<rootDir>/test/features/appointments/**/*.test.tsx',

@@ -11,14 +11,18 @@ function expect(condition, message) {
   if (!condition) throw new JourneyError(message);
 }
 
-/** A fresh phone-sized context with emulated geolocation and recorded external links. */
+/**
+ * A fresh phone-sized context with emulated geolocation and recorded external links. The export's service
+ * worker would answer requests before a journey's routes see them: it runs only where a journey asks.
+ */
 async function newPhone(
   browser,
   baseUrl,
-  { position = DEFAULT_POSITION, geolocation = true, viewport = VIEWPORT, deviceScaleFactor = 2 } = {},
+  { position = DEFAULT_POSITION, geolocation = true, serviceWorkers = 'block', viewport = VIEWPORT, deviceScaleFactor = 2 } = {},
   initScript,
 ) {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport,
     deviceScaleFactor,
     isMobile: true,

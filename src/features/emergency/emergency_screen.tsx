@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
+import { useDial } from '../../ui/dial';
+import { CANNOT_OPEN_MAPS, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { EmergencyNumberCard, FirstAidCard, NearbyHospitalCard } from './emergency_cards';
 import { directionsLink, EMERGENCY_NUMBERS, FIRST_AID, NEARBY_HOSPITALS } from './emergency_data';
 import { SOSButton } from './sos_button';
@@ -12,7 +13,8 @@ const EMERGENCY_LINE = '108';
 /** The "Alerts" tab: a fixed reference page of emergency numbers, nearby hospitals and first aid. */
 export function EmergencyScreen() {
   const launchOrTell = useLaunchOrTell();
-  const dial = (number: string) => void launchOrTell(`tel:${number}`, cannotDialText(number));
+  const dialNow = useDial();
+  const dial = (number: string) => void dialNow(number);
   const openMaps = (url: string) => void launchOrTell(url, CANNOT_OPEN_MAPS, 'externalApplication');
 
   return (

@@ -98,7 +98,9 @@ export function HomeScreen() {
           holdArea={hold.area}
           located={located}
         />
-        {sosActive ? <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} /> : null}
+        {sosActive ? (
+          <SosActiveActions user={user} raisedAt={session.activeSession?.createdAt} onDial={dialNumber} onShare={shareActive} />
+        ) : null}
 
         <RequestAmbulanceCard onPress={openSeverity} />
 

@@ -5,8 +5,12 @@ import type { UserModel } from '../../core/models/user_model';
 import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Button } from '../../ui/controls';
-import { MedicalIdCard } from './medical_id_card';
+import { ALLOCATED_AFTER_MS, AMBULANCE } from './dispatch_allocation';
+import { MedicalIdCard, type MedicalIdContact } from './medical_id_card';
 import { shareButtonLabel } from './share_location';
+
+/** The allocated ambulance's driver, for whoever reads the Medical ID after the tracking screen closed. */
+const DRIVER: MedicalIdContact = { label: 'Ambulance driver', name: AMBULANCE.driver, phone: AMBULANCE.contact };
 
 /** The Medical ID button's own pale purple. */
 const MEDICAL_FILL = '#F3E5F5';
@@ -17,14 +21,21 @@ const MEDICAL_FILL = '#F3E5F5';
  */
 export const SosActiveActions = React.memo(function SosActiveActions({
   user,
+  raisedAt,
   onShare,
   onDial,
 }: {
   user: UserModel | undefined;
+  /** When the running SOS was raised: its ambulance is allocated from ALLOCATED_AFTER_MS on. */
+  raisedAt?: Date;
   onShare(): void;
   onDial(number: string): void;
 }) {
-  const [medicalOpen, setMedicalOpen] = useState(false);
+  // Open with or without the driver, as the allocation stood when it was opened.
+  const [medical, setMedical] = useState<{ driver?: MedicalIdContact } | null>(null);
+  const medicalOpen = medical !== null;
+  const setMedicalOpen = (open: boolean) =>
+    setMedical(open ? { driver: raisedAt && Date.now() - raisedAt.getTime() >= ALLOCATED_AFTER_MS ? DRIVER : undefined } : null);
   const shareLabel = shareButtonLabel(user);
   return (
     <View style={styles.row}>
@@ -52,7 +63,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
       {medicalOpen ? (
         <BottomSheet visible onDismiss={() => setMedicalOpen(false)} label="Medical ID">
           <ScrollView>
-            <MedicalIdCard user={user} onDial={onDial} />
+            <MedicalIdCard user={user} driver={medical?.driver} onDial={onDial} />
             <Button mode="text" textColor={Colors.textMuted} onPress={() => setMedicalOpen(false)} style={styles.close}>
               Close
             </Button>

@@ -51,7 +51,7 @@ export function SosDispatchScreen() {
   const shareLocation = useShareLocation();
   const dispatchPoint = useMemo(() => ({ latitude: data.latitude, longitude: data.longitude }), [data]);
   // The latest real fix (null until one arrives); the card and the patient's marker follow it.
-  const live = useWatch(data.live).position;
+  const { position: live, approximate } = useWatch(data.live);
   // The allocation is placed once, around the first real fix (or the dispatch point if none ever comes).
   const [anchor, setAnchor] = useState<LatLng | null>(live);
   if (!anchor && live) setAnchor(live);
@@ -90,7 +90,7 @@ export function SosDispatchScreen() {
   }, [data, nav]);
   // Back closes the open question first, then the screen like "Got It".
   useSystemBack(() => (confirmingEnd ? setConfirmingEnd(false) : gotIt()));
-  const share = () => void shareLocation({ user, sessionId: data.session.id, position: live });
+  const share = () => void shareLocation({ user, sessionId: data.session.id, position: live, approximate });
 
   const markers = useMemo(() => dispatchMarkers(live, location, stage), [live, location, stage]);
 
@@ -107,7 +107,7 @@ export function SosDispatchScreen() {
 
         <AllocationSection allocated={stage > 0} onDial={dial} />
 
-        <LiveLocationCard live={live} />
+        <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />
         <MedicalIdCard user={user} onDial={(n) => void dial(n)} />
 

@@ -39,11 +39,14 @@ export function useSosSession(): SosSessionState {
   const isMounted = useMounted();
   const shareLocation = useShareLocation();
 
-  const [activeSession, setActiveSession] = useState<SosSession | undefined>(undefined);
+  // The session is filed with the service: a home screen drawn afresh (after a failure) picks it up again.
+  const [activeSession, setActiveSession] = useState<SosSession | undefined>(() =>
+    auth.currentUser ? CPinService.instance.sessionOf(auth.currentUser.id) : undefined,
+  );
   const [cpinUser, setCPinUser] = useState<UserModel | undefined>(undefined);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
   // Read by the location stream and by the dispatch screen's cancel, which outlive a render.
-  const running = useRef(false);
+  const running = useRef(activeSession !== undefined);
 
   const changeSession = useCallback(
     (session: SosSession | undefined) => {
@@ -84,7 +87,8 @@ export function useSosSession(): SosSessionState {
 
   const share = useCallback(
     (live: LivePosition) => {
-      if (activeSession) void shareLocation({ user: auth.currentUser, sessionId: activeSession.id, position: live.position });
+      if (activeSession)
+        void shareLocation({ user: auth.currentUser, sessionId: activeSession.id, position: live.position, approximate: live.approximate });
     },
     [activeSession, auth, shareLocation],
   );

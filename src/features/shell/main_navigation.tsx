@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMessagePlacement } from '../../ui/messenger';
+import { ErrorBoundary } from '../../ui/error_boundary';
 import { RefocusShield } from '../../ui/refocus_shield';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
@@ -53,7 +54,9 @@ export function MainNavigation() {
             importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
             testID={`tab-page-${label}`}
           >
-            <Screen />
+            <ErrorBoundary name={`${label} tab`}>
+              <Screen />
+            </ErrorBoundary>
           </View>
         ))}
       </View>
