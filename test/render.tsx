@@ -12,6 +12,7 @@ import { SosDispatchScreen } from '../src/features/home/sos_dispatch_screen';
 import { AppProviders, VelmoraApp } from '../src/main';
 import { paramsFor, useNav, type ParamList, type RouteName, type ScreenData } from '../src/platform/navigation';
 import { makeFakes, type Fakes } from './fakes';
+import { demoUser as demoUserOf } from './demo_user';
 
 export * from '@testing-library/react-native';
 
@@ -127,3 +128,14 @@ export async function flush(): Promise<void> {
 }
 
 export { demoUser } from './demo_user';
+
+/**
+ * An SOS raised as the home screen raises it (at `at`; `known`: a real fix, which the live position
+ * then holds), for opening the tracking screen with its case id. `cancel` watches the store's cancel.
+ */
+export function raiseSos(storeSet: StoreSet, at: { latitude: number; longitude: number }, { known = true, user = demoUserOf() } = {}) {
+  if (known) storeSet.livePosition.set(at);
+  const raised = storeSet.cases.raise('sos', user, at, known);
+  const cancel = jest.spyOn(storeSet.cases, 'cancel');
+  return { data: { caseId: raised.id }, cancel, live: storeSet.livePosition };
+}

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, type Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,8 @@ export interface ScreenProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
   bodyTestID?: string;
+  /** The scrolling part, for a screen that scrolls to a place itself. */
+  scrollRef?: Ref<ScrollView>;
 }
 
 /**
@@ -51,6 +53,7 @@ export function Screen({
   onLayout,
   testID,
   bodyTestID,
+  scrollRef,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const top = edges.includes('top') ? insets.top : 0;
@@ -64,6 +67,7 @@ export function Screen({
       {header !== undefined && <View style={{ paddingTop: top }}>{header}</View>}
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           style={styles.body}
           contentContainerStyle={[styles.content, { paddingTop: bodyTop, paddingBottom: bodyBottom }, contentStyle]}
           keyboardShouldPersistTaps="handled"

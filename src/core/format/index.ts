@@ -8,3 +8,4 @@ export * from './phone';
 export * from './bidi';
 export * from './digits';
 export * from './errors';
+export * from './text_limits';

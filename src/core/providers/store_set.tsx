@@ -4,9 +4,15 @@ import { AuthProvider } from './auth_provider';
 import { DoctorProvider } from './doctor_provider';
 import { HospitalProvider } from './hospital_provider';
 import type { ObservableStore } from './observable_store';
+import { CaseProvider } from './case_provider';
+import { demoApis, type DataApis } from '../../data';
+import { LivePosition } from '../../platform/live_position';
 
-/** The four app-wide stores; each is created the first time it is read and kept for the run. */
+/** The app-wide stores and the back end they and the screens use; each store is created the first time it is read and kept for the run. */
 export class StoreSet {
+  #api?: DataApis;
+  #cases?: CaseProvider;
+  #livePosition?: LivePosition;
   #auth?: AuthProvider;
   #doctors?: DoctorProvider;
   #appointments?: AppointmentProvider;
@@ -18,20 +24,41 @@ export class StoreSet {
       doctors?: () => DoctorProvider;
       appointments?: () => AppointmentProvider;
       hospitals?: () => HospitalProvider;
+      /** Parts of the back end to use instead of the demo's. */
+      api?: Partial<DataApis>;
     } = {},
   ) {}
+
+  get api(): DataApis {
+    return (this.#api ??= demoApis(this.make.api));
+  }
+  /** The patient's SOS and ambulance requests. */
+  get cases(): CaseProvider {
+    if (!this.#cases) {
+      const cases = new CaseProvider(this.api.cases);
+      this.auth.addListener(() => {
+        if (!this.auth.currentUser) cases.forget();
+      });
+      this.#cases = cases;
+    }
+    return this.#cases;
+  }
+  /** The patient's latest real fix, kept by the home screen for the screens it opens. */
+  get livePosition(): LivePosition {
+    return (this.#livePosition ??= new LivePosition());
+  }
 
   get auth(): AuthProvider {
     return (this.#auth ??= this.make.auth?.() ?? new AuthProvider());
   }
   get doctors(): DoctorProvider {
-    return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider());
+    return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider(this.api.doctors));
   }
   get appointments(): AppointmentProvider {
-    return (this.#appointments ??= this.make.appointments?.() ?? new AppointmentProvider());
+    return (this.#appointments ??= this.make.appointments?.() ?? new AppointmentProvider(this.api.appointments));
   }
   get hospitals(): HospitalProvider {
-    return (this.#hospitals ??= this.make.hospitals?.() ?? new HospitalProvider());
+    return (this.#hospitals ??= this.make.hospitals?.() ?? new HospitalProvider(undefined, this.api.hospitals));
   }
 
   /** Which stores exist so far. */
@@ -45,7 +72,7 @@ export class StoreSet {
   }
 
   release(): void {
-    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals]) store?.release();
+    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals, this.#cases, this.#livePosition]) store?.release();
   }
 }
 
@@ -80,3 +107,7 @@ export const useAuth = () => useWatch(useAuthProvider());
 export const useDoctors = () => useWatch(useDoctorProvider());
 export const useAppointments = () => useWatch(useAppointmentProvider());
 export const useHospitals = () => useWatch(useHospitalProvider());
+export const useCases = () => useWatch(useStoreSet().cases);
+
+/** The back end's interfaces. */
+export const useApi = () => useStoreSet().api;

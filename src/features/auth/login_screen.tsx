@@ -6,7 +6,6 @@ import { getSettings } from '../../platform/settings';
 import { DigitBoxes } from '../../ui/digit_boxes';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { noFocusRing } from '../../ui/focus_ring';
-import { Screen } from '../../ui/screen';
 import { AUTH_BACKGROUND } from './auth_look';
 import type { Country } from './countries';
 import { CountryPicker } from './country_picker';
@@ -15,10 +14,11 @@ import { PhoneField } from './phone_field';
 import { RoleMenu, type LoginRole } from './role_menu';
 import { useSignIn } from './use_sign_in';
 import { dropShadow } from '../../ui/looks';
+import { Screen } from '../../ui/screen';
 
 /** Sign-in: the role, the number with its country, then the code sent to it. */
 export function LoginScreen() {
-  const { form, boxes, onPhoneChange, onCodeChange, resendOtp, verifyIdentity, leaveForSignUp, ...signIn } = useSignIn();
+  const { form, boxes, onPhoneChange, onCodeChange, onCodeTooLong, resendOtp, verifyIdentity, leaveForSignUp, ...signIn } = useSignIn();
   const { country, phone, code, codeSent, busy, resendSeconds, devCode, role } = form;
   const [menuOpen, setMenuOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -38,103 +38,104 @@ export function LoginScreen() {
   const mainLabel = codeSent ? 'Verify Identity' : 'Send OTP';
 
   return (
-    <Screen
-      style={styles.root}
-      padTop={32}
-      padBottom={24}
-      contentStyle={styles.scroll}
-      overlay={<CountryPicker visible={pickerOpen} selected={country} onPick={pickCountry} onDismiss={() => setPickerOpen(false)} />}
-    >
-      <EmergencyCallButton style={styles.emergency} />
-      <Text role="heading" aria-level={1} style={styles.brand}>
-        Velmora AI
-      </Text>
-
-      <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.cardTitle}>
-          Secure Access
+    <View style={styles.root}>
+      <Screen padTop={32} padBottom={24} contentStyle={styles.scroll}>
+        <EmergencyCallButton style={styles.emergency} />
+        <Text role="heading" aria-level={1} style={styles.brand}>
+          Velmora AI
         </Text>
-        <Text style={styles.cardSubtitle}>{'Enter your mobile number and the\nverification code sent to your device.'}</Text>
 
-        <Text style={styles.label}>Login As</Text>
-        <RoleMenu role={role} open={menuOpen} onOpen={() => setMenuOpen(true)} onChoose={chooseRole} />
+        <View style={styles.card}>
+          <Text role="heading" aria-level={2} style={styles.cardTitle}>
+            Secure Access
+          </Text>
+          <Text style={styles.cardSubtitle}>{'Enter your mobile number and the\nverification code sent to your device.'}</Text>
 
-        <Text style={styles.label}>Mobile Number</Text>
-        <PhoneField
-          country={country}
-          value={phone}
-          onChangeText={onPhoneChange}
-          placeholder={'0'.repeat(country.digits)}
-          onPickCountry={() => setPickerOpen(true)}
-          autoComplete="tel-national"
-        />
+          <Text style={styles.label}>Login As</Text>
+          <RoleMenu role={role} open={menuOpen} onOpen={() => setMenuOpen(true)} onChoose={chooseRole} />
 
-        <View style={styles.otpRow}>
-          <Text style={styles.label}>One-Time Password</Text>
+          <Text style={styles.label}>Mobile Number</Text>
+          <PhoneField
+            country={country}
+            value={phone}
+            onChangeText={onPhoneChange}
+            placeholder={'0'.repeat(country.digits)}
+            onPickCountry={() => setPickerOpen(true)}
+            autoComplete="tel-national"
+            onSubmit={() => void verifyIdentity()}
+          />
+
+          <View style={styles.otpRow}>
+            <Text style={styles.label}>One-Time Password</Text>
+            <Pressable
+              onPress={resendActive ? resendOtp : undefined}
+              disabled={!resendActive}
+              accessibilityRole="button"
+              aria-disabled={!resendActive}
+              style={styles.resend}
+            >
+              <Text style={[styles.resendText, { color: resendActive ? Colors.brandBlue : Colors.grey }]}>
+                {resendSeconds >= 1 ? `Resend in ${resendSeconds}s` : 'Resend Code'}
+              </Text>
+            </Pressable>
+          </View>
+
+          <DigitBoxes
+            ref={boxes}
+            values={code}
+            onChange={onCodeChange}
+            enabled={codeSent}
+            focusColor={Colors.brandBlue}
+            filledColor={Colors.success}
+            boxHeight={58}
+            gap={12}
+            fill={Colors.fieldFill}
+            borderWidth={2}
+            textStyle={[styles.codeText, noFocusRing]}
+            testIDPrefix="otp"
+            oneTimeCode
+            onTooManyDigits={onCodeTooLong}
+            onSubmit={() => void verifyIdentity()}
+          />
+
+          {showDevHint && <DevCodeHint code={devCode} marginTop={14} />}
+
           <Pressable
-            onPress={resendActive ? resendOtp : undefined}
-            disabled={!resendActive}
+            onPress={() => void verifyIdentity()}
+            disabled={busy}
             accessibilityRole="button"
-            aria-disabled={!resendActive}
-            style={styles.resend}
+            accessibilityLabel={mainLabel}
+            aria-disabled={busy}
+            aria-busy={busy}
+            style={[styles.mainButton, busy && styles.mainButtonDisabled]}
+            testID="login-main-button"
           >
-            <Text style={[styles.resendText, { color: resendActive ? Colors.brandBlue : Colors.grey }]}>
-              {resendSeconds >= 1 ? `Resend in ${resendSeconds}s` : 'Resend Code'}
-            </Text>
+            {busy ? (
+              <ActivityIndicator size="small" color={Colors.white} />
+            ) : (
+              <>
+                <MaterialIcons name={codeSent ? 'verified-user' : 'send'} size={20} color={Colors.white} aria-hidden />
+                <Text style={styles.mainButtonText}>{mainLabel}</Text>
+              </>
+            )}
           </Pressable>
         </View>
 
-        <DigitBoxes
-          ref={boxes}
-          values={code}
-          onChange={onCodeChange}
-          enabled={codeSent}
-          focusColor={Colors.brandBlue}
-          filledColor={Colors.success}
-          boxHeight={58}
-          gap={12}
-          fill={Colors.fieldFill}
-          borderWidth={2}
-          textStyle={[styles.codeText, noFocusRing]}
-          testIDPrefix="otp"
-          oneTimeCode
-        />
+        <View style={styles.footerRow}>
+          <Text style={styles.footerText}>
+            Need help accessing your account? <Text style={styles.footerLink}>Contact Support</Text>
+          </Text>
+        </View>
+        <View style={styles.footerRow}>
+          <Text style={styles.footerText}>{"Don't have an account? "}</Text>
+          <Pressable onPress={leaveForSignUp} accessibilityRole="link" style={styles.linkTarget}>
+            <Text style={styles.footerLink}>Sign Up</Text>
+          </Pressable>
+        </View>
+      </Screen>
 
-        {showDevHint && <DevCodeHint code={devCode} marginTop={14} />}
-
-        <Pressable
-          onPress={() => void verifyIdentity()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={mainLabel}
-          aria-disabled={busy}
-          aria-busy={busy}
-          style={[styles.mainButton, busy && styles.mainButtonDisabled]}
-          testID="login-main-button"
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={Colors.white} />
-          ) : (
-            <>
-              <MaterialIcons name={codeSent ? 'verified-user' : 'send'} size={20} color={Colors.white} aria-hidden />
-              <Text style={styles.mainButtonText}>{mainLabel}</Text>
-            </>
-          )}
-        </Pressable>
-      </View>
-
-      <View style={styles.footerRow}>
-        <Text style={styles.footerText}>
-          Need help accessing your account? <Text style={styles.footerLink}>Contact Support</Text>
-        </Text>
-      </View>
-      <View style={styles.footerRow}>
-        <Text style={styles.footerText}>{"Don't have an account? "}</Text>
-        <Pressable onPress={leaveForSignUp} accessibilityRole="link" style={styles.linkTarget}>
-          <Text style={styles.footerLink}>Sign Up</Text>
-        </Pressable>
-      </View>
-    </Screen>
+      <CountryPicker visible={pickerOpen} selected={country} onPick={pickCountry} onDismiss={() => setPickerOpen(false)} />
+    </View>
   );
 }
 

@@ -1,19 +1,16 @@
 import { useRef, useState } from 'react';
-import { nationalNumber } from '../../core/format';
-import { useAuthProvider } from '../../core/providers/store_set';
-import { OtpPurpose, OtpResult, OtpService } from '../../core/services/otp_service';
+import { readPhoneNumber } from '../../core/format';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import { OtpPurpose, OtpResult } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
-import { getSettings } from '../../platform/settings';
 import type { DigitBoxesHandle } from '../../ui/digit_boxes';
 import { useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
+import { unlessAborted } from '../../data/abort';
+import { useAbortScope } from '../../ui/use_abort_scope';
 import { INDIA } from './countries';
 import { CODE_ERRORS, useLive, useResendCountdown } from './one_time_code';
 
-/** The simulated wait before a code is sent. */
-export const SEND_WAIT_MS = 1000;
-/** The simulated wait before an entered code is checked. */
-export const VERIFY_WAIT_MS = 1000;
 /** After "OTP sent", the first code box takes the focus once the step has come in. */
 const CODE_FOCUS_DELAY_MS = 300;
 export const CODE_LENGTH = 6;
@@ -29,14 +26,18 @@ const EMPTY_CODE = ['', '', '', '', '', ''];
 export function useRegistration() {
   const nav = useNav();
   const auth = useAuthProvider();
+  const { codes } = useApi();
   const { showResult } = useMessenger();
   const timers = useTimers();
+  const calls = useAbortScope();
 
   const [step, setStep, stepRef] = useLive(0);
   const [busy, setBusy, busyRef] = useLive(false);
   const [termsAgreed, setTermsAgreed, termsRef] = useLive(false);
   const resend = useResendCountdown(RESEND_SECONDS);
-  const [phone, setPhone, phoneRef] = useLive('');
+  // The field's text as typed, and the national number read from it.
+  const [phone, setPhone] = useLive('');
+  const national = useRef('');
   const [name, setName, nameRef] = useLive('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
   const [devCode, setDevCode] = useState<string | null>(null);
@@ -46,7 +47,7 @@ export function useRegistration() {
 
   const sendOtp = async () => {
     if (busyRef.current) return;
-    const number = phoneRef.current.trim();
+    const number = national.current;
     if (number.length < PHONE_DIGITS) {
       showResult('Enter a valid 10-digit mobile number', true);
       return;
@@ -57,11 +58,17 @@ export function useRegistration() {
     }
     const from = stepRef.current;
     setBusy(true);
-    await timers.sleep(SEND_WAIT_MS);
+    const sent = await unlessAborted(codes.send(DIAL + number, OtpPurpose.registration, calls.start().signal));
+    if (!sent || !timers.isOpen()) return;
     setBusy(false);
-    if (stepRef.current !== from || phoneRef.current.trim() !== number) return;
-    const issued = OtpService.instance.generateAndSend(DIAL + number, getSettings().demoRegistrationCode, OtpPurpose.registration);
-    setDevCode(issued);
+    if (stepRef.current !== from || national.current !== number) return;
+    if (!sent.ok) {
+      showResult(sent.error.message, true);
+      return;
+    }
+    // The field shows the number the code went to.
+    setPhone(number);
+    setDevCode(sent.value.devHint);
     setStep(1);
     resend.start(RESEND_SECONDS);
     showResult(`OTP sent to ${DIAL} ${number}`);
@@ -80,13 +87,13 @@ export function useRegistration() {
       showResult('Enter the complete 6-digit OTP', true);
       return;
     }
-    setBusy(true);
-    await timers.sleep(VERIFY_WAIT_MS);
-    setBusy(false);
-    if (stepRef.current !== 1) return;
-    const number = phoneRef.current.trim();
+    const number = national.current;
     if (verifiedPhone.current !== number) {
-      const result = OtpService.instance.verify(DIAL + number, entered, OtpPurpose.registration);
+      setBusy(true);
+      const result = await unlessAborted(codes.verify(DIAL + number, entered, OtpPurpose.registration, calls.start().signal));
+      if (!result || !timers.isOpen()) return;
+      setBusy(false);
+      if (stepRef.current !== 1 || national.current !== number) return;
       if (result !== OtpResult.success) {
         setCode(EMPTY_CODE);
         if (result !== OtpResult.invalid) {
@@ -111,7 +118,7 @@ export function useRegistration() {
       return;
     }
     setBusy(true);
-    const registered = await auth.register(fullName, `${DIAL} ${phoneRef.current.trim()}`);
+    const registered = await auth.register(fullName, `${DIAL} ${national.current}`);
     if (!timers.isOpen()) return;
     if (registered) nav.resetTo('MainNavigation');
     else setBusy(false);
@@ -130,7 +137,11 @@ export function useRegistration() {
   return {
     form: { step, busy, termsAgreed, phone, name, code, devCode, resendSeconds: resend.seconds },
     boxes,
-    onPhoneChange: (text: string) => setPhone(nationalNumber(text, DIAL, PHONE_DIGITS)),
+    onPhoneChange: (text: string, whole = false) => {
+      const reading = readPhoneNumber(text, DIAL, PHONE_DIGITS, whole);
+      national.current = reading.national;
+      setPhone(reading.shown);
+    },
     setName,
     toggleTerms: () => setTermsAgreed(!termsRef.current),
     sendOtp,

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { MaterialName } from './decor_icon';
-import { AMBULANCE, HOSPITAL } from './dispatch_allocation';
+import type { Allocation } from '../../data/api';
 import { dispatchStyles } from './dispatch_styles';
 import { withAlpha } from '../../ui/with_alpha';
 
@@ -17,27 +17,51 @@ const SEARCHING_TEXT = '#F57C00';
 
 type Dial = (number: string) => Promise<boolean>;
 
+/** The room an allocation's cards take, drawn unseen until the real one arrives. */
+const PLACEHOLDER: Allocation = {
+  ambulance: {
+    number: 'MH-00-AA-0000',
+    driver: 'Driver Name00',
+    contact: '+91 00000 00000',
+    type: 'Advanced Life Support (XX)',
+    eta: '0 min ETA',
+    position: { latitude: 0, longitude: 0 },
+  },
+  hospital: {
+    name: 'Hospital Name00000',
+    speciality: 'Trauma & Emergency 0000',
+    address: 'Street Name Road, Area Name, City Name 00',
+    phone: '+91 00 0000 0000',
+    availability: '00 ICU beds available',
+    eta: '0 minutes',
+    distance: '0.0 km',
+    position: { latitude: 0, longitude: 0 },
+  },
+};
+
 /**
  * The allocation's place on the tracking screen: the searching banner until it arrives, laid over the
- * cards' own room so that nothing below moves when they appear.
+ * cards' room so that what lies below does not move when they appear.
  */
-export function AllocationSection({ allocated, onDial }: { allocated: boolean; onDial: Dial }) {
+export function AllocationSection({ allocation, onDial }: { allocation: Allocation | null; onDial: Dial }) {
+  const shown = allocation ?? PLACEHOLDER;
+  const waiting = allocation === null;
   return (
     <View>
       <View
-        style={[styles.cards, !allocated && styles.reserved]}
-        aria-hidden={!allocated}
-        importantForAccessibility={allocated ? 'auto' : 'no-hide-descendants'}
-        pointerEvents={allocated ? 'auto' : 'none'}
+        style={[styles.cards, waiting && styles.reserved]}
+        aria-hidden={waiting}
+        importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        pointerEvents={waiting ? 'none' : 'auto'}
       >
-        <AmbulanceCard onDial={onDial} inert={!allocated} />
-        <HospitalCard onDial={onDial} inert={!allocated} />
+        <AmbulanceCard ambulance={shown.ambulance} onDial={onDial} inert={waiting} />
+        <HospitalCard hospital={shown.hospital} onDial={onDial} inert={waiting} />
       </View>
-      {allocated ? null : (
+      {waiting ? (
         <View style={styles.searchingOver}>
           <SearchingBanner />
         </View>
-      )}
+      ) : null}
     </View>
   );
 }
@@ -136,49 +160,44 @@ function AllocationCard({ color, icon, title, chip, panel, rows, inert }: Alloca
   );
 }
 
-interface CardProps {
-  onDial: Dial;
-  inert?: boolean;
-}
-
-export function AmbulanceCard({ onDial, inert }: CardProps) {
+export function AmbulanceCard({ ambulance, onDial, inert }: { ambulance: Allocation['ambulance']; onDial: Dial; inert?: boolean }) {
   return (
     <AllocationCard
       inert={inert}
       color={Colors.brandBlue}
       icon={<MaterialCommunityIcons name="ambulance" size={22} color={Colors.white} aria-hidden />}
       title="Ambulance Allocated"
-      chip={AMBULANCE.eta}
-      panel={{ fill: AMBULANCE_PANEL, caption: 'AMBULANCE NUMBER', value: AMBULANCE.number, valueColor: Colors.brandBlue }}
+      chip={ambulance.eta}
+      panel={{ fill: AMBULANCE_PANEL, caption: 'AMBULANCE NUMBER', value: ambulance.number, valueColor: Colors.brandBlue }}
       rows={[
-        { icon: 'person', label: 'Driver', value: AMBULANCE.driver },
-        { icon: 'phone', label: 'Contact', value: AMBULANCE.contact, onPress: () => void onDial(AMBULANCE.contact) },
-        { icon: 'medical-services', label: 'Type', value: AMBULANCE.type },
+        { icon: 'person', label: 'Driver', value: ambulance.driver },
+        { icon: 'phone', label: 'Contact', value: ambulance.contact, onPress: () => void onDial(ambulance.contact) },
+        { icon: 'medical-services', label: 'Type', value: ambulance.type },
       ]}
     />
   );
 }
 
-export function HospitalCard({ onDial, inert }: CardProps) {
+export function HospitalCard({ hospital, onDial, inert }: { hospital: Allocation['hospital']; onDial: Dial; inert?: boolean }) {
   return (
     <AllocationCard
       inert={inert}
       color={Colors.success}
       icon={<MaterialIcons name="local-hospital" size={22} color={Colors.white} aria-hidden />}
       title="Hospital Allocated"
-      chip={HOSPITAL.distance}
+      chip={hospital.distance}
       panel={{
         fill: Colors.successTint,
         caption: 'ALLOCATED HOSPITAL',
-        value: HOSPITAL.name,
+        value: hospital.name,
         valueColor: HOSPITAL_NAME,
-        sub: HOSPITAL.speciality,
+        sub: hospital.speciality,
       }}
       rows={[
-        { icon: 'location-on', label: 'Address', value: HOSPITAL.address },
-        { icon: 'phone', label: 'Emergency', value: HOSPITAL.phone, onPress: () => void onDial(HOSPITAL.phone) },
-        { icon: 'hotel', label: 'Availability', value: HOSPITAL.availability },
-        { icon: 'access-time', label: 'ETA to Hospital', value: HOSPITAL.eta },
+        { icon: 'location-on', label: 'Address', value: hospital.address },
+        { icon: 'phone', label: 'Emergency', value: hospital.phone, onPress: () => void onDial(hospital.phone) },
+        { icon: 'hotel', label: 'Availability', value: hospital.availability },
+        { icon: 'access-time', label: 'ETA to Hospital', value: hospital.eta },
       ]}
     />
   );

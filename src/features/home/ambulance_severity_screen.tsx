@@ -19,8 +19,6 @@ import { Screen } from '../../ui/screen';
 export interface AmbulanceSeverityData {
   latitude: number;
   longitude: number;
-  /** Called just before the severity screen closes itself after a dispatch; the home screen then shows the success dialog. */
-  onDispatched(levelId: string): void;
 }
 
 const ENTRY_MS = 600;

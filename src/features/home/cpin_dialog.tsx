@@ -3,7 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
-import { CPinResult, CPinService } from '../../core/services/cpin_service';
+import { useApi } from '../../core/providers/store_set';
+import { CPinResult } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
@@ -48,6 +49,7 @@ export function CPinDialog({
   onCancel,
 }: CPinDialogProps): React.ReactElement | null {
   const haptics = useHaptics();
+  const { cpin } = useApi();
   const dial = useDial();
   const isMounted = useMounted();
   const timers = useTimers();
@@ -79,7 +81,7 @@ export function CPinDialog({
     setPinError(undefined);
     let result: CPinResult;
     try {
-      result = await CPinService.instance.verifyPin(user.id, pin);
+      result = await cpin.verify(user.id, pin);
     } catch {
       result = CPinResult.invalid;
     }

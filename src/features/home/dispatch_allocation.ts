@@ -1,12 +1,8 @@
 import { Platform } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
+import type { Allocation } from '../../data/api';
 import type { LatLng, MapMarker } from '../../platform/map_types';
 import type { CommunityName, MaterialName } from './decor_icon';
-
-/** After opening: "Allocated" at 2 s, then "En Route" 3 s later. */
-export const ALLOCATED_AFTER_MS = 2000;
-export const EN_ROUTE_AFTER_MS = 3000;
-export const STAGE_WAITS_MS = [ALLOCATED_AFTER_MS, EN_ROUTE_AFTER_MS] as const;
 
 export type Stage = 0 | 1 | 2;
 
@@ -45,53 +41,16 @@ export const STAGES: readonly StageLook[] = [
 /** The "En Route" line before any real position has arrived. */
 export const EN_ROUTE_UNLOCATED = 'Driver is on the way; your location is not known yet';
 
-// The demo allocation: fixed details, placed at fixed offsets from the patient.
-export const AMBULANCE = {
-  number: 'MH-01-AM-4291',
-  driver: 'Suresh Pillai',
-  contact: '+91 98765 11223',
-  type: 'Advanced Life Support (ALS)',
-  eta: '4 min ETA',
-  offset: { latitude: 0.012, longitude: 0.008 },
-};
-export const HOSPITAL = {
-  name: 'Crestview Hospital',
-  speciality: 'Trauma & Emergency Care',
-  address: 'Parsik Hill Road, CBD Belapur, Navi Mumbai',
-  phone: '+91 22 3989 8901',
-  availability: '12 ICU beds available',
-  eta: '6 minutes',
-  distance: '2.3 km',
-  offset: { latitude: -0.015, longitude: 0.01 },
-};
-
 export const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-/** The patient (once a real fix is known) and, from "Allocated" on, the ambulance and the hospital around `anchor`. */
-export function dispatchMarkers(live: LatLng | null, anchor: LatLng, stage: Stage): MapMarker[] {
+/** The patient (once a real fix is known) and, once allocated, the ambulance and the hospital. */
+export function dispatchMarkers(live: LatLng | null, allocation: Allocation | null): MapMarker[] {
   const list: MapMarker[] = live ? [{ id: 'patient', position: live, hue: 0, title: '🚨 Your Location' }] : [];
-  if (stage >= 1) {
+  if (allocation) {
+    const { ambulance, hospital } = allocation;
     list.push(
-      {
-        id: 'ambulance',
-        position: {
-          latitude: anchor.latitude + AMBULANCE.offset.latitude,
-          longitude: anchor.longitude + AMBULANCE.offset.longitude,
-        },
-        hue: 240,
-        title: '🚑 Ambulance',
-        snippet: AMBULANCE.number,
-      },
-      {
-        id: 'hospital',
-        position: {
-          latitude: anchor.latitude + HOSPITAL.offset.latitude,
-          longitude: anchor.longitude + HOSPITAL.offset.longitude,
-        },
-        hue: 120,
-        title: `🏥 ${HOSPITAL.name}`,
-        snippet: `${HOSPITAL.distance} away`,
-      },
+      { id: 'ambulance', position: ambulance.position, hue: 240, title: '🚑 Ambulance', snippet: ambulance.number },
+      { id: 'hospital', position: hospital.position, hue: 120, title: `🏥 ${hospital.name}`, snippet: `${hospital.distance} away` },
     );
   }
   return list;

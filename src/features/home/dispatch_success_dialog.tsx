@@ -5,25 +5,24 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
-import { useStages } from '../../ui/use_timers';
 import { withAlpha } from '../../ui/with_alpha';
-import { STAGE_WAITS_MS } from './dispatch_allocation';
 import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
 import { useBackLayer } from '../../platform/system_back';
 
 export interface DispatchSuccessDialogProps {
   level: SeverityLevel;
+  /** Where the request stands: 0 searching, 1 assigned, 2 en route. */
+  stage: number;
   /** "Track Ambulance": the dialog closes; nothing else happens. */
   onClose(): void;
 }
 
-/** "Ambulance assigned!" 2 s after opening, "En route to your location" 3 s after that: the dispatch's own stages. */
+/** The request's stages as the back end reports them. */
 const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'] as const;
 
-/** Mounted while shown; its stage timers start on mount and are cancelled on unmount. */
-export function DispatchSuccessDialog({ level, onClose }: DispatchSuccessDialogProps) {
-  const stage = useStages(STAGE_WAITS_MS);
+/** Mounted while shown. */
+export function DispatchSuccessDialog({ level, stage, onClose }: DispatchSuccessDialogProps) {
   useBackLayer(true, onClose);
 
   return (

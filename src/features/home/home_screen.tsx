@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth, useWatch } from '../../core/providers/store_set';
+import { useAuth, useCases, useWatch } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
 import type { AmbulanceSeverityData } from './ambulance_severity_screen';
@@ -18,7 +18,7 @@ import { HomeTopBar, RequestAmbulanceCard } from './home_parts';
 import { LocationDialog } from './location_dialogs';
 import { accuracyCircle, patientMarker } from './patient_map_items';
 import { QuickActionCard } from './quick_action_card';
-import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
+import { SEVERITY_LEVELS } from './severity_levels';
 import { SosActiveActions } from './sos_active_actions';
 import { SosCard, type SosCardMode } from './sos_card';
 import { latLng, usePatientLocation, ZOOM } from './use_patient_location';
@@ -40,7 +40,9 @@ export function HomeScreen() {
   const session = useSosSession();
   const location = usePatientLocation(session.noteMoved);
   const hold = useSosHold(session.askCPin, session.cpinUser !== undefined);
-  const [dispatchedLevel, setDispatchedLevel] = useState<SeverityLevel | undefined>(undefined);
+  const cases = useCases();
+  const request = cases.request;
+  const requestedLevel = request ? SEVERITY_LEVELS.find((l) => l.id === request.severity) : undefined;
   const [initialCamera] = useState(() => ({ target: latLng(DEFAULT_POINT), zoom: ZOOM }));
   const { live } = location;
   const { currentPosition, locationReady, highAccuracy, addressText } = location.fix;
@@ -54,13 +56,7 @@ export function HomeScreen() {
   const shareActive = useCallback(() => share(live), [share, live]);
 
   const openSeverity = () => {
-    const data: AmbulanceSeverityData = {
-      ...latLng(location.latest().currentPosition),
-      onDispatched: (levelId) => {
-        const level = SEVERITY_LEVELS.find((l) => l.id === levelId);
-        if (level) setDispatchedLevel(level);
-      },
-    };
+    const data: AmbulanceSeverityData = latLng(location.latest().currentPosition);
     nav.push('AmbulanceSeverity', data);
   };
 
@@ -99,7 +95,7 @@ export function HomeScreen() {
           located={located}
         />
         {sosActive ? (
-          <SosActiveActions user={user} raisedAt={session.activeSession?.createdAt} onDial={dialNumber} onShare={shareActive} />
+          <SosActiveActions user={user} allocation={session.activeSession?.allocation} onDial={dialNumber} onShare={shareActive} />
         ) : null}
 
         <RequestAmbulanceCard onPress={openSeverity} />
@@ -136,7 +132,7 @@ export function HomeScreen() {
         <CPinDialog
           user={session.cpinUser}
           message={SOS_CPIN_MESSAGE}
-          onVerified={(verified) => session.dispatch(verified, location.latest().currentPosition, live)}
+          onVerified={(verified) => session.dispatch(verified, location.latest().currentPosition)}
           onCancel={() => {
             session.closeCPin();
             hold.stopHolding();
@@ -144,7 +140,9 @@ export function HomeScreen() {
         />
       ) : null}
       {session.confirmingEnd && sosActive ? <EndSosDialog onKeep={session.keepSos} onEnd={session.endSos} /> : null}
-      {dispatchedLevel ? <DispatchSuccessDialog level={dispatchedLevel} onClose={() => setDispatchedLevel(undefined)} /> : null}
+      {request && requestedLevel ? (
+        <DispatchSuccessDialog level={requestedLevel} stage={request.stage} onClose={() => cases.acknowledgeRequest()} />
+      ) : null}
     </View>
   );
 }

@@ -5,12 +5,16 @@ import type { UserModel } from '../../core/models/user_model';
 import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Button } from '../../ui/controls';
-import { ALLOCATED_AFTER_MS, AMBULANCE } from './dispatch_allocation';
+import type { Allocation } from '../../data/api';
 import { MedicalIdCard, type MedicalIdContact } from './medical_id_card';
 import { shareButtonLabel } from './share_location';
 
 /** The allocated ambulance's driver, for whoever reads the Medical ID after the tracking screen closed. */
-const DRIVER: MedicalIdContact = { label: 'Ambulance driver', name: AMBULANCE.driver, phone: AMBULANCE.contact };
+const driverOf = ({ ambulance }: Allocation): MedicalIdContact => ({
+  label: 'Ambulance driver',
+  name: ambulance.driver,
+  phone: ambulance.contact,
+});
 
 /** The Medical ID button's own pale purple. */
 const MEDICAL_FILL = '#F3E5F5';
@@ -21,21 +25,20 @@ const MEDICAL_FILL = '#F3E5F5';
  */
 export const SosActiveActions = React.memo(function SosActiveActions({
   user,
-  raisedAt,
+  allocation,
   onShare,
   onDial,
 }: {
   user: UserModel | undefined;
-  /** When the running SOS was raised: its ambulance is allocated from ALLOCATED_AFTER_MS on. */
-  raisedAt?: Date;
+  /** The running SOS's ambulance and hospital, once allocated. */
+  allocation?: Allocation | null;
   onShare(): void;
   onDial(number: string): void;
 }) {
   // Open with or without the driver, as the allocation stood when it was opened.
   const [medical, setMedical] = useState<{ driver?: MedicalIdContact } | null>(null);
   const medicalOpen = medical !== null;
-  const setMedicalOpen = (open: boolean) =>
-    setMedical(open ? { driver: raisedAt && Date.now() - raisedAt.getTime() >= ALLOCATED_AFTER_MS ? DRIVER : undefined } : null);
+  const setMedicalOpen = (open: boolean) => setMedical(open ? { driver: allocation ? driverOf(allocation) : undefined } : null);
   const shareLabel = shareButtonLabel(user);
   return (
     <View style={styles.row}>

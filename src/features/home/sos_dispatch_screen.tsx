@@ -2,19 +2,18 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sosShortId } from '../../core/format';
-import { useAuth, useWatch } from '../../core/providers/store_set';
+import { useAuth, useCases, useStoreSet, useWatch } from '../../core/providers/store_set';
+import type { EmergencyCase } from '../../data/api';
 import { Colors } from '../../core/theme/app_theme';
-import type { LatLng, MapController } from '../../platform/map_types';
-import type { SosSession } from '../../core/services/cpin_service';
-import type { LivePosition } from '../../platform/live_position';
+import { DEFAULT_POINT } from '../../platform/location';
+import type { MapController } from '../../platform/map_types';
 import { useNav, useRequiredScreenData } from '../../platform/navigation';
 import { useSystemBack } from '../../platform/system_back';
 import { useMapController } from '../../platform/use_map_controller';
 import { useDial } from '../../ui/dial';
 import { useMessagePlacement } from '../../ui/messenger';
-import { useStages } from '../../ui/use_timers';
 import { AllocationSection } from './allocation_cards';
-import { dispatchMarkers, STAGE_WAITS_MS, type Stage } from './dispatch_allocation';
+import { dispatchMarkers, type Stage } from './dispatch_allocation';
 import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
 import { ProgressRow, StatusCard } from './dispatch_status';
@@ -23,23 +22,27 @@ import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
 import { Screen } from '../../ui/screen';
 
-/** Data handed to the dispatch tracking screen by the home screen after a confirmed SOS. */
+/** The case the tracking screen follows. */
 export interface SosDispatchData {
-  session: SosSession;
-  /** The map point at the moment of dispatch (the default point when no fix had arrived). */
-  latitude: number;
-  longitude: number;
-  /** The patient's latest real fix, followed while the screen is shown. */
-  live: LivePosition;
-  /** Runs the home screen's cancel of the SOS. */
-  onCancel(): void;
+  caseId: string;
+}
+
+/** The case as the store has it, or as it was last seen (it stays on screen once ended elsewhere). */
+function useFollowedCase(caseId: string): EmergencyCase | undefined {
+  const current = useCases().byId(caseId);
+  const [last, setLast] = useState(current);
+  if (current && current !== last) setLast(current);
+  return current ?? last;
 }
 
 export function SosDispatchScreen() {
-  const data = useRequiredScreenData('SosDispatch');
+  const { caseId } = useRequiredScreenData('SosDispatch');
+  const cases = useCases();
+  const sos = useFollowedCase(caseId);
   const nav = useNav();
   const insets = useSafeAreaInsets();
-  const stage = useStages(STAGE_WAITS_MS) as Stage;
+  const stage = (sos?.stage ?? 0) as Stage;
+  const allocation = sos?.allocation ?? null;
   const map = useMapController();
   const cancelled = useRef(false);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
@@ -49,13 +52,10 @@ export function SosDispatchScreen() {
   const user = useAuth().currentUser;
   const dial = useDial();
   const shareLocation = useShareLocation();
-  const dispatchPoint = useMemo(() => ({ latitude: data.latitude, longitude: data.longitude }), [data]);
+  const raisedAt = sos?.raisedAt;
+  const dispatchPoint = useMemo(() => raisedAt ?? DEFAULT_POINT, [raisedAt]);
   // The latest real fix (null until one arrives); the card and the patient's marker follow it.
-  const { position: live, approximate } = useWatch(data.live);
-  // The allocation is placed once, around the first real fix (or the dispatch point if none ever comes).
-  const [anchor, setAnchor] = useState<LatLng | null>(live);
-  if (!anchor && live) setAnchor(live);
-  const location = anchor ?? dispatchPoint;
+  const { position: live, approximate } = useWatch(useStoreSet().livePosition);
   const liveRef = useRef(live);
   const hadFix = useRef(live !== null);
 
@@ -85,19 +85,19 @@ export function SosDispatchScreen() {
     if (cancelled.current) return;
     cancelled.current = true;
     setConfirmingEnd(false);
-    data.onCancel();
+    if (cases.active?.id === caseId) cases.cancel();
     nav.pop();
-  }, [data, nav]);
+  }, [cases, caseId, nav]);
   // Back closes the open question first, then the screen like "Got It".
   useSystemBack(() => (confirmingEnd ? setConfirmingEnd(false) : gotIt()));
-  const share = () => void shareLocation({ user, sessionId: data.session.id, position: live, approximate });
+  const share = () => void shareLocation({ user, sessionId: caseId, position: live, approximate });
 
-  const markers = useMemo(() => dispatchMarkers(live, location, stage), [live, location, stage]);
+  const markers = useMemo(() => dispatchMarkers(live, allocation), [live, allocation]);
 
   return (
     <View style={styles.root}>
       <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="dispatch-top-bar">
-        <DispatchTopBar topInset={insets.top} shortId={sosShortId(data.session.id)} />
+        <DispatchTopBar topInset={insets.top} shortId={sosShortId(caseId)} />
       </View>
 
       <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
@@ -105,7 +105,7 @@ export function SosDispatchScreen() {
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
-        <AllocationSection allocated={stage > 0} onDial={dial} />
+        <AllocationSection allocation={allocation} onDial={dial} />
 
         <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { coordinates, errorText } from '../../core/format';
-import { LivePosition } from '../../platform/live_position';
+import type { LivePosition } from '../../platform/live_position';
+import { useStoreSet } from '../../core/providers/store_set';
 import {
   DEFAULT_POINT,
   POSITION_TIME_LIMIT_MS,
@@ -75,7 +76,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
   // whichever map is there gets the latest camera.
   const map = useMapController();
   const wantedCamera = useRef<{ target: LatLng; zoom?: number } | null>(null);
-  const [live] = useState(() => new LivePosition());
+  const live = useStoreSet().livePosition;
   const subscription = useRef<PositionSubscription | undefined>(undefined);
   const streamListener = useRef(onStreamFix);
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { UserModel } from '../../core/models/user_model';
-import { useAuthProvider } from '../../core/providers/store_set';
-import { CPinService } from '../../core/services/cpin_service';
+import { useAuthProvider, useStoreSet } from '../../core/providers/store_set';
 import { useNav } from '../../platform/navigation';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
@@ -18,7 +17,7 @@ export interface SeverityRequest {
   request(): void;
   /** The confirmation's answer; yes asks for the C-PIN. */
   answerConfirm(level: SeverityLevel, yes: boolean): void;
-  /** The C-PIN was verified: one dispatch, handed back to the home screen, and the screen closes. */
+  /** The C-PIN was verified: one request raised, and the screen closes. */
   dispatch(user: UserModel, level: SeverityLevel): void;
   closeCPin(): void;
   /** The back arrow: closes the screen unless a dialog is open. */
@@ -26,9 +25,10 @@ export interface SeverityRequest {
 }
 
 /** The ambulance request by severity: confirm dialog, then C-PIN, then one dispatch. */
-export function useSeverityRequest(data: { onDispatched(levelId: string): void }): SeverityRequest {
+export function useSeverityRequest(data: { latitude: number; longitude: number }): SeverityRequest {
   const nav = useNav();
   const auth = useAuthProvider();
+  const { cases, livePosition } = useStoreSet();
   const haptics = useHaptics();
   const isMounted = useMounted();
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
@@ -82,11 +82,11 @@ export function useSeverityRequest(data: { onDispatched(levelId: string): void }
       dispatched.current = true;
       show(null);
       haptics.feel('ambulanceRequested');
-      CPinService.instance.createSosSession(user.id, user.name);
-      data.onDispatched(level.id);
+      // The home screen shows the request's progress once this screen has closed.
+      cases.raise('ambulance', user, { latitude: data.latitude, longitude: data.longitude }, livePosition.position !== null, level.id);
       nav.pop();
     },
-    [data, haptics, isMounted, nav, show],
+    [cases, data, haptics, isMounted, livePosition, nav, show],
   );
 
   const closeCPin = useCallback(() => show(null), [show]);

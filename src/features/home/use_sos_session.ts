@@ -1,18 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { UserModel } from '../../core/models/user_model';
-import { useAuth } from '../../core/providers/store_set';
-import { CPinService, type SosSession } from '../../core/services/cpin_service';
+import { useAuth, useCases, useStoreSet } from '../../core/providers/store_set';
+import type { EmergencyCase } from '../../data/api';
 import type { LivePosition } from '../../platform/live_position';
 import type { LatLng } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
-import type { SosDispatchData } from './sos_dispatch_screen';
 import { useHaptics } from '../../platform/platform_context';
-import { useMounted } from '../../platform/use_mounted';
 import { useShareLocation } from './share_location';
 
 export interface SosSessionState {
-  /** The session of the SOS raised from this screen, while it runs. */
-  activeSession: SosSession | undefined;
+  /** The open SOS, while it runs. */
+  activeSession: EmergencyCase | undefined;
   /** Set while the C-PIN dialog is open: whose C-PIN it checks. */
   cpinUser: UserModel | undefined;
   /** "Cancel SOS" was tapped on the card: asking before the SOS ends. */
@@ -20,42 +18,29 @@ export interface SosSessionState {
   /** The hold ran its course: ask the signed-in patient for the C-PIN. */
   askCPin(): void;
   /** The C-PIN was given: raise the SOS at `position` and open its dispatch screen. */
-  dispatch(user: UserModel, position: LatLng, live: LivePosition): void;
+  dispatch(user: UserModel, position: LatLng): void;
   closeCPin(): void;
   askToEnd(): void;
   keepSos(): void;
   endSos(): void;
-  /** A new fix while the SOS runs moves the session's location. */
+  /** A new fix while the SOS runs moves the case's location. */
   noteMoved(): void;
   /** Shares where the patient is (the latest real fix) with the running session's id. */
   share(live: LivePosition): void;
 }
 
-/** The SOS from the home screen: the C-PIN asked for, the session it raises, and its end. */
+/** The SOS from the home screen: the C-PIN asked for, the case it raises, and its end. */
 export function useSosSession(): SosSessionState {
   const auth = useAuth();
+  const cases = useCases();
+  const { livePosition } = useStoreSet();
   const nav = useNav();
   const haptics = useHaptics();
-  const isMounted = useMounted();
   const shareLocation = useShareLocation();
 
-  // The session is filed with the service: a home screen drawn afresh (after a failure) picks it up again.
-  const [activeSession, setActiveSession] = useState<SosSession | undefined>(() =>
-    auth.currentUser ? CPinService.instance.sessionOf(auth.currentUser.id) : undefined,
-  );
+  const activeSession = cases.active;
   const [cpinUser, setCPinUser] = useState<UserModel | undefined>(undefined);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
-  // Read by the location stream and by the dispatch screen's cancel, which outlive a render.
-  const running = useRef(activeSession !== undefined);
-
-  const changeSession = useCallback(
-    (session: SosSession | undefined) => {
-      if (!isMounted()) return;
-      running.current = session !== undefined;
-      setActiveSession(session);
-    },
-    [isMounted],
-  );
 
   const askCPin = () => {
     haptics.feel('pinAsked');
@@ -64,26 +49,17 @@ export function useSosSession(): SosSessionState {
     setCPinUser(user);
   };
 
-  const cancelSos = useCallback(() => {
-    const user = auth.currentUser;
-    if (user) CPinService.instance.cancelSosSession(user.id);
-    changeSession(undefined);
-  }, [auth, changeSession]);
-
-  const dispatch = (user: UserModel, position: LatLng, live: LivePosition) => {
+  const dispatch = (user: UserModel, position: LatLng) => {
     setCPinUser(undefined);
     haptics.feel('sosRaised');
-    const session = CPinService.instance.createSosSession(user.id, user.name);
-    changeSession(session);
-    const { latitude, longitude } = position;
-    const data: SosDispatchData = { session, latitude, longitude, live, onCancel: cancelSos };
-    nav.push('SosDispatch', data);
+    const raised = cases.raise('sos', user, position, livePosition.position !== null);
+    nav.push('SosDispatch', { caseId: raised.id });
   };
 
   const noteMoved = useCallback(() => {
-    const user = auth.currentUser;
-    if (running.current && user) CPinService.instance.updateLocation(user.id);
-  }, [auth]);
+    const fix = livePosition.position;
+    if (fix) cases.notePosition(fix);
+  }, [cases, livePosition]);
 
   const share = useCallback(
     (live: LivePosition) => {
@@ -104,7 +80,7 @@ export function useSosSession(): SosSessionState {
     keepSos: () => setConfirmingEnd(false),
     endSos: () => {
       setConfirmingEnd(false);
-      cancelSos();
+      cases.cancel();
     },
     noteMoved,
     share,

@@ -2,13 +2,12 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextField } from '../../ui/controls';
 import { asciiDigits } from '../../core/format';
-import { CPinService } from '../../core/services/cpin_service';
+import { useApi } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { useBackLayer } from '../../platform/system_back';
+import { renderSecretInput } from '../../platform/secret_input';
 import { ProfileDialog, profileDialogButton } from './dialog_parts';
-
-const SAVE_WAIT_MS = 1000;
 
 export interface CPinUpdateDialogProps {
   /** Whose C-PIN is changed. */
@@ -30,6 +29,7 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
   const timers = useTimers();
+  const { cpin } = useApi();
 
   const update = () => {
     if (busy.current) return;
@@ -47,8 +47,7 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
     setSaving(true);
     setError(null);
     // The new C-PIN is stored even if the dialog is dismissed during the wait.
-    timers.outliving(SAVE_WAIT_MS, () => {
-      CPinService.instance.updatePin(userId, next);
+    void cpin.update(userId, next).then(() => {
       onStored();
       if (timers.isOpen()) onClose(true);
     });
@@ -100,6 +99,7 @@ function PinField({ label, value, onChange }: { label: string; value: string; on
       value={value}
       onChangeText={onChange}
       secureTextEntry
+      render={renderSecretInput}
       maxLength={4}
       keyboardType="number-pad"
       autoComplete="off"

@@ -29,16 +29,15 @@ async function requestLevel(name: string) {
 }
 
 async function openOverBase() {
-  const onDispatched = jest.fn();
-  const data: AmbulanceSeverityData = { latitude: 19.0433, longitude: 72.8397, onDispatched };
+  const data: AmbulanceSeverityData = { latitude: 19.0433, longitude: 72.8397 };
   const fakes = makeFakes();
-  renderOverBase('AmbulanceSeverity', data, { user: demoUser(), fakes });
+  const { storeSet } = renderOverBase('AmbulanceSeverity', data, { user: demoUser(), fakes });
   await advance(0);
-  return { fakes, onDispatched };
+  return { fakes, requested: () => storeSet.cases.request?.severity, raises: jest.spyOn(storeSet.cases, 'raise') };
 }
 
 test('the minor level asks for the C-PIN on two lines; a wrong code shows the error in green, "Cancel" goes back', async () => {
-  const { fakes, onDispatched } = await openOverBase();
+  const { fakes, requested } = await openOverBase();
   await requestLevel('Minor');
   expect(screen.getByText('Enter C-PIN')).toBeTruthy();
   const message = screen.getByText(/^Verify your identity to dispatch/);
@@ -54,33 +53,33 @@ test('the minor level asks for the C-PIN on two lines; a wrong code shows the er
   await advance(300);
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
   expect(card('Minor')).toBeChecked();
-  expect(onDispatched).not.toHaveBeenCalled();
+  expect(requested()).toBeUndefined();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(screen.getByText('Select Emergency Level')).toBeTruthy();
 });
 
 test('"Cancel" while the code is being checked dispatches nothing', async () => {
-  const { onDispatched } = await openOverBase();
+  const { requested } = await openOverBase();
   await requestLevel('Severe');
   await typePin('7306');
   await advance(200);
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   await advance(1000);
-  expect(onDispatched).not.toHaveBeenCalled();
+  expect(requested()).toBeUndefined();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(card('Severe')).toBeChecked();
 });
 
 test('after wrong then right codes the request is dispatched once and the screen closes', async () => {
-  const { fakes, onDispatched } = await openOverBase();
+  const { fakes, requested, raises } = await openOverBase();
   await requestLevel('Critical');
   await typePin('0000');
   await advance(400);
   expect(screen.getByText(WRONG)).toBeTruthy();
   await typePin('7306');
   await advance(400);
-  expect(onDispatched).toHaveBeenCalledTimes(1);
-  expect(onDispatched).toHaveBeenCalledWith('critical');
+  expect(raises).toHaveBeenCalledTimes(1);
+  expect(requested()).toBe('critical');
   expect(fakes.haptics.calls).toEqual(['medium', 'medium', 'vibrate', 'heavy']);
   expect(CPinService.instance.sessionOf('user_001')?.id).toMatch(/^SOS_\d+$/);
   expect(screen.getByText(BASE_TEXT)).toBeTruthy();

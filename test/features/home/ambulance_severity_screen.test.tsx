@@ -34,12 +34,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function open({ signedIn = true } = {}) {
-  const onDispatched = jest.fn();
-  const data: AmbulanceSeverityData = { latitude: 19.0433, longitude: 72.8397, onDispatched };
+  const data: AmbulanceSeverityData = { latitude: 19.0433, longitude: 72.8397 };
   const utils = renderOverBase('AmbulanceSeverity', data, { user: signedIn ? demoUser() : undefined });
   // Lets the icon font report that it has loaded.
   await advance(0);
-  return { ...utils, onDispatched };
+  return { ...utils, requested: () => utils.storeSet.cases.request?.severity, raises: jest.spyOn(utils.storeSet.cases, 'raise') };
 }
 
 const requestButton = () => screen.getByRole('button', { name: 'Confirm & Request Ambulance' });
@@ -132,14 +131,14 @@ test('with nobody signed in, no C-PIN dialog opens and the selection stays', asy
 });
 
 test('"Cancel" in the C-PIN dialog returns to the selection; a new request can follow', async () => {
-  const { onDispatched } = await open();
+  const { requested } = await open();
   fireEvent.press(card('Severe'));
   fireEvent.press(requestButton());
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   fireEvent.press(screen.getByText('stand-in cancel'));
   expect(screen.queryByTestId('cpin-message')).toBeNull();
   expect(card('Severe')).toBeChecked();
-  expect(onDispatched).not.toHaveBeenCalled();
+  expect(requested()).toBeUndefined();
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
 
   fireEvent.press(requestButton());
@@ -147,7 +146,7 @@ test('"Cancel" in the C-PIN dialog returns to the selection; a new request can f
 });
 
 test('a verified C-PIN dispatches once: heavy haptic, an SOS session, the level handed back, the screen closed', async () => {
-  const { fakes, onDispatched } = await open();
+  const { fakes, requested, raises } = await open();
   fireEvent.press(card('Critical'));
   fireEvent.press(requestButton());
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
@@ -158,16 +157,16 @@ test('a verified C-PIN dispatches once: heavy haptic, an SOS session, the level 
 
   expect(fakes.haptics.calls).toEqual(['medium', 'medium', 'heavy']);
   expect(CPinService.instance.sessionOf('user_001')).toMatchObject({ userId: 'user_001', userName: 'Tejas Verghese' });
-  expect(onDispatched).toHaveBeenCalledTimes(1);
-  expect(onDispatched).toHaveBeenCalledWith('critical');
+  expect(raises).toHaveBeenCalledTimes(1);
+  expect(requested()).toBe('critical');
   expect(screen.getByText(BASE_TEXT)).toBeTruthy();
   expect(screen.queryByText('Select Emergency Level')).toBeNull();
 });
 
 test('the back arrow closes the screen', async () => {
-  const { onDispatched } = await open();
+  const { requested } = await open();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.getByText(BASE_TEXT)).toBeTruthy();
   expect(screen.queryByText('Select Emergency Level')).toBeNull();
-  expect(onDispatched).not.toHaveBeenCalled();
+  expect(requested()).toBeUndefined();
 });

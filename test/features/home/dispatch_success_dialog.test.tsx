@@ -1,22 +1,37 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
+import { StoreSet, useCases } from '../../../src/core/providers/store_set';
 import { DispatchSuccessDialog } from '../../../src/features/home/dispatch_success_dialog';
 import { severityLevel } from '../../../src/features/home/severity_levels';
-import { advance, fireEvent, renderInProviders, screen } from '../../render';
+import { fakeCases } from '../../fake_apis';
+import { act, advance, demoUser, fireEvent, renderInProviders, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'];
 
+// The request's stages come from the back end: here a fake that the test moves on.
+const cases = fakeCases();
+let requestId = '';
+
+function withRequest(): StoreSet {
+  const storeSet = new StoreSet({ api: { cases } });
+  requestId = storeSet.cases.raise('ambulance', demoUser(), { latitude: 19.0433, longitude: 72.8397 }, true, 'critical').id;
+  return storeSet;
+}
+
 /** Index of the wide progress bar. */
 const wideBar = () => screen.getAllByTestId(/^stage-bar/).findIndex((b) => b.props.testID === 'stage-bar-wide');
 
+/** The home screen's part: the dialog over an ambulance request raised just now, following its stage. */
 function Host({ onClosed }: { onClosed(): void }) {
   const [open, setOpen] = useState(true);
+  const request = useCases().request;
   return open ? (
     <DispatchSuccessDialog
       level={severityLevel('critical')!}
+      stage={request?.stage ?? 0}
       onClose={() => {
         setOpen(false);
         onClosed();
@@ -27,30 +42,30 @@ function Host({ onClosed }: { onClosed(): void }) {
   );
 }
 
-test('the stage text and the wide bar move at 2 s and at 5 s, then stay', async () => {
-  renderInProviders(<Host onClosed={() => undefined} />);
+test('the stage text and the wide bar follow the request as the back end moves it', async () => {
+  renderInProviders(<Host onClosed={() => undefined} />, { storeSet: withRequest() });
+  await advance(0);
   expect(screen.getByText('CRITICAL PRIORITY')).toBeTruthy();
   const expectStage = (stage: number) => {
     TEXTS.forEach((t, i) => expect(!!screen.queryByText(t)).toBe(i === stage));
     expect(wideBar()).toBe(stage);
   };
   expectStage(0);
-  await advance(1999);
-  expectStage(0);
-  await advance(1);
-  expectStage(1);
-  await advance(2999);
-  expectStage(1);
-  await advance(1);
-  expectStage(2);
   await advance(30000);
+  expectStage(0);
+  act(() => cases.move(requestId, { stage: 1 }));
+  expectStage(1);
+  act(() => cases.move(requestId, { stage: 2 }));
   expectStage(2);
 });
 
-async function timersLeftAfterClosingAt(closeAtMs: number): Promise<number> {
+async function timersLeftAfterClosingAt(stage: number): Promise<number> {
   const onClosed = jest.fn();
-  const { unmount } = renderInProviders(<Host onClosed={onClosed} />);
-  await advance(closeAtMs);
+  const storeSet = withRequest();
+  const { unmount } = renderInProviders(<Host onClosed={onClosed} />, { storeSet });
+  await advance(0);
+  act(() => cases.move(requestId, { stage }));
+  await advance(500);
   fireEvent.press(screen.getByRole('button', { name: 'Track Ambulance' }));
   expect(onClosed).toHaveBeenCalledTimes(1);
   expect(screen.getByText('closed')).toBeTruthy();
@@ -60,16 +75,16 @@ async function timersLeftAfterClosingAt(closeAtMs: number): Promise<number> {
   return left;
 }
 
-test('"Track Ambulance" closes it and cancels the pending stage timer', async () => {
-  // Reference: closed at the final stage, when the dialog has no timer left.
-  const reference = await timersLeftAfterClosingAt(6000);
-  expect(await timersLeftAfterClosingAt(1000)).toBe(reference);
-  expect(await timersLeftAfterClosingAt(3000)).toBe(reference);
+test('"Track Ambulance" closes it, leaving no timer of its own at any stage', async () => {
+  // Reference: closed at the final stage.
+  const reference = await timersLeftAfterClosingAt(2);
+  expect(await timersLeftAfterClosingAt(0)).toBe(reference);
+  expect(await timersLeftAfterClosingAt(1)).toBe(reference);
 });
 
 test('tapping outside does not close it', async () => {
   const onClosed = jest.fn();
-  renderInProviders(<Host onClosed={onClosed} />);
+  renderInProviders(<Host onClosed={onClosed} />, { storeSet: withRequest() });
   fireEvent.press(screen.getByLabelText('Close modal'));
   await advance(500);
   expect(onClosed).not.toHaveBeenCalled();

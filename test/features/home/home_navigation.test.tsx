@@ -20,14 +20,16 @@ jest.mock('../../../src/features/hospitals/hospitals_screen', () => {
 jest.mock('../../../src/features/home/ambulance_severity_screen', () => {
   const { Pressable, Text } = require('react-native');
   const { useNav, useScreenData } = require('../../../src/platform/navigation');
+  const { useStoreSet } = require('../../../src/core/providers/store_set');
   return {
     AmbulanceSeverityScreen: () => {
       const data = useScreenData('AmbulanceSeverity');
       const nav = useNav();
+      const { auth, cases } = useStoreSet();
       return (
         <Pressable
           onPress={() => {
-            data.onDispatched('critical');
+            cases.raise('ambulance', auth.currentUser, data, true, 'critical');
             nav.pop();
           }}
         >

@@ -252,7 +252,7 @@ test.each<[string, (f: Fakes) => void, number, (f: Fakes) => Promise<void>]>([
   for (const text of UNKNOWN) expect(cardText(text)).toBeNull();
 });
 
-test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look is cleared without calling the service', async () => {
+test('the card\'s "Cancel SOS" chip ends the SOS; signing out clears the look without calling the service', async () => {
   const fakes = makeFakes();
   const { storeSet } = await openHome(fakes);
   await raiseSos(fakes);
@@ -274,8 +274,8 @@ test('the card\'s "Cancel SOS" chip ends the SOS; with nobody signed in the look
   await settle();
   expect(updates).not.toHaveBeenCalled();
   expect(fakes.map.marker('my_location')?.position).toEqual({ latitude: 19.07, longitude: 72.87 });
-  fireEvent.press(screen.getByLabelText('Cancel SOS'));
-  fireEvent.press(screen.getByRole('button', { name: 'End SOS' }));
+  // Signed out, the SOS is no longer this phone's to show: the look goes with the sign-out.
+  expect(screen.queryByLabelText('Cancel SOS')).toBeNull();
   expect(cancels).not.toHaveBeenCalled();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();
 });

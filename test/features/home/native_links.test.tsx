@@ -2,12 +2,10 @@
 // message module, and a launcher that can open only what the generated projects declare.
 import * as SMS from 'expo-sms';
 import { Platform, Share } from 'react-native';
-import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
-import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
-import { LivePosition } from '../../../src/platform/live_position';
+import { StoreSet } from '../../../src/core/providers/store_set';
 import { DeviceSharer } from '../../../src/platform/share';
 import { DeclaredLinksLauncher, makeFakes } from '../../fakes';
-import { advance, demoUser, fireEvent, renderOverBase, screen } from '../../render';
+import { advance, demoUser, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
 
 jest.mock('expo-sms', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
@@ -26,11 +24,10 @@ async function openOnPhone() {
   const fakes = makeFakes();
   const launcher = new DeclaredLinksLauncher(Platform.OS === 'android' ? 'android' : 'ios');
   fakes.platform = { ...fakes.platform, launcher, sharer: new DeviceSharer() };
-  const live = new LivePosition();
-  live.set({ latitude: 19.0433, longitude: 72.8397 });
-  const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese', new Date(1734567890123), SosStatus.dispatching);
-  const data: SosDispatchData = { session, latitude: 19.0433, longitude: 72.8397, live, onCancel: jest.fn() };
-  renderOverBase('SosDispatch', data, { user: demoUser(), fakes });
+  const storeSet = new StoreSet();
+  jest.setSystemTime(1734567890123);
+  const { data } = raiseSos(storeSet, { latitude: 19.0433, longitude: 72.8397 });
+  renderOverBase('SosDispatch', data, { user: demoUser(), fakes, storeSet });
   await advance(2000);
   return launcher;
 }

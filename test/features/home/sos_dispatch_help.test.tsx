@@ -2,30 +2,26 @@
 // ID, numbers that dial, and a cancel that asks first.
 import { BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
+import { StoreSet } from '../../../src/core/providers/store_set';
 import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
 import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
-import { LivePosition } from '../../../src/platform/live_position';
-import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
-import { act, advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen, within } from '../../render';
+import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese', new Date(1734567890123), SosStatus.dispatching);
 const HOME = { latitude: 19.0433, longitude: 72.8397 };
 
 async function open({ known = true, user = demoUser() as UserModel | null, fakes = makeFakes() as Fakes } = {}) {
-  const onCancel = jest.fn();
-  const live = new LivePosition();
-  if (known) live.set(HOME);
-  // The home screen hands over the default point when no fix had arrived.
+  const storeSet = new StoreSet();
+  jest.setSystemTime(1734567890123);
+  // The home screen raises the SOS at the default point when no fix had arrived.
   const at = known ? HOME : { latitude: 19.076, longitude: 72.8777 };
-  const data: SosDispatchData = { session, ...at, live, onCancel };
-  const utils = renderOverBase('SosDispatch', data, { user: user ?? undefined, fakes });
+  const { data, cancel: onCancel, live } = raiseSos(storeSet, at, { known, user: user ?? demoUser() });
+  const utils = renderOverBase('SosDispatch', data, { user: user ?? undefined, fakes, storeSet });
   await advance(0);
   return { ...utils, onCancel, live };
 }

@@ -1,20 +1,15 @@
 import { BackHandler } from 'react-native';
-import { SosSession, SosStatus } from '../../../src/core/services/cpin_service';
-import { LivePosition } from '../../../src/platform/live_position';
-import type { SosDispatchData } from '../../../src/features/home/sos_dispatch_screen';
-import { act, advance, BASE_TEXT, fireEvent, renderOverBase, screen } from '../../render';
+import { StoreSet } from '../../../src/core/providers/store_set';
+import { act, advance, BASE_TEXT, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const session = new SosSession('SOS_1734567890123', 'user_001', 'Tejas Verghese', new Date(1734567890123), SosStatus.dispatching);
-
 async function open(latitude = 19.076, longitude = 72.8777) {
-  const onCancel = jest.fn();
-  const live = new LivePosition();
-  live.set({ latitude, longitude });
-  const data: SosDispatchData = { session, latitude, longitude, live, onCancel };
-  const utils = renderOverBase('SosDispatch', data);
+  const storeSet = new StoreSet();
+  jest.setSystemTime(1734567890123);
+  const { data, cancel: onCancel } = raiseSos(storeSet, { latitude, longitude });
+  const utils = renderOverBase('SosDispatch', data, { storeSet });
   // Lets the icon font report that it has loaded.
   await advance(0);
   return { ...utils, onCancel };
@@ -183,19 +178,25 @@ test('"Cancel SOS" runs the cancel action once and closes, even on a double tap;
   }
 });
 
-/** Timers still pending 100 ms after the screen is closed `closeAtMs` after opening. */
+/** Timers still pending 100 ms after the screen is closed `closeAtMs` after opening (and the SOS then ended). */
 async function timersLeftAfterClosingAt(closeAtMs: number): Promise<number> {
-  const { unmount } = await open();
+  const { unmount, storeSet } = await open();
   await advance(closeAtMs);
   fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+  act(() => storeSet.cases.cancel());
   await advance(100);
   const left = jest.getTimerCount();
   unmount();
   return left;
 }
 
-test('closing before a stage leaves no stage timer running', async () => {
-  // Reference: closed after the last stage, when the screen has no timer of its own left.
+test("the stages are the case's: they go on after the screen closes, and ending the SOS stops them", async () => {
+  const { storeSet } = await open();
+  await advance(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+  await advance(1000);
+  expect(storeSet.cases.active?.stage).toBe(1);
+  // Reference: after the last stage, when the case has no timer left.
   const reference = await timersLeftAfterClosingAt(6000);
   expect(await timersLeftAfterClosingAt(1000)).toBe(reference);
   expect(await timersLeftAfterClosingAt(3000)).toBe(reference);

@@ -1,0 +1,109 @@
+// What the app asks of its back end, one interface per concern. Every call is async and answers a
+// result (or a typed error); none of them is tied to a screen. The demo implementations (./demo) run
+// by default; tests hand in fakes through the store set.
+import type { AppointmentModel } from '../core/models/appointment_model';
+import type { DoctorModel } from '../core/models/doctor_model';
+import type { HospitalModel } from '../core/models/hospital_model';
+import type { UserModel } from '../core/models/user_model';
+import type { CPinResult } from '../core/services/cpin_service';
+import type { OtpPurpose, OtpResult } from '../core/services/otp_service';
+import type { LatLng } from '../platform/map_types';
+
+/** A failure of the call itself, as opposed to an answer (a refused code is an answer). */
+export interface ApiError {
+  kind: 'offline' | 'refused' | 'server';
+  message: string;
+}
+
+export type Answer<T> = { ok: true; value: T } | { ok: false; error: ApiError };
+
+/** One-time codes for sign-in and registration. */
+export interface CodesApi {
+  /**
+   * Sends a code to the number. `devHint` is the issued code, given only where a development build
+   * shows it. An abort before the answer rejects (as `fetch` does) and, in the demo, issues nothing.
+   */
+  send(phone: string, purpose: OtpPurpose, signal?: AbortSignal): Promise<Answer<{ devHint: string | null }>>;
+  verify(phone: string, code: string, purpose: OtpPurpose, signal?: AbortSignal): Promise<OtpResult>;
+  /** Retires a pending code (a resend asks for a new one). */
+  clear(phone: string, purpose: OtpPurpose): Promise<void>;
+}
+
+export type CPinState = 'set' | 'notSet';
+
+/** The personal confirmation code that confirms an SOS or an ambulance request. */
+export interface CPinApi {
+  verify(userId: string | undefined, pin: string): Promise<CPinResult>;
+  /** Whether the user chose a C-PIN of their own. */
+  state(userId: string): Promise<CPinState>;
+  update(userId: string, pin: string): Promise<void>;
+}
+
+export type CaseKind = 'sos' | 'ambulance';
+
+/** Where a case stands: searching for a crew, a crew and hospital allocated, the crew on its way. */
+export enum CaseStage {
+  searching = 0,
+  allocated = 1,
+  enRoute = 2,
+}
+
+export interface Allocation {
+  ambulance: { number: string; driver: string; contact: string; type: string; eta: string; position: LatLng };
+  hospital: {
+    name: string;
+    speciality: string;
+    address: string;
+    phone: string;
+    availability: string;
+    eta: string;
+    distance: string;
+    position: LatLng;
+  };
+}
+
+export interface EmergencyCase {
+  /** Made on the phone when the case is raised, so the case has its name before any answer. */
+  id: string;
+  kind: CaseKind;
+  severity?: string;
+  userId: string;
+  createdAt: number;
+  /** Where the patient was when the case was raised (the default map point when no fix had come). */
+  raisedAt: LatLng;
+  stage: CaseStage;
+  allocation: Allocation | null;
+}
+
+export interface RaiseRequest {
+  id: string;
+  kind: CaseKind;
+  severity?: string;
+  user: UserModel;
+  position: LatLng;
+  /** Whether `position` is a real fix (rather than the default map point). */
+  located: boolean;
+}
+
+/** Emergency cases: raised, followed, moved and cancelled. */
+export interface CasesApi {
+  raise(request: RaiseRequest): Promise<Answer<EmergencyCase>>;
+  cancel(caseId: string, userId: string): Promise<void>;
+  /** The patient's new fix while the case is open. */
+  sendPosition(caseId: string, userId: string, position: LatLng): Promise<void>;
+  /** Each change of the case, until the returned function is called. */
+  watch(caseId: string, onChange: (next: EmergencyCase) => void): () => void;
+}
+
+/** Hospitals within reach of a point, nearest first. Rejects when the directory cannot be read. */
+export interface HospitalsApi {
+  nearby(latitude: number, longitude: number): Promise<HospitalModel[]>;
+}
+
+export interface DoctorsApi {
+  list(): Promise<DoctorModel[]>;
+}
+
+export interface AppointmentsApi {
+  list(userId: string): Promise<AppointmentModel[]>;
+}
