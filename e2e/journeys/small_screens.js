@@ -227,8 +227,16 @@ exports['320 x 568: a long unbroken word wraps inside its card and leaves the SO
 }) => {
   const { context, page, errors } = await openHome(browser, baseUrl, { viewport: { width: 320, height: 568 } });
   const word = 'Pneumonoultramicroscopicsilicovolcanoconiosisandsuchlikeallergy';
-  const name = 'Venkatanarasimharajuvaripetaiyer'.repeat(4);
+  const name = 'Venkatanarasimharajuvaripetaiyerkrishnamurthy';
   const profile = page.getByTestId('tab-page-Profile');
+  // Where the card is laid out, apart from its pulse (a transform).
+  const layoutTop = () =>
+    page.getByRole('button', { name: HOLD_AREA }).evaluate((el) => {
+      let y = 0;
+      for (let e = el; e; e = e.offsetParent) y += e.offsetTop;
+      return y;
+    });
+  const sosAtFirst = await layoutTop();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await advance(page, 400);
   await profile.getByRole('button', { name: 'Medical Records', exact: true }).click();
@@ -255,6 +263,8 @@ exports['320 x 568: a long unbroken word wraps inside its card and leaves the SO
   await advance(page, 400);
   const sos = await page.getByRole('button', { name: HOLD_AREA }).boundingBox();
   const bar = await page.getByTestId('patient-tab-bar').boundingBox();
+  const sosNow = await layoutTop();
+  expect(Math.abs(sosNow - sosAtFirst) < 1, `a long first name moved the SOS card from ${sosAtFirst} to ${sosNow}`);
   expect(
     sos && sos.y + sos.height <= bar.y,
     `a long first name pushed the SOS card (${JSON.stringify(sos)}) under the tab bar at ${bar.y}`,

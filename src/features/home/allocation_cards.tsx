@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { MaterialName } from './decor_icon';
@@ -17,24 +17,27 @@ const SEARCHING_TEXT = '#F57C00';
 
 type Dial = (number: string) => Promise<boolean>;
 
-/** The room an allocation's cards take, drawn unseen until the real one arrives. */
+/**
+ * The room an allocation's cards take, drawn unseen until the real one arrives: texts a little longer
+ * than usual, so that a real allocation fits the room it finds.
+ */
 const PLACEHOLDER: Allocation = {
   ambulance: {
     number: 'MH-00-AA-0000',
-    driver: 'Driver Name00',
+    driver: 'Driver First Lastname',
     contact: '+91 00000 00000',
-    type: 'Advanced Life Support (XX)',
-    eta: '0 min ETA',
+    type: 'Advanced Life Support (ALS) Unit',
+    eta: '00 min ETA',
     position: { latitude: 0, longitude: 0 },
   },
   hospital: {
-    name: 'Hospital Name00000',
-    speciality: 'Trauma & Emergency 0000',
-    address: 'Street Name Road, Area Name, City Name 00',
+    name: 'Hospital Name Hospital',
+    speciality: 'Trauma & Emergency Care Unit',
+    address: 'Street Name Road, Area Name, Neighbourhood, City',
     phone: '+91 00 0000 0000',
-    availability: '00 ICU beds available',
-    eta: '0 minutes',
-    distance: '0.0 km',
+    availability: '00 ICU beds available now',
+    eta: '00 minutes',
+    distance: '00.0 km',
     position: { latitude: 0, longitude: 0 },
   },
 };
@@ -46,9 +49,15 @@ const PLACEHOLDER: Allocation = {
 export function AllocationSection({ allocation, onDial }: { allocation: Allocation | null; onDial: Dial }) {
   const shown = allocation ?? PLACEHOLDER;
   const waiting = allocation === null;
+  // The real cards keep at least the room the unseen ones held.
+  const [room, setRoom] = useState(0);
   return (
-    <View>
+    <View style={{ minHeight: room }}>
       <View
+        onLayout={(e) => {
+          const { height } = e.nativeEvent.layout;
+          if (waiting) setRoom(height);
+        }}
         style={[styles.cards, waiting && styles.reserved]}
         aria-hidden={waiting}
         importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
