@@ -71,7 +71,6 @@ export function Screen({
           style={styles.body}
           contentContainerStyle={[styles.content, { paddingTop: bodyTop, paddingBottom: bodyBottom }, contentStyle]}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
           bounces={bounces}
           overScrollMode={bounces ? 'auto' : 'never'}
           testID={bodyTestID}
