@@ -81,12 +81,14 @@ export interface EmergencyCase {
   shareLink?: string;
 }
 
-export type MessageState = 'queued' | 'sent' | 'failed' | 'retried';
+/** How the messages to one contact stand: nothing queued yet, going out, tried again, sent, given up, or not sent (a false alarm). */
+export type MessageState = 'waiting' | 'queued' | 'retrying' | 'sent' | 'failed' | 'not_sent';
 
 export interface CaseContact {
   name: string;
   phone: string;
   state: MessageState;
+  primary?: boolean;
 }
 
 export interface RaiseRequest {

@@ -22,6 +22,8 @@ export function primaryFirst(list: readonly EmergencyContact[]): EmergencyContac
 export class ContactsProvider extends ObservableStore {
   #stored: { userId: string; list: EmergencyContact[] } | undefined;
   #loading: string | undefined;
+  // The same array for the same user, so that a memoised screen part is not redrawn for nothing.
+  #derived: { user: UserModel; list: EmergencyContact[] } | undefined;
 
   constructor(private readonly api: ContactsApi) {
     super();
@@ -30,7 +32,9 @@ export class ContactsProvider extends ObservableStore {
   of(user: UserModel | undefined): EmergencyContact[] {
     if (!user) return [];
     const stored = this.#stored?.userId === user.id ? this.#stored.list : [];
-    return stored.length > 0 ? stored : contactsFromProfile(user);
+    if (stored.length > 0) return stored;
+    if (this.#derived?.user !== user) this.#derived = { user, list: contactsFromProfile(user) };
+    return this.#derived.list;
   }
 
   /** Reads the user's list once per run (again after a failed read). */

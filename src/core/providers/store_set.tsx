@@ -86,7 +86,8 @@ export class StoreSet {
   }
 
   release(): void {
-    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals, this.#cases, this.#contacts, this.#livePosition]) store?.release();
+    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals, this.#cases, this.#contacts, this.#livePosition])
+      store?.release();
   }
 }
 

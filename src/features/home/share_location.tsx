@@ -18,6 +18,8 @@ export interface ShareLocationInput {
   position: Point | null;
   /** The position may be kilometres off (precise location is off). */
   approximate?: boolean;
+  /** The patient's own live status page, when the back end gives one. */
+  shareLink?: string;
 }
 
 /** The contact the message is addressed to, when the user has one with a number. */
@@ -40,11 +42,11 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
   const { showResult, showSnack } = useMessenger();
   const busy = useRef(false);
   return useCallback(
-    async ({ user, sessionId, position, approximate = false }) => {
+    async ({ user, sessionId, position, approximate = false, shareLink }) => {
       if (busy.current) return;
       busy.current = true;
       try {
-        const text = sosShareText(position, sessionId, approximate);
+        const text = sosShareText(position, sessionId, approximate, shareLink);
         const contact = contactOf(user);
         // No composer on this device: the share sheet still gets the text out.
         if (contact && (await sharer.composeMessage(contact.phone, text)) === 'opened') return;

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sosShortId } from '../../core/format';
-import { useAuth, useCases, useStoreSet, useWatch } from '../../core/providers/store_set';
+import { useAuth, useCases, useContacts, useStoreSet, useWatch } from '../../core/providers/store_set';
 import type { EmergencyCase } from '../../data/api';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
@@ -17,6 +17,7 @@ import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
 import { ProgressRow, StatusCard } from './dispatch_status';
 import { EndSosDialog } from './end_sos_dialog';
+import { FamilyStatus } from './family_status';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
 
@@ -45,6 +46,7 @@ export function SosDispatchScreen() {
   const cancelled = useRef(false);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
   const user = useAuth().currentUser;
+  const contacts = useContacts(user);
   const dial = useDial();
   const shareLocation = useShareLocation();
   const raisedAt = sos?.raisedAt;
@@ -85,7 +87,7 @@ export function SosDispatchScreen() {
   }, [cases, caseId, nav]);
   // Back closes the open question first, then the screen like "Got It".
   useSystemBack(() => (confirmingEnd ? setConfirmingEnd(false) : gotIt()));
-  const share = () => void shareLocation({ user, sessionId: caseId, position: live, approximate });
+  const share = () => void shareLocation({ user, sessionId: caseId, position: live, approximate, shareLink: sos?.shareLink });
 
   const markers = useMemo(() => dispatchMarkers(live, allocation), [live, allocation]);
 
@@ -95,6 +97,7 @@ export function SosDispatchScreen() {
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <StatusCard stage={stage} located={live !== null} />
+        <FamilyStatus sos={sos} onDial={(n) => void dial(n)} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
@@ -109,7 +112,14 @@ export function SosDispatchScreen() {
 
         <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />
-        <MedicalIdCard user={user} onDial={(n) => void dial(n)} />
+        <MedicalIdCard user={user} contacts={contacts} onDial={(n) => void dial(n)} />
+        <ActionButton
+          label="I'm safe"
+          icon="verified-user"
+          safe
+          onPress={() => setConfirmingEnd(true)}
+          hint="Asks before it ends the SOS"
+        />
 
         <View style={styles.buttons}>
           <ActionButton

@@ -122,7 +122,13 @@ export function ContactsEditor({
         );
       })}
       {rows.length < MAX_CONTACTS ? (
-        <Button mode="outlined" icon={paperIcon('add', Colors.primary)} textColor={Colors.primary} onPress={() => onChange(addContact)} style={styles.add}>
+        <Button
+          mode="outlined"
+          icon={paperIcon('add', Colors.primary)}
+          textColor={Colors.primary}
+          onPress={() => onChange(addContact)}
+          style={styles.add}
+        >
           Add contact
         </Button>
       ) : (

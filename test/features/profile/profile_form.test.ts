@@ -123,14 +123,39 @@ describe('the list of contacts', () => {
   });
 
   test.each<[string, [string, string][], Record<string, string>]>([
-    ['a second contact without a number', [['Meera', '+91 98765 43211'], ['Ravi', '']], { contactPhone2: "Please enter the contact's phone number" }],
+    [
+      'a second contact without a number',
+      [
+        ['Meera', '+91 98765 43211'],
+        ['Ravi', ''],
+      ],
+      { contactPhone2: "Please enter the contact's phone number" },
+    ],
     [
       'the same number twice, written two ways',
-      [['Meera', '+91 98765 43211'], ['Ravi', '98765 43211']],
+      [
+        ['Meera', '+91 98765 43211'],
+        ['Ravi', '98765 43211'],
+      ],
       { contactPhone2: 'This number is already a contact' },
     ],
-    ['a blank row is left out', [['Meera', '+91 98765 43211'], ['', '']], {}],
-    ['a bad third number', [['Meera', '+91 98765 43211'], ['Ravi', '+91 98765 00000'], ['Anu', 'call me']], { contactPhone3: 'Please enter a valid phone number' }],
+    [
+      'a blank row is left out',
+      [
+        ['Meera', '+91 98765 43211'],
+        ['', ''],
+      ],
+      {},
+    ],
+    [
+      'a bad third number',
+      [
+        ['Meera', '+91 98765 43211'],
+        ['Ravi', '+91 98765 00000'],
+        ['Anu', 'call me'],
+      ],
+      { contactPhone3: 'Please enter a valid phone number' },
+    ],
   ])('validate: %s', (_name, people, errors) => {
     expect(validate(form(rows(...people)))).toEqual(errors);
   });
