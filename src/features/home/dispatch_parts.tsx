@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   },
   cancelButton: { borderColor: Colors.emergency, borderWidth: 1.5, backgroundColor: Colors.white },
   gotItButton: { backgroundColor: Colors.success },
-  safeButton: { flex: 0, backgroundColor: Colors.primary },
+  safeButton: { backgroundColor: Colors.primary },
   buttonLabel: { fontSize: 15, fontWeight: '700' },
 });

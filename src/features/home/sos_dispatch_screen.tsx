@@ -113,13 +113,15 @@ export function SosDispatchScreen() {
         <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />
         <MedicalIdCard user={user} contacts={contacts} onDial={(n) => void dial(n)} />
-        <ActionButton
-          label="I'm safe"
-          icon="verified-user"
-          safe
-          onPress={() => setConfirmingEnd(true)}
-          hint="Asks before it ends the SOS"
-        />
+        <View style={styles.safe}>
+          <ActionButton
+            label="I'm safe"
+            icon="verified-user"
+            safe
+            onPress={() => setConfirmingEnd(true)}
+            hint="Asks before it ends the SOS"
+          />
+        </View>
 
         <View style={styles.buttons}>
           <ActionButton
@@ -142,4 +144,5 @@ const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: Colors.pageFill },
   content: { padding: 16, gap: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  safe: { flexDirection: 'row' },
 });
