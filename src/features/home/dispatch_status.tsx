@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
@@ -20,7 +20,9 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 export function StatusCard({ stage, located = true }: { stage: Stage; located?: boolean }) {
   const look = STAGES[stage];
   // Nobody navigates to a place that is not known yet.
-  const sub = stage === 2 && !located ? EN_ROUTE_UNLOCATED : look.sub;
+  const subOf = (i: Stage) => (i === 2 && !located ? EN_ROUTE_UNLOCATED : STAGES[i].sub);
+  // The texts keep the height of the tallest stage, so that nothing below moves as the stages change.
+  const [tallest, setTallest] = useState(0);
   return (
     <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
       <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
@@ -28,12 +30,35 @@ export function StatusCard({ stage, located = true }: { stage: Stage; located?: 
           <StageIcon look={look} size={28} />
         </View>
       </CrossFade>
-      <CrossFade contentKey={stage} durationMs={300} style={styles.statusTexts}>
-        <View>
-          <Text style={styles.statusTitle}>{look.title}</Text>
-          <Text style={styles.statusSub}>{sub}</Text>
-        </View>
-      </CrossFade>
+      <View style={[styles.statusTexts, { minHeight: tallest }]}>
+        {STAGES.map((other, i) => (
+          <View
+            key={other.title}
+            style={styles.sizer}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
+            onLayout={(e) => {
+              const { height } = e.nativeEvent.layout;
+              setTallest((h) => Math.max(h, height));
+            }}
+          >
+            <StageTexts title={other.title} sub={subOf(i as Stage)} />
+          </View>
+        ))}
+        <CrossFade contentKey={stage} durationMs={300}>
+          <StageTexts title={look.title} sub={subOf(stage)} />
+        </CrossFade>
+      </View>
+    </View>
+  );
+}
+
+function StageTexts({ title, sub }: { title: string; sub: string }) {
+  return (
+    <View>
+      <Text style={styles.statusTitle}>{title}</Text>
+      <Text style={styles.statusSub}>{sub}</Text>
     </View>
   );
 }
@@ -84,7 +109,8 @@ const styles = StyleSheet.create({
   statusCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   statusCircle: { width: 56, height: 56, borderRadius: 28 },
   statusIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  statusTexts: { flex: 1 },
+  statusTexts: { flex: 1, justifyContent: 'center' },
+  sizer: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   statusTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   statusSub: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
   progressRow: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
