@@ -3,7 +3,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Circle, Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { coordinates } from '../core/format';
-import { Colors } from '../core/theme/app_theme';
+import { Colors } from '../core/theme/palette';
 import { hueColor, LatLng, MapController, MapViewProps } from './map_types';
 
 export const NO_MAP_IN_THIS_BUILD = 'Map not available in this build';

@@ -1,7 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { errorText } from '../core/format';
-import { Colors } from '../core/theme/app_theme';
+import { Colors } from '../core/theme/palette';
 import { trace } from './trace';
 
 export const MAP_UNAVAILABLE = 'Map unavailable';
