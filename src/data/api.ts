@@ -14,14 +14,18 @@ export interface ApiError {
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: ApiError };
 
+/** Who signs in: a patient, or an ambulance crew member. */
+export type SignInRole = 'patient' | 'driver';
+
 /** One-time codes for sign-in and registration. */
 export interface CodesApi {
   /**
    * Sends a code to the number. `devHint` is the issued code, given only where a development build
    * shows it. An abort before the answer rejects (as `fetch` does) and, in the demo, issues nothing.
    */
-  send(phone: string, purpose: OtpPurpose, signal?: AbortSignal): Promise<Answer<{ devHint: string | null }>>;
-  verify(phone: string, code: string, purpose: OtpPurpose, signal?: AbortSignal): Promise<OtpResult>;
+  send(phone: string, purpose: OtpPurpose, signal?: AbortSignal, role?: SignInRole): Promise<Answer<{ devHint: string | null }>>;
+  /** The code's verdict, or the failure of the call (no connection, a server fault). */
+  verify(phone: string, code: string, purpose: OtpPurpose, signal?: AbortSignal, role?: SignInRole): Promise<OtpResult | ApiError>;
   /** Retires a pending code (a resend asks for a new one). */
   clear(phone: string, purpose: OtpPurpose): Promise<void>;
 }
@@ -36,7 +40,25 @@ export interface CPinApi {
   update(userId: string, pin: string): Promise<void>;
 }
 
+/**
+ * The signed-in account where the back end keeps accounts. In the demo there is none (the app makes
+ * its own user) and every call answers nothing.
+ */
+export interface SessionApi {
+  /** The account the last accepted code signed in to, if the back end made one. */
+  user(): UserModel | null;
+  /** The session kept on the device from an earlier run, if it still holds, with the open case. */
+  restore(): Promise<{ user: UserModel; role: SignInRole; openCase: EmergencyCase | null } | null>;
+  /** Names a newly registered account; answers the account as stored. */
+  register(name: string): Promise<UserModel | null>;
+  /** Forgets the session and the open case kept on the device. */
+  signOut(): Promise<void>;
+}
+
 export type CaseKind = 'sos' | 'ambulance';
+
+/** Where a case stands on the dispatch server, beyond the three stages the tracking screen draws. */
+export type CaseStatus = 'searching' | 'assigned' | 'en_route' | 'at_scene' | 'transporting' | 'at_hospital' | 'completed' | 'cancelled';
 
 /** Where a case stands: searching for a crew, a crew and hospital allocated, the crew on its way. */
 export enum CaseStage {
@@ -70,6 +92,12 @@ export interface EmergencyCase {
   raisedAt: LatLng;
   stage: CaseStage;
   allocation: Allocation | null;
+  /** The back end's own status, where it tells more than the stage (a crew at the scene, a case ended). */
+  status?: CaseStatus;
+  /** Nobody has taken the case for a while; it is still being offered. */
+  stillSearching?: boolean;
+  /** Not yet accepted by the back end (no connection): kept on the phone and sent again. */
+  unsent?: boolean;
 }
 
 export interface RaiseRequest {

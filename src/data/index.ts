@@ -1,7 +1,10 @@
-import type { CasesApi, CodesApi, CPinApi } from './api';
+import { getSettings } from '../platform/settings';
+import { keptStore } from '../platform/secure_store';
+import type { CasesApi, CodesApi, CPinApi, SessionApi } from './api';
 import { demoCases } from './demo/demo_cases';
 import { demoCodes } from './demo/demo_codes';
 import { demoCPin } from './demo/demo_cpin';
+import { serverApis } from './server';
 
 export * from './api';
 
@@ -10,7 +13,16 @@ export interface DataApis {
   codes: CodesApi;
   cpin: CPinApi;
   cases: CasesApi;
+  session: SessionApi;
 }
+
+/** The demo makes its users on the phone and keeps nothing across runs. */
+export const demoSession = (): SessionApi => ({
+  user: () => null,
+  restore: async () => null,
+  register: async () => null,
+  signOut: async () => undefined,
+});
 
 /** The in-process demo back end; each part can be swapped (a test's fake, a server's client). */
 export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
@@ -18,5 +30,14 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
     codes: overrides.codes ?? demoCodes(),
     cpin: overrides.cpin ?? demoCPin(),
     cases: overrides.cases ?? demoCases(),
+    session: overrides.session ?? demoSession(),
   };
+}
+
+/** The dispatch server when the build names one, else the demo. */
+export function appApis(overrides: Partial<DataApis> = {}): DataApis {
+  const url = getSettings().dispatchUrl;
+  if (!url) return demoApis(overrides);
+  const { codes, cpin, cases, session } = serverApis({ baseUrl: url, store: keptStore });
+  return { codes, cpin, cases, session, ...overrides };
 }

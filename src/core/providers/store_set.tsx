@@ -5,7 +5,7 @@ import { DoctorProvider } from './doctor_provider';
 import { HospitalProvider } from './hospital_provider';
 import type { ObservableStore } from './observable_store';
 import { CaseProvider } from './case_provider';
-import { demoApis, type DataApis } from '../../data';
+import { appApis, type DataApis } from '../../data';
 import { LivePosition } from '../../platform/live_position';
 
 /** The app-wide stores and the back end they and the screens use; each store is created the first time it is read and kept for the run. */
@@ -30,7 +30,7 @@ export class StoreSet {
   ) {}
 
   get api(): DataApis {
-    return (this.#api ??= demoApis(this.make.api));
+    return (this.#api ??= appApis(this.make.api));
   }
   /** The patient's SOS and ambulance requests. */
   get cases(): CaseProvider {
@@ -49,7 +49,7 @@ export class StoreSet {
   }
 
   get auth(): AuthProvider {
-    return (this.#auth ??= this.make.auth?.() ?? new AuthProvider());
+    return (this.#auth ??= this.make.auth?.() ?? new AuthProvider(this.api.session));
   }
   get doctors(): DoctorProvider {
     return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider());

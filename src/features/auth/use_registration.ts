@@ -90,6 +90,10 @@ export function useRegistration() {
       if (!result || !timers.isOpen()) return;
       setBusy(false);
       if (stepRef.current !== 1 || phoneRef.current.trim() !== number) return;
+      if (typeof result === 'object') {
+        showResult(result.message, true);
+        return;
+      }
       if (result !== OtpResult.success) {
         setCode(EMPTY_CODE);
         if (result !== OtpResult.invalid) {

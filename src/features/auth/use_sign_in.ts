@@ -64,6 +64,7 @@ export function useSignIn() {
   };
 
   const fullPhone = () => countryRef.current.dialCode + phoneRef.current.trim();
+  const signInRole = () => (roleRef.current === 'Driver' ? 'driver' : 'patient');
 
   const sendOtp = async () => {
     if (busyRef.current) return;
@@ -79,7 +80,7 @@ export function useSignIn() {
     const send = calls.start();
     pendingSend.current = send;
     setBusy(true);
-    const sent = await unlessAborted(codes.send(key, OtpPurpose.signIn, send.signal));
+    const sent = await unlessAborted(codes.send(key, OtpPurpose.signIn, send.signal, signInRole()));
     if (!sent || !timers.isOpen() || started !== epoch.current || pendingSend.current !== send) return;
     pendingSend.current = null;
     setBusy(false);
@@ -118,8 +119,14 @@ export function useSignIn() {
     const started = epoch.current;
     setBusy(true);
     const key = fullPhone();
-    const result = await unlessAborted(codes.verify(key, entered, OtpPurpose.signIn, calls.start().signal));
+    const result = await unlessAborted(codes.verify(key, entered, OtpPurpose.signIn, calls.start().signal, signInRole()));
     if (!result || !timers.isOpen() || started !== epoch.current) return;
+    if (typeof result === 'object') {
+      // The call failed (no connection): the code is kept for another try.
+      setBusy(false);
+      showResult(result.message, true);
+      return;
+    }
     if (result === OtpResult.success) {
       const signedIn = await auth.login(key);
       if (!timers.isOpen()) return;

@@ -3,7 +3,17 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { EN_ROUTE_UNLOCATED, STAGES, type Stage, type StageLook } from './dispatch_allocation';
+import type { CaseStatus } from '../../data/api';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
+import {
+  EN_ROUTE_UNLOCATED,
+  LATER_STATUS,
+  NOT_CONNECTED,
+  STAGES,
+  STILL_SEARCHING,
+  type Stage,
+  type StageLook,
+} from './dispatch_allocation';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { dispatchStyles } from './dispatch_styles';
 
@@ -17,10 +27,12 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 }
 
 /** The stage's icon, title and line, cross-fading as the dispatch moves on. */
-export function StatusCard({ stage, located = true }: { stage: Stage; located?: boolean }) {
+export function StatusCard({ stage, located = true, status }: { stage: Stage; located?: boolean; status?: CaseStatus }) {
   const look = STAGES[stage];
+  const later = status ? LATER_STATUS[status] : undefined;
   // Nobody navigates to a place that is not known yet.
-  const sub = stage === 2 && !located ? EN_ROUTE_UNLOCATED : look.sub;
+  const sub = later?.sub ?? (stage === 2 && !located ? EN_ROUTE_UNLOCATED : look.sub);
+  const title = later?.title ?? look.title;
   return (
     <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
       <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
@@ -28,12 +40,23 @@ export function StatusCard({ stage, located = true }: { stage: Stage; located?: 
           <StageIcon look={look} size={28} />
         </View>
       </CrossFade>
-      <CrossFade contentKey={stage} durationMs={300} style={styles.statusTexts}>
+      <CrossFade contentKey={`${stage}:${title}`} durationMs={300} style={styles.statusTexts}>
         <View>
-          <Text style={styles.statusTitle}>{look.title}</Text>
+          <Text style={styles.statusTitle}>{title}</Text>
           <Text style={styles.statusSub}>{sub}</Text>
         </View>
       </CrossFade>
+    </View>
+  );
+}
+
+/** Said plainly when the SOS has not reached anyone yet, with "Call 108" in front. */
+export function CaseNotice({ unsent, stillSearching }: { unsent?: boolean; stillSearching?: boolean }) {
+  if (!unsent && !stillSearching) return null;
+  return (
+    <View style={[dispatchStyles.card, styles.notice]} role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
+      <EmergencyCallButton label="Call 108" />
+      <Text style={styles.noticeText}>{unsent ? NOT_CONNECTED : STILL_SEARCHING}</Text>
     </View>
   );
 }
@@ -85,6 +108,8 @@ const styles = StyleSheet.create({
   statusCircle: { width: 56, height: 56, borderRadius: 28 },
   statusIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   statusTexts: { flex: 1 },
+  notice: { padding: 16, gap: 12, borderWidth: 1, borderColor: Colors.emergency },
+  noticeText: { fontSize: 14, fontWeight: '600', color: Colors.textDark, textAlign: 'center' },
   statusTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   statusSub: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
   progressRow: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },

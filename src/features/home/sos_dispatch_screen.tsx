@@ -15,7 +15,7 @@ import { AmbulanceCard, HospitalCard, SearchingBanner } from './allocation_cards
 import { dispatchMarkers, type Stage } from './dispatch_allocation';
 import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
-import { ProgressRow, StatusCard } from './dispatch_status';
+import { CaseNotice, ProgressRow, StatusCard } from './dispatch_status';
 import { EndSosDialog } from './end_sos_dialog';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
@@ -94,7 +94,8 @@ export function SosDispatchScreen() {
       <DispatchTopBar topInset={insets.top} shortId={sosShortId(caseId)} />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <StatusCard stage={stage} located={live !== null} />
+        <CaseNotice unsent={sos?.unsent} stillSearching={sos?.stillSearching} />
+        <StatusCard stage={stage} located={live !== null} status={sos?.status} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
