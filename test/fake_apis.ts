@@ -2,6 +2,7 @@
 // the test (a case's stage moves when the test says so).
 import { CPinResult } from '../src/core/services/cpin_service';
 import { OtpResult } from '../src/core/services/otp_service';
+import { demoCrew } from '../src/data/demo/demo_crew';
 import { CaseStage, demoSession, type CasesApi, type CodesApi, type CPinApi, type DataApis, type EmergencyCase } from '../src/data';
 
 export interface FakeCases extends CasesApi {
@@ -101,5 +102,5 @@ export function fakeCPin(pin = '2468'): FakeCPin {
 }
 
 export function fakeApis(): DataApis & { cases: FakeCases; codes: FakeCodes; cpin: FakeCPin } {
-  return { cases: fakeCases(), codes: fakeCodes(), cpin: fakeCPin(), session: demoSession() };
+  return { cases: fakeCases(), codes: fakeCodes(), cpin: fakeCPin(), session: demoSession(), crew: demoCrew() };
 }

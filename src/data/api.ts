@@ -119,3 +119,67 @@ export interface CasesApi {
   /** Each change of the case, until the returned function is called. */
   watch(caseId: string, onChange: (next: EmergencyCase) => void): () => void;
 }
+
+/** A case offered to the crew: it has until `expiresAt` to accept. */
+export interface CrewOffer {
+  offerId: string;
+  caseId: string;
+  kind: CaseKind;
+  severity: string | null;
+  /** Straight-line distance from the crew to the patient when offered. */
+  distanceM: number;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  position: LatLng;
+}
+
+/** What the assigned crew knows of the patient. */
+export interface CrewPatient {
+  name: string;
+  phone: string;
+  medicalId: {
+    name?: string;
+    age?: number | null;
+    gender?: string | null;
+    bloodGroup?: string | null;
+    allergies?: string[];
+    conditions?: string[];
+    emergencyContact?: string | null;
+    emergencyPhone?: string | null;
+  } | null;
+}
+
+/** The crew's open case. */
+export interface CrewCase {
+  id: string;
+  kind: CaseKind;
+  severity: string | null;
+  status: CaseStatus;
+  /** The patient's latest known position. */
+  patientPosition: LatLng;
+  patient: CrewPatient | null;
+  hospital: { name: string; phone: string } | null;
+}
+
+export interface CrewState {
+  onDuty: boolean;
+  offer: CrewOffer | null;
+  case: CrewCase | null;
+}
+
+/** An ambulance crew's side: duty, its position, the offers it is sent and the case it moves on. */
+export interface CrewApi {
+  /** Whether duty and position go to a dispatch server (the demo crew keeps them on the phone). */
+  readonly live: boolean;
+  /** The state now; `watch` tells each change and keeps it current while watched. */
+  state(): CrewState;
+  watch(onChange: (next: CrewState) => void): () => void;
+  setDuty(onDuty: boolean): Promise<Answer<boolean>>;
+  sendPosition(position: LatLng): Promise<void>;
+  accept(offerId: string): Promise<Answer<void>>;
+  decline(offerId: string): Promise<Answer<void>>;
+  /** Moves the open case to its next status. */
+  advance(caseId: string, status: CaseStatus): Promise<Answer<void>>;
+  /** Clears a case that has ended (cancelled by the patient) from the console. */
+  dismiss(): void;
+}

@@ -1,9 +1,10 @@
 import { getSettings } from '../platform/settings';
 import { keptStore } from '../platform/secure_store';
-import type { CasesApi, CodesApi, CPinApi, SessionApi } from './api';
+import type { CasesApi, CodesApi, CPinApi, CrewApi, SessionApi } from './api';
 import { demoCases } from './demo/demo_cases';
 import { demoCodes } from './demo/demo_codes';
 import { demoCPin } from './demo/demo_cpin';
+import { demoCrew } from './demo/demo_crew';
 import { serverApis } from './server';
 
 export * from './api';
@@ -14,6 +15,7 @@ export interface DataApis {
   cpin: CPinApi;
   cases: CasesApi;
   session: SessionApi;
+  crew: CrewApi;
 }
 
 /** The demo makes its users on the phone and keeps nothing across runs. */
@@ -31,6 +33,7 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
     cpin: overrides.cpin ?? demoCPin(),
     cases: overrides.cases ?? demoCases(),
     session: overrides.session ?? demoSession(),
+    crew: overrides.crew ?? demoCrew(),
   };
 }
 
@@ -38,6 +41,6 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
 export function appApis(overrides: Partial<DataApis> = {}): DataApis {
   const url = getSettings().dispatchUrl;
   if (!url) return demoApis(overrides);
-  const { codes, cpin, cases, session } = serverApis({ baseUrl: url, store: keptStore });
-  return { codes, cpin, cases, session, ...overrides };
+  const { codes, cpin, cases, crew, session } = serverApis({ baseUrl: url, store: keptStore });
+  return { codes, cpin, cases, crew, session, ...overrides };
 }

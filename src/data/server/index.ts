@@ -5,6 +5,7 @@ import type { KeptStore } from '../../platform/secure_store_types';
 import type { CodesApi, CPinApi, SessionApi } from '../api';
 import { plain, ServerHttp } from './http';
 import { serverCases, type KeptCase, type ServerCase } from './server_cases';
+import { serverCrew } from './server_crew';
 import { CASE_KEY, ServerSession, userFromServer, type ServerUser } from './session';
 import { EventStream, type SocketFactory } from './stream';
 
@@ -29,10 +30,18 @@ export function serverApis({ baseUrl, store, fetch: fetchFn, socket }: ServerApi
   // Assigned below: the stream and the cases each call the other.
   let stream: EventStream;
   const cases = serverCases({ http, store, follow: () => stream.start() });
-  stream = new EventStream(http, () => session.token, cases.onEvent, cases.refresh, socket);
+  const crew = serverCrew(http, () => stream.start());
+  stream = new EventStream(
+    http,
+    () => session.token,
+    (event) => (session.role === 'driver' ? crew.onEvent(event) : cases.onEvent(event)),
+    () => (session.role === 'driver' ? crew.refresh() : cases.refresh()),
+    socket,
+  );
   session.onSignOut(() => {
     stream.stop();
     cases.forgetAll();
+    crew.reset();
   });
 
   // Registration asks for the six-digit code its form has boxes for.
@@ -126,5 +135,5 @@ export function serverApis({ baseUrl, store, fetch: fetchFn, socket }: ServerApi
     signOut: () => session.signOut(),
   };
 
-  return { codes, cpin, cases, session: sessionApi, internals: { http, stream, session } };
+  return { codes, cpin, cases, crew, session: sessionApi, internals: { http, stream, session } };
 }

@@ -3,9 +3,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
-import { useAuthProvider } from '../../core/providers/store_set';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import type { CaseStatus, CrewState } from '../../data/api';
+import { useMessenger } from '../../ui/messenger';
 import { Colors } from '../../core/theme/app_theme';
-import { POSITION_TIME_LIMIT_MS, requestLocationAccess } from '../../platform/location';
+import { POSITION_TIME_LIMIT_MS, requestLocationAccess, type PositionSubscription } from '../../platform/location';
 import type { LatLng } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
 import { useLocationService } from '../../platform/platform_context';
@@ -13,6 +15,7 @@ import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { CaseCard } from './case_card';
+import { OfferCard, OpenCaseCard } from './crew_panel';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
 import { EmbeddedMap } from './embedded_map';
 import { recentDemoCases, type EmergencyCase } from './emergency_case';
@@ -31,24 +34,60 @@ export function DriverDashboard() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const [onDuty, setOnDuty] = useState(true);
+  const crewApi = useApi().crew;
+  const { showResult } = useMessenger();
+  const [crew, setCrew] = useState<CrewState>(() => crewApi.state());
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    setCrew(crewApi.state());
+    return crewApi.watch(setCrew);
+  }, [crewApi]);
+  const onDuty = crew.onDuty;
   const [driverPosition, setDriverPosition] = useState<LatLng | undefined>(undefined);
   const [recentCases] = useState<EmergencyCase[]>(recentDemoCases);
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
 
   useEffect(() => {
+    let watch: PositionSubscription | undefined;
     const initializeLocation = async () => {
       try {
         if ((await requestLocationAccess(location)) !== 'granted') return;
         const p = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard });
-        if (isMounted()) setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
+        if (!isMounted()) return;
+        setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
+        if (!crewApi.live) return;
+        void crewApi.sendPosition(p);
+        // The crew's position follows it while the console is open (dispatch offers the nearest crew).
+        watch = location.watchPosition(
+          { distanceFilterM: 5 },
+          (next) => {
+            if (!isMounted()) return;
+            setDriverPosition({ latitude: next.latitude, longitude: next.longitude });
+            void crewApi.sendPosition(next);
+          },
+          () => undefined,
+        );
       } catch (error) {
         if (isMounted()) trace(`Error getting location: ${errorText(error)}`);
       }
     };
     void initializeLocation();
-  }, [location, isMounted]);
+    return () => watch?.cancel();
+  }, [location, isMounted, crewApi]);
+
+  // Each crew call answers a refusal in words (an offer taken meanwhile, a case cancelled).
+  const act = useCallback(
+    async (call: () => Promise<{ ok: boolean; error?: { message: string } }>) => {
+      setBusy(true);
+      const answer = await call();
+      if (!isMounted()) return;
+      setBusy(false);
+      if (!answer.ok && answer.error) showResult(answer.error.message, true);
+    },
+    [isMounted, showResult],
+  );
+  const setOnDuty = (value: boolean) => void (crewApi.live ? act(() => crewApi.setDuty(value)) : crewApi.setDuty(value));
 
   const { onMapCreated } = useMapController();
 
@@ -75,6 +114,22 @@ export function DriverDashboard() {
           Dashboard
         </Text>
         <DutySwitch onDuty={onDuty} onChange={setOnDuty} />
+        {crew.offer && (
+          <OfferCard
+            offer={crew.offer}
+            busy={busy}
+            onAccept={() => void act(() => crewApi.accept(crew.offer!.offerId))}
+            onDecline={() => void act(() => crewApi.decline(crew.offer!.offerId))}
+          />
+        )}
+        {crew.case && (
+          <OpenCaseCard
+            open={crew.case}
+            busy={busy}
+            onAdvance={(status: CaseStatus) => void act(() => crewApi.advance(crew.case!.id, status))}
+            onDismiss={() => crewApi.dismiss()}
+          />
+        )}
 
         <View style={styles.statusCard}>
           <View style={styles.liveRow}>
