@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
@@ -36,12 +36,9 @@ export function DriverDashboard() {
 
   const crewApi = useApi().crew;
   const { showResult } = useMessenger();
-  const [crew, setCrew] = useState<CrewState>(() => crewApi.state());
+  const followCrew = useCallback((changed: () => void) => crewApi.watch(changed), [crewApi]);
+  const crew: CrewState = useSyncExternalStore(followCrew, crewApi.state, crewApi.state);
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    setCrew(crewApi.state());
-    return crewApi.watch(setCrew);
-  }, [crewApi]);
   const onDuty = crew.onDuty;
   const [driverPosition, setDriverPosition] = useState<LatLng | undefined>(undefined);
   const [recentCases] = useState<EmergencyCase[]>(recentDemoCases);
