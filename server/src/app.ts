@@ -92,7 +92,11 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
       },
     },
   });
-  await app.register(cors, { origin: settings.appOrigins, allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'] });
+  await app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+  });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   app.setErrorHandler((error, req, reply) => {

@@ -55,6 +55,14 @@ for (const backend of BACKENDS) {
       }
     });
 
+    test('CORS lets the app PUT (profile, C-PIN, duty)', async () => {
+      const r = await fetch(`${server.url}/v1/drivers/me/duty`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
+      });
+      assert.match(r.headers.get('access-control-allow-methods') ?? '', /\bPUT\b/);
+    });
+
     test('profile and C-PIN: the seeded C-PIN checks, a new one replaces it, bad input is refused', async () => {
       const token = await signIn(server, '9876543210', 'patient');
       const check = async (pin: string) => (await call(server, 'POST', '/v1/me/cpin/verify', { token, body: { pin } })).body.result;

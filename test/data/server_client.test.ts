@@ -316,3 +316,65 @@ describe('a reload', () => {
     expect(JSON.parse(store.values.get(CASE_KEY)!).serverId).toBe('case_1');
   });
 });
+
+describe('a crew on the server', () => {
+  test('offers count their window from arrival; going on duty sends the last fix; a cancel reaches the open case', async () => {
+    const DRIVER = { id: 'driver_001', phone: '+919000000001', role: 'driver', name: 'Arjun Patil' };
+    const server = fakeServer({
+      'POST /v1/auth/verify': () => ({ status: 200, body: { token: 'tok', user: DRIVER } }),
+      'GET /v1/drivers/me': () => ({ status: 200, body: { onDuty: false, offer: null, case: null } }),
+      'PUT /v1/drivers/me/duty': (c) => ({ status: 200, body: { onDuty: (c.body as { onDuty: boolean }).onDuty } }),
+      'POST /v1/drivers/me/positions': () => ({ status: 200, body: { stored: true } }),
+      'POST /v1/offers/offer_1/accept': () => ({
+        status: 200,
+        body: {
+          ...serverCase({ status: 'assigned', crew: CREW, hospital: HOSPITAL }),
+          patient: { name: 'Tejas Verghese', phone: '+919876543210', medicalId: null },
+        },
+      }),
+    });
+    const sockets = fakeSockets();
+    const apis = serverApis({ baseUrl: BASE, store: memoryStore(), fetch: server.fetchFn, socket: sockets.factory });
+    await apis.codes.verify('+919000000001', '7306', OtpPurpose.signIn, undefined, 'driver');
+    const stop = apis.crew.watch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+
+    await apis.crew.sendPosition({ latitude: 19.05, longitude: 72.84 });
+    expect(server.calls.some((c) => c.path === '/v1/drivers/me/positions')).toBe(false);
+    await apis.crew.setDuty(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(server.calls.filter((c) => c.path === '/v1/drivers/me/positions').map((c) => c.body)).toEqual([{ lat: 19.05, lng: 72.84 }]);
+
+    const socket = sockets.opened[0];
+    socket.feed({ type: 'ready', after: 0 });
+    // The server's clock is a minute behind the phone's: the window still counts 20 s from now.
+    const serverNow = Date.now() - 60_000;
+    socket.feed(
+      event(2, 'offer.created', {
+        offerId: 'offer_1',
+        kind: 'sos',
+        severity: null,
+        position: { lat: 19.076, lng: 72.8777 },
+        distanceM: 3600,
+        expiresAt: new Date(serverNow + 20_000).toISOString(),
+        windowMs: 20_000,
+      }),
+    );
+    expect(apis.crew.state().offer).toMatchObject({
+      offerId: 'offer_1',
+      caseId: 'case_1',
+      distanceM: 3600,
+      expiresAt: Date.now() + 20_000,
+    });
+    await apis.crew.accept('offer_1');
+    expect(apis.crew.state()).toMatchObject({
+      offer: null,
+      case: { id: 'case_1', status: 'assigned', patient: { name: 'Tejas Verghese' } },
+    });
+    socket.feed(event(3, 'position', { who: 'patient', lat: 19.08, lng: 72.88 }));
+    expect(apis.crew.state().case!.patientPosition).toEqual({ latitude: 19.08, longitude: 72.88 });
+    socket.feed(event(4, 'case.cancelled', { status: 'cancelled', by: 'patient' }));
+    expect(apis.crew.state().case!.status).toBe('cancelled');
+    stop();
+  });
+});

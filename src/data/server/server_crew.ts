@@ -12,19 +12,21 @@ interface ServerOffer {
   position: { lat: number; lng: number };
   distanceM: number;
   expiresAt: string;
+  windowMs?: number;
 }
 type ServerCrewCase = ServerCase & { patient?: CrewPatient | null };
 
 const ENDED: ReadonlySet<CaseStatus> = new Set(['completed', 'cancelled']);
 const toLatLng = (p: { lat: number; lng: number }): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
-const offerOf = (o: ServerOffer): CrewOffer => ({
+/** The phone's clock may differ from the server's: a fresh offer counts its window from its arrival. */
+const offerOf = (o: ServerOffer, fresh = false): CrewOffer => ({
   offerId: o.offerId,
   caseId: o.caseId,
   kind: o.kind,
   severity: o.severity,
   distanceM: o.distanceM,
-  expiresAt: Date.parse(o.expiresAt),
+  expiresAt: fresh && o.windowMs ? Date.now() + o.windowMs : Date.parse(o.expiresAt),
   position: toLatLng(o.position),
 });
 
@@ -44,6 +46,8 @@ const caseOf = (c: ServerCrewCase): CrewCase => ({
  */
 export function serverCrew(http: ServerHttp, follow: () => void) {
   let state: CrewState = { onDuty: false, offer: null, case: null };
+  // The latest fix, sent again when the crew goes on duty.
+  let lastFix: LatLng | null = null;
   const listeners = new Set<(next: CrewState) => void>();
   const set = (patch: Partial<CrewState>) => {
     state = { ...state, ...patch };
@@ -69,7 +73,7 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
     const d = event.data;
     switch (event.type) {
       case 'offer.created':
-        set({ offer: offerOf({ ...(d as unknown as ServerOffer), caseId: event.caseId }) });
+        set({ offer: offerOf({ ...(d as unknown as ServerOffer), caseId: event.caseId }, true) });
         return;
       case 'offer.expired':
       case 'offer.declined':
@@ -107,9 +111,11 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
       const answer = await http.call<{ onDuty: boolean }>('PUT', '/v1/drivers/me/duty', { body: { onDuty } });
       if (!answer.ok) return plain(answer);
       set({ onDuty: answer.value.onDuty, ...(answer.value.onDuty ? {} : { offer: null }) });
+      if (answer.value.onDuty && lastFix) void api.sendPosition(lastFix);
       return { ok: true, value: answer.value.onDuty };
     },
     async sendPosition(p) {
+      lastFix = { latitude: p.latitude, longitude: p.longitude };
       if (!state.onDuty) return;
       await http.call('POST', '/v1/drivers/me/positions', { body: { lat: p.latitude, lng: p.longitude } });
     },
