@@ -43,7 +43,7 @@ module.exports = defineConfig([
   },
   {
     // Screens, libraries and the entry's steps started on their turn: an inline require runs the module only when asked.
-    files: ['src/main.tsx', 'src/app_loader.ts', 'src/first_modules.ts', 'src/entry.web.ts'],
+    files: ['src/main.tsx', 'src/app_loader.ts', 'src/entry.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -11,14 +11,16 @@ const shared = {
 };
 
 // The screens and device services with native variants (maps, haptics, the system back, the URL
-// launcher) run again under the iOS and Android presets, which resolve .ios/.android/.native files
-// and inline Platform.OS the way the phone bundles do.
+// launcher) run again under the Android preset, which resolves .android/.native files and inlines
+// Platform.OS the way the Android bundle does. The default preset already resolves as iOS.
 const NATIVE_VARIANTS = [
   '<rootDir>/test/platform/device_services.test.tsx',
+  '<rootDir>/test/platform/expo_location_service.test.ts',
   '<rootDir>/test/platform/use_map_controller.test.tsx',
+  '<rootDir>/test/platform/native_map_view.test.tsx',
   '<rootDir>/test/features/hospitals/**/*.test.tsx',
   '<rootDir>/test/features/emergency/**/*.test.tsx',
-  '<rootDir>/test/features/home/{home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
+  '<rootDir>/test/features/home/{native_links,home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
   '<rootDir>/test/features/driver/driver_map_screen.test.tsx',
   '<rootDir>/test/features/profile/profile_screen.test.tsx',
   '<rootDir>/test/features/appointments/**/*.test.tsx',
@@ -33,7 +35,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
     },
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: NATIVE_VARIANTS },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: NATIVE_VARIANTS },
   ],
 };

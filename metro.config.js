@@ -2,7 +2,6 @@
 // Expo aliases the second to the first); it gets our subset instead.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { withChunkParts } = require('./scripts/chunk_parts');
 const { withCompileHints } = require('./scripts/compile_hints');
 
 const config = getDefaultConfig(__dirname);
@@ -24,7 +23,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The app's chunk arrives in parts (see scripts/chunk_parts.js); boot.tsx runs them.
-config.serializer.customSerializer = withCompileHints(withChunkParts(config.serializer.customSerializer, ['src/app_loader.ts']));
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 module.exports = config;

@@ -11,6 +11,7 @@ const { execSync } = require('child_process');
 const { serve } = require('../e2e/server');
 const { launch, findChromium } = require('../e2e/browser');
 const lib = require('../e2e/lib');
+const { writeServiceWorker } = require('../scripts/service_worker');
 
 const ROOT = path.join(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.DIST_DIR || 'dist-bench');
@@ -253,6 +254,7 @@ async function main() {
     // The generated files (icon subsets, Leaflet's stylesheet) follow the source.
     execSync('node scripts/generate.js --quiet', { cwd: ROOT, stdio: 'inherit' });
     exportWeb(ROOT, DIST);
+    await writeServiceWorker(DIST);
   }
   if (!reuse || !fs.existsSync(path.join(BLANK_DIST, 'index.html'))) exportWeb(BLANK, BLANK_DIST);
 

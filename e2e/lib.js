@@ -11,9 +11,13 @@ function expect(condition, message) {
   if (!condition) throw new JourneyError(message);
 }
 
-/** A fresh phone-sized context with emulated geolocation and recorded external links. */
-async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true } = {}, initScript) {
+/**
+ * A fresh phone-sized context with emulated geolocation and recorded external links. The export's service
+ * worker would answer requests before a journey's routes see them: it runs only where a journey asks.
+ */
+async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true, serviceWorkers = 'block' } = {}, initScript) {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,

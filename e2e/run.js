@@ -22,6 +22,7 @@ async function main() {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1' },
     });
+    execSync(`node scripts/service_worker.js ${JSON.stringify(DIST)}`, { cwd: ROOT, stdio: 'inherit' });
   }
   const server = await serve(DIST);
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;

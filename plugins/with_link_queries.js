@@ -39,6 +39,12 @@ function addQueries(manifest, schemes) {
   return manifest;
 }
 
+/** LSApplicationQueriesSchemes with every non-web scheme of `schemes` listed once. @param {unknown} listed @param {string[]} schemes */
+function addQuerySchemes(listed, schemes) {
+  const list = Array.isArray(listed) ? listed : [];
+  return [...list, ...schemes.filter((s, i) => !isWeb(s) && !list.includes(s) && schemes.indexOf(s) === i)];
+}
+
 /**
  * @param {import('expo/config').ExpoConfig} config
  * @param {{ schemes: string[] }} options the schemes the app looks up, e.g. ['tel', 'https']
@@ -49,12 +55,12 @@ function withLinkQueries(config, { schemes }) {
     return c;
   });
   return withInfoPlist(config, (c) => {
-    const listed = Array.isArray(c.modResults.LSApplicationQueriesSchemes) ? c.modResults.LSApplicationQueriesSchemes : [];
-    const wanted = schemes.filter((s) => !isWeb(s) && !listed.includes(s));
-    if (wanted.length) c.modResults.LSApplicationQueriesSchemes = [...listed, ...wanted];
+    const listed = addQuerySchemes(c.modResults.LSApplicationQueriesSchemes, schemes);
+    if (listed.length) c.modResults.LSApplicationQueriesSchemes = listed;
     return c;
   });
 }
 
 module.exports = withLinkQueries;
 module.exports.addQueries = addQueries;
+module.exports.addQuerySchemes = addQuerySchemes;

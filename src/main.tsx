@@ -13,8 +13,8 @@ import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
 import { useBrowserBack } from './platform/system_back';
 import { PaperIcon } from './ui/icons';
+import { ErrorBoundary } from './ui/error_boundary';
 import { MessengerProvider } from './ui/messenger';
-import { onFirstUse } from './ui/on_first_use';
 
 export const APP_TITLE = 'Velmora';
 
@@ -23,114 +23,43 @@ const Stack = createStackNavigator<ParamList>();
 // Paper draws its icons from our subset too.
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-// The start-up screens are started with the app; every other screen when it is first opened (its code
-// comes with the app all the same), so that starting the app does only the work its first screens need.
-const RoleSelectionScreen = onFirstUse(
-  () => (require('./features/auth/role_selection_screen') as typeof import('./features/auth/role_selection_screen')).RoleSelectionScreen,
-);
-const PatientRegisterScreen = onFirstUse(
-  () =>
-    (require('./features/auth/patient_register_screen') as typeof import('./features/auth/patient_register_screen')).PatientRegisterScreen,
-);
-const MainNavigation = onFirstUse(
-  () => (require('./features/shell/main_navigation') as typeof import('./features/shell/main_navigation')).MainNavigation,
-);
-const DriverDashboard = onFirstUse(
-  () => (require('./features/driver/driver_dashboard') as typeof import('./features/driver/driver_dashboard')).DriverDashboard,
-);
-const DriverMapScreen = onFirstUse(
-  () => (require('./features/driver/driver_map_screen') as typeof import('./features/driver/driver_map_screen')).DriverMapScreen,
-);
-const AmbulanceSeverityScreen = onFirstUse(
-  () =>
-    (require('./features/home/ambulance_severity_screen') as typeof import('./features/home/ambulance_severity_screen'))
-      .AmbulanceSeverityScreen,
-);
-const SosDispatchScreen = onFirstUse(
-  () => (require('./features/home/sos_dispatch_screen') as typeof import('./features/home/sos_dispatch_screen')).SosDispatchScreen,
-);
-const FullScreenPatientMap = onFirstUse(
-  () =>
-    (require('./features/home/full_screen_patient_map') as typeof import('./features/home/full_screen_patient_map')).FullScreenPatientMap,
-);
-const HospitalsScreen = onFirstUse(
-  () => (require('./features/hospitals/hospitals_screen') as typeof import('./features/hospitals/hospitals_screen')).HospitalsScreen,
-);
-const FullScreenHospitalMap = onFirstUse(
-  () =>
-    (require('./features/hospitals/full_screen_hospital_map') as typeof import('./features/hospitals/full_screen_hospital_map'))
-      .FullScreenHospitalMap,
-);
-const EditProfileScreen = onFirstUse(
-  () => (require('./features/profile/edit_profile_screen') as typeof import('./features/profile/edit_profile_screen')).EditProfileScreen,
-);
-const MedicalRecordsScreen = onFirstUse(
-  () =>
-    (require('./features/profile/medical_records_screen') as typeof import('./features/profile/medical_records_screen'))
-      .MedicalRecordsScreen,
-);
-const NotificationsScreen = onFirstUse(
-  () =>
-    (require('./features/profile/notifications_screen') as typeof import('./features/profile/notifications_screen')).NotificationsScreen,
-);
-const PaymentMethodsScreen = onFirstUse(
-  () =>
-    (require('./features/profile/payment_methods_screen') as typeof import('./features/profile/payment_methods_screen'))
-      .PaymentMethodsScreen,
-);
-
-const SCREENS: Record<RouteName, React.ComponentType> = {
-  Splash: SplashScreen,
-  Onboarding: OnboardingScreen,
-  Login: LoginScreen,
-  RoleSelection: RoleSelectionScreen,
-  PatientRegister: PatientRegisterScreen,
-  MainNavigation,
-  DriverDashboard,
-  DriverMap: DriverMapScreen,
-  AmbulanceSeverity: AmbulanceSeverityScreen,
-  SosDispatch: SosDispatchScreen,
-  FullScreenPatientMap,
-  Hospitals: HospitalsScreen,
-  FullScreenHospitalMap,
-  EditProfile: EditProfileScreen,
-  MedicalRecords: MedicalRecordsScreen,
-  Notifications: NotificationsScreen,
-  PaymentMethods: PaymentMethodsScreen,
+// The start-up screens come with the app; every other screen starts the first time it is opened (its
+// code comes with the app all the same), so that starting the app does only the work its first screens need.
+const SCREENS: Record<RouteName, { component: React.ComponentType } | { getComponent: () => React.ComponentType }> = {
+  Splash: { component: SplashScreen },
+  Onboarding: { component: OnboardingScreen },
+  Login: { component: LoginScreen },
+  RoleSelection: { getComponent: () => require('./features/auth/role_selection_screen').RoleSelectionScreen },
+  PatientRegister: { getComponent: () => require('./features/auth/patient_register_screen').PatientRegisterScreen },
+  MainNavigation: { getComponent: () => require('./features/shell/main_navigation').MainNavigation },
+  DriverDashboard: { getComponent: () => require('./features/driver/driver_dashboard').DriverDashboard },
+  DriverMap: { getComponent: () => require('./features/driver/driver_map_screen').DriverMapScreen },
+  AmbulanceSeverity: { getComponent: () => require('./features/home/ambulance_severity_screen').AmbulanceSeverityScreen },
+  SosDispatch: { getComponent: () => require('./features/home/sos_dispatch_screen').SosDispatchScreen },
+  FullScreenPatientMap: { getComponent: () => require('./features/home/full_screen_patient_map').FullScreenPatientMap },
+  Hospitals: { getComponent: () => require('./features/hospitals/hospitals_screen').HospitalsScreen },
+  FullScreenHospitalMap: { getComponent: () => require('./features/hospitals/full_screen_hospital_map').FullScreenHospitalMap },
+  EditProfile: { getComponent: () => require('./features/profile/edit_profile_screen').EditProfileScreen },
+  MedicalRecords: { getComponent: () => require('./features/profile/medical_records_screen').MedicalRecordsScreen },
+  Notifications: { getComponent: () => require('./features/profile/notifications_screen').NotificationsScreen },
+  PaymentMethods: { getComponent: () => require('./features/profile/payment_methods_screen').PaymentMethodsScreen },
 };
 
-/**
- * While the user signs in, what comes next is made ready: the home tab is started and the map's code
- * (Leaflet, a chunk of its own on the web) is fetched, then the other screens are started one by one,
- * so that none of them makes the user wait when first opened.
- */
+// While the user signs in, what comes next is made ready: the map's code (Leaflet, a chunk of its own on
+// the web) is fetched and the other screens are started, each on its own turn so that typing stays smooth,
+// after the login screen's own entrance.
 const PREPARE_AFTER_MS = 600;
 const PREPARE_GAP_MS = 50;
-const PREPARE_ORDER: readonly { warm(): void }[] = [
-  RoleSelectionScreen,
-  PatientRegisterScreen,
-  DriverDashboard,
-  HospitalsScreen,
-  AmbulanceSeverityScreen,
-  SosDispatchScreen,
-  FullScreenPatientMap,
-  FullScreenHospitalMap,
-  DriverMapScreen,
-  EditProfileScreen,
-  MedicalRecordsScreen,
-  NotificationsScreen,
-  PaymentMethodsScreen,
-];
 let prepared = false;
 
 function prepareWhatFollows(map: object) {
   if (prepared) return;
   prepared = true;
-  // After the login screen's own entrance; each step on its own turn, so typing stays smooth.
   setTimeout(() => {
-    MainNavigation.warm();
     void (map as Partial<{ preload(): Promise<void> }>).preload?.().catch(() => undefined);
-    PREPARE_ORDER.forEach((screen, i) => setTimeout(() => screen.warm(), (i + 1) * PREPARE_GAP_MS));
+    Object.values(SCREENS).forEach((screen, i) => {
+      if ('getComponent' in screen) setTimeout(screen.getComponent, (i + 1) * PREPARE_GAP_MS);
+    });
   }, PREPARE_AFTER_MS);
 }
 
@@ -152,6 +81,11 @@ function screenOptions(animations: boolean) {
   };
 }
 
+// Each screen keeps its own failure to itself.
+const screenLayout = ({ route, children }: { route: { name: string }; children: React.ReactElement }) => (
+  <ErrorBoundary name={`${route.name} screen`}>{children}</ErrorBoundary>
+);
+
 const navigationTheme = {
   ...NavigationLight,
   colors: { ...NavigationLight.colors, background: AppTheme.lightTheme.colors.background },
@@ -172,7 +106,9 @@ export function AppProviders({ platform, storeSet, children }: { platform: Devic
       <PlatformProvider platform={platform}>
         <StoreSetProvider storeSet={storeSet}>
           <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
-            <MessengerProvider>{children}</MessengerProvider>
+            <MessengerProvider>
+              <ErrorBoundary name="App">{children}</ErrorBoundary>
+            </MessengerProvider>
           </PaperProvider>
         </StoreSetProvider>
       </PlatformProvider>
@@ -194,14 +130,9 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
           if (state?.routes[state.index]?.name === 'Login') prepareWhatFollows(platform.MapView);
         }}
       >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)} screenLayout={screenLayout}>
           {(Object.keys(SCREENS) as RouteName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name]}
-              initialParams={name === initialRoute ? initialParams : undefined}
-            />
+            <Stack.Screen key={name} name={name} {...SCREENS[name]} initialParams={name === initialRoute ? initialParams : undefined} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -5,6 +5,7 @@ import { HAPTIC_FEEL, type HapticEvent, type Haptics } from '../src/platform/hap
 import {
   distanceFiltered,
   LocationPermission,
+  LocationPrecision,
   LocationService,
   Position,
   PositionSubscription,
@@ -12,7 +13,7 @@ import {
 } from '../src/platform/location';
 import type { CameraPosition, LatLng, MapCircle, MapController, MapMarker, MapViewProps } from '../src/platform/map_types';
 import type { DevicePlatform } from '../src/platform/platform_context';
-import type { ShareOutcome, Sharer } from '../src/platform/share_types';
+import type { ComposeOutcome, ShareOutcome, Sharer } from '../src/platform/share_types';
 import type { LaunchMode, UrlLauncher } from '../src/platform/url_launcher';
 
 export const pos = (latitude: number, longitude: number, accuracy = 10, altitude = 0): Position => ({
@@ -42,6 +43,10 @@ export class FakeLocationService implements LocationService {
   lastKnown: Position | null = null;
   /** What openAppSettings answers: false where no settings page opens (a browser). */
   settingsOpen = true;
+  /** What openLocationSettings answers: false where the page with the system switch does not open (iOS, a browser). */
+  locationSettingsOpen = true;
+  /** What checkPrecision answers. */
+  precision: LocationPrecision = 'precise';
   current: CurrentAnswer = pos(19.0433, 72.8397, 10);
   /** Delay before getCurrentPosition answers (fake timers advance it). */
   currentDelayMs = 0;
@@ -75,6 +80,10 @@ export class FakeLocationService implements LocationService {
     const answer = this.requestAnswers.length > 1 ? this.requestAnswers.shift()! : this.requestAnswers[0];
     if (answer) this.permission = answer;
     return this.permission;
+  }
+  async checkPrecision() {
+    this.record('checkPrecision', []);
+    return this.precision;
   }
   async getLastKnownPosition() {
     this.record('getLastKnownPosition', []);
@@ -119,7 +128,7 @@ export class FakeLocationService implements LocationService {
   }
   async openLocationSettings() {
     this.record('openLocationSettings', []);
-    return true;
+    return this.locationSettingsOpen;
   }
 
   /** Live (not cancelled) subscriptions. */
@@ -152,6 +161,8 @@ export class FakeMap {
   mounted = 0;
   initialCameras: CameraPosition[] = [];
   cameraMoves: CameraMove[] = [];
+  /** Each fitToPoints: the points brought into view. */
+  fits: LatLng[][] = [];
   controllersMade = 0;
   controllersDisposed = 0;
   private pending: (() => void)[] = [];
@@ -185,6 +196,9 @@ export class FakeMap {
       animateCamera: async (target, zoom) => {
         if (disposed) return;
         this.cameraMoves.push(zoom === undefined ? { target } : { target, zoom });
+      },
+      fitToPoints: async (points) => {
+        if (!disposed) this.fits.push([...points]);
       },
       dispose: () => {
         if (!disposed) this.controllersDisposed++;
@@ -251,6 +265,39 @@ export class FakeLauncher implements UrlLauncher {
   }
 }
 
+/**
+ * A launcher that answers as a phone does from what the generated projects declare (the app config
+ * run through its link look-up plugin): Android finds only the VIEW look-ups in the manifest's
+ * <queries>; iOS rejects a scheme missing from LSApplicationQueriesSchemes (web links need none).
+ */
+export class DeclaredLinksLauncher extends FakeLauncher {
+  readonly declared: string[];
+  constructor(readonly os: 'ios' | 'android') {
+    super();
+    const config = require('../app.config').default as { plugins: unknown[] };
+    const entry = config.plugins.find((p) => Array.isArray(p) && p[0] === './plugins/with_link_queries') as [string, { schemes: string[] }];
+    const plugin = require('../plugins/with_link_queries') as {
+      addQueries(manifest: object, schemes: string[]): { manifest: { queries: { intent: { data: { $: Record<string, string> }[] }[] }[] } };
+      addQuerySchemes(listed: unknown, schemes: string[]): string[];
+    };
+    const schemes = entry?.[1].schemes ?? [];
+    this.declared =
+      os === 'android'
+        ? plugin
+            .addQueries({ manifest: {} }, schemes)
+            .manifest.queries.flatMap((q) => q.intent.flatMap((i) => i.data.map((d) => d.$['android:scheme'])))
+        : plugin.addQuerySchemes([], schemes);
+  }
+  async canLaunch(url: string) {
+    this.asked.push(url);
+    const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+    if (this.os === 'ios' && scheme !== 'http' && scheme !== 'https' && !this.declared.includes(scheme)) {
+      throw new Error(`Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`);
+    }
+    return this.os === 'ios' || this.declared.includes(scheme);
+  }
+}
+
 export class FakeHaptics implements Haptics {
   /** What was felt, in turn. */
   calls: ('heavy' | 'medium' | 'vibrate')[] = [];
@@ -260,13 +307,19 @@ export class FakeHaptics implements Haptics {
   }
 }
 
-/** Records what was handed to the share sheet; `outcome` is its answer. */
+/** Records what was handed to the share sheet and the message composer; `outcome` and `composeOutcome` answer. */
 export class FakeSharer implements Sharer {
   outcome: ShareOutcome = 'shared';
+  composeOutcome: ComposeOutcome = 'opened';
   shared: string[] = [];
+  composed: { phone: string; text: string }[] = [];
   async shareText(text: string) {
     this.shared.push(text);
     return this.outcome;
+  }
+  async composeMessage(phone: string, text: string) {
+    this.composed.push({ phone, text });
+    return this.composeOutcome;
   }
 }
 

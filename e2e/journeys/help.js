@@ -102,7 +102,10 @@ exports['the Alerts circle counts down 3 s; a release at 2 s dials nothing, a fu
   await context.close();
 };
 
-exports['tracking screen: Medical ID, Share my location with Meera, Cancel SOS asks, the driver dials'] = async ({ browser, baseUrl }) => {
+exports['tracking screen: Medical ID, Share my location with Meera Verghese, Cancel SOS asks, the driver dials'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl);
   await raiseSos(page);
   await seeText(page, 'Your live location is being shared');
@@ -122,7 +125,7 @@ exports['tracking screen: Medical ID, Share my location with Meera, Cancel SOS a
   await advance(page, 1500);
   await seeText(page, 'Lat: 19.045100  Lng: 72.841200', 15000);
 
-  await page.getByRole('button', { name: 'Share my location with Meera' }).click();
+  await page.getByRole('button', { name: 'Share my location with Meera Verghese' }).click();
   await advance(page, 200);
   const links = await openedLinks(page);
   const sms = links.find((l) => l.startsWith('sms:'));
@@ -183,7 +186,10 @@ exports['hospitals from the default point: the empty list offers "Call 108"'] = 
   await context.close();
 };
 
-exports['the purple card: Share my location with Meera, the Medical ID in one tap, Cancel SOS asks'] = async ({ browser, baseUrl }) => {
+exports['the purple card: Share my location with Meera Verghese, the Medical ID in one tap, Cancel SOS asks'] = async ({
+  browser,
+  baseUrl,
+}) => {
   const { context, page, errors } = await openHome(browser, baseUrl);
   await raiseSos(page);
   await page.getByRole('button', { name: 'Got It' }).click();
@@ -192,7 +198,7 @@ exports['the purple card: Share my location with Meera, the Medical ID in one ta
   await screenshot(page, 'help-home-sos-actions');
   await checkA11y(page, 'Home SOS active with its actions');
 
-  await page.getByRole('button', { name: 'Share my location with Meera' }).click();
+  await page.getByRole('button', { name: 'Share my location with Meera Verghese' }).click();
   await advance(page, 200);
   const sms = (await openedLinks(page)).find((l) => l.startsWith('sms:'));
   expect(sms && /query=19\.04330,72\.83970/.test(decodeURIComponent(sms)), `sms: ${sms}`);
@@ -213,6 +219,54 @@ exports['the purple card: Share my location with Meera, the Medical ID in one ta
   await page.getByRole('button', { name: 'End SOS' }).click();
   await advance(page, 400);
   await seeText(page, 'Hold for 3 seconds to alert emergency services');
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+exports['a right-to-left contact with two numbers: Medical ID apart, share label whole, the first number dialled'] = async ({
+  browser,
+  baseUrl,
+}) => {
+  const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await advance(page, 300);
+  await page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Edit Profile' }).click();
+  await advance(page, 1000);
+  await page.getByLabel('Contact Name', { exact: true }).fill('مريم احمد');
+  await page.getByLabel('Contact Phone', { exact: true }).fill('+91 98765 43211 / +91 98765 00000');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await advance(page, 1100);
+  await seeText(page, 'Profile updated successfully');
+  await advance(page, 4000);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await advance(page, 600);
+
+  await raiseSos(page);
+  await advance(page, 2100);
+  const card = page.getByTestId('medical-id').last();
+  await card.scrollIntoViewIfNeeded();
+  // The name and the number are texts of their own: neither pulls the other into its direction.
+  await card.getByText('مريم احمد', { exact: true }).waitFor({ state: 'visible' });
+  await card.getByText('+91 98765 43211 / +91 98765 00000', { exact: true }).waitFor({ state: 'visible' });
+  const number = await card
+    .getByText('+91 98765 43211 / +91 98765 00000', { exact: true })
+    .evaluate((el) => getComputedStyle(el).direction);
+  expect(number === 'ltr', `number direction: ${number}`);
+  await screenshot(page, 'help-rtl-contact-medical-id');
+  await checkA11y(page, 'Tracking screen with a right-to-left contact');
+
+  const share = page.getByRole('button', { name: /^Share my location with/ }).last();
+  const label = await share.getByText(/^Share my location with/).innerText();
+  expect(label === 'Share my location with \u2068مريم احمد\u2069', `share label: ${JSON.stringify(label)}`);
+  await share.click();
+  await advance(page, 200);
+  const sms = (await openedLinks(page)).find((l) => l.startsWith('sms:'));
+  expect(sms && sms.startsWith('sms:+919876543211?body='), `sms: ${sms}`);
+
+  // The dialler navigation is the journey's last input.
+  await card.getByRole('button', { name: /^Call مريم احمد/ }).click();
+  await until(page, async () => dialled.length > 0);
+  expect(JSON.stringify(dialled) === '["tel:+919876543211"]', `dialled: ${JSON.stringify(dialled)}`);
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };

@@ -100,7 +100,7 @@ exports['"Call" on the nearest hospital asks for its emergency line'] = async ({
   await advance(page, 100);
   const dialled = navigations.filter((u) => u.startsWith('tel:'));
   expect(
-    dialled.length === 1 && dialled[0] === 'tel:+91 22 2444 9222',
+    dialled.length === 1 && dialled[0] === 'tel:+912224449222',
     `dialer links: ${JSON.stringify(navigations)}; opened: ${JSON.stringify(await openedLinks(page))}`,
   );
 

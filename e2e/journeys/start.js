@@ -97,3 +97,18 @@ exports['splash, onboarding pages, Skip, sign in as a patient with 7306, the she
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
+
+exports["the page takes no pull-to-refresh or swipe navigation, where every scroller's pull ends"] = async ({ browser, baseUrl }) => {
+  const { context, page, errors } = await newPhone(browser, baseUrl);
+  const overscroll = (selector) =>
+    page.evaluate((s) => {
+      const style = getComputedStyle(document.querySelector(s));
+      return `${style.overscrollBehaviorX} ${style.overscrollBehaviorY}`;
+    }, selector);
+  for (const root of ['html', 'body']) {
+    const found = await overscroll(root);
+    expect(found === 'none none', `${root}: overscroll-behavior ${found}`);
+  }
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};

@@ -3,15 +3,18 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { Auth, normalizePhone, userView, type Principal, type Role, type UserRow } from './auth';
+import { Auth, normalizePhone, userView, type MedicalId, type Principal, type Role, type UserRow } from './auth';
 import { readSettings, type Settings } from './config';
-import { migrate, openDatabase, type Database } from './db';
+import { contactList, loadContacts, medicalWithContacts, MAX_CONTACTS, saveContacts, saveSingleContact } from './contacts';
+import { migrate, openDatabase, type Database, type Queryable } from './db';
 import { CHAIN, Dispatch } from './dispatch';
 import { HttpError, parse } from './errors';
+import { Family } from './family';
 import { DemoFleet } from './fleet';
 import { eventsFor, Hub, type StreamEvent, type Subscription } from './hub';
 import { hashPin, seed } from './seed';
 import { loadSmsSender, type SmsSender } from './sms';
+import { escapeHtml, registerStatusPage, StatusPage } from './status_page';
 
 const phone = z
   .string()
@@ -64,6 +67,7 @@ export interface DispatchServer {
   db: Database;
   auth: Auth;
   dispatch: Dispatch;
+  family: Family;
   hub: Hub;
   settings: Settings;
   /** The base URL once listening. */
@@ -79,7 +83,8 @@ function bearer(req: FastifyRequest): string | undefined {
 /** Builds the HTTP and WebSocket service on an opened, migrated database. */
 export async function buildApp(settings: Settings, db: Database, sms: SmsSender) {
   const auth = new Auth(db, settings, sms);
-  const dispatch = new Dispatch(db, settings);
+  const family = new Family(db, settings, sms);
+  const dispatch = new Dispatch(db, settings, family);
   const hub = new Hub(db);
 
   const app = Fastify({
@@ -115,6 +120,14 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
     return who;
   }
 
+  /** A patient's user view carries the contacts, and the Medical ID's single contact is the primary one. */
+  async function withContacts<U extends { id: string; role: Role; medical?: MedicalId }>(q: Queryable, u: U) {
+    if (u.role !== 'patient') return u;
+    const contacts = await loadContacts(q, u.id);
+    const { contacts: _primaryFirst, ...medical } = medicalWithContacts(u.medical ?? {}, contacts);
+    return { ...u, medical, contacts };
+  }
+
   app.get('/health', async () => ({ ok: true, database: db.kind }));
 
   app.post('/v1/auth/otp', async (req) => {
@@ -124,7 +137,8 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
 
   app.post('/v1/auth/verify', async (req) => {
     const body = parse(z.object({ phone, role, code: z.string().regex(/^\d{4}(\d{2})?$/, 'Enter the 4-digit code') }), req.body);
-    return auth.verify(body.phone, body.role, body.code);
+    const signedIn = await auth.verify(body.phone, body.role, body.code);
+    return { ...signedIn, user: await withContacts(db, signedIn.user) };
   });
 
   app.get('/v1/me', async (req) => {
@@ -135,7 +149,7 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
     );
     if (!r.rows[0]) throw new HttpError(401, 'Sign in again');
     return {
-      user: userView(r.rows[0]),
+      user: await withContacts(db, userView(r.rows[0])),
       ...(who.role === 'patient' ? { cpinSet: r.rows[0].cpin_set } : {}),
       ...(who.role === 'patient' ? { openCase: await dispatch.openCaseOf(who) } : { crew: await dispatch.crewState(who) }),
     };
@@ -144,11 +158,30 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
   app.put('/v1/me', async (req) => {
     const who = await signedIn(req, 'patient');
     const { name, ...medical } = parse(profile, req.body);
-    const r = await db.query<UserRow>(
-      `UPDATE users SET name = coalesce($2, name), medical = medical || $3::jsonb WHERE id = $1 RETURNING id, phone, role, name, medical`,
-      [who.id, name ?? null, JSON.stringify(medical)],
-    );
-    return { user: userView(r.rows[0]) };
+    return db.tx(async (q) => {
+      // A name and phone that read as a contact become the primary contact; anything else stays as it was sent.
+      if (await saveSingleContact(q, who.id, medical)) {
+        delete medical.emergencyContact;
+        delete medical.emergencyPhone;
+      }
+      const r = await q.query<UserRow>(
+        `UPDATE users SET name = coalesce($2, name), medical = medical || $3::jsonb WHERE id = $1 RETURNING id, phone, role, name, medical`,
+        [who.id, name ?? null, JSON.stringify(medical)],
+      );
+      return { user: await withContacts(q, userView(r.rows[0])) };
+    });
+  });
+
+  app.get('/v1/me/contacts', async (req) => {
+    const who = await signedIn(req, 'patient');
+    return { contacts: await loadContacts(db, who.id), max: MAX_CONTACTS };
+  });
+
+  app.put('/v1/me/contacts', async (req) => {
+    const who = await signedIn(req, 'patient');
+    const { contacts } = parse(contactList, req.body);
+    await db.tx((q) => saveContacts(q, who.id, contacts));
+    return { contacts: await loadContacts(db, who.id), max: MAX_CONTACTS };
   });
 
   app.put('/v1/me/cpin', async (req) => {
@@ -195,6 +228,26 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
   app.post('/v1/cases/:id/cancel', async (req) => {
     const who = await signedIn(req, 'patient');
     return dispatch.cancel(who, parse(idParam, req.params).id);
+  });
+
+  app.post('/v1/cases/:id/links/revoke', async (req) => {
+    const who = await signedIn(req, 'patient');
+    const body = parse(
+      z
+        .object({
+          link: z.union([
+            z.literal('share'),
+            z
+              .number()
+              .int()
+              .min(0)
+              .max(MAX_CONTACTS - 1),
+          ]),
+        })
+        .strict(),
+      req.body,
+    );
+    return dispatch.revokeLink(who, parse(idParam, req.params).id, body.link);
   });
 
   app.post('/v1/cases/:id/positions', async (req) => {
@@ -284,7 +337,32 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
     if (query.token) begin(query.token, query.after).catch(() => fail('Could not start the stream'));
   });
 
-  return { app, auth, dispatch, hub };
+  registerStatusPage(app, new StatusPage(db, family, settings));
+
+  if (!settings.production) {
+    // What the contacts were (or will be) sent, for development only.
+    app.get('/dev/messages.json', async () => ({ messages: await family.outbox() }));
+    app.get('/dev/messages', async (_req, reply) => {
+      const rows = (await family.outbox())
+        .map(
+          (m) =>
+            `<tr><td>${escapeHtml(m.sentAt ?? m.queuedAt)}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.state)}` +
+            `${m.attempts > 1 ? ` (${m.attempts} tries)` : ''}</td><td>${escapeHtml(m.text)}</td></tr>`,
+        )
+        .join('');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'")
+        .header('x-robots-tag', 'noindex')
+        .send(
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="robots" content="noindex"><title>Messages · Velmora development</title></head>` +
+            `<body><h1>Messages to emergency contacts</h1><table><thead><tr><th>Time</th><th>To</th><th>State</th><th>Text</th></tr></thead>` +
+            `<tbody>${rows || '<tr><td colspan="4">No messages yet</td></tr>'}</tbody></table></body></html>`,
+        );
+    });
+  }
+
+  return { app, auth, dispatch, family, hub };
 }
 
 /** Opens the database, migrates, seeds, and starts listening with the sweeper and (when on) the demo fleet. */
@@ -294,7 +372,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Dispatch
   const db = await openDatabase(settings);
   await migrate(db);
   await seed(db, settings.demoFleet);
-  const { app, auth, dispatch, hub } = await buildApp(settings, db, sms);
+  const { app, auth, dispatch, family, hub } = await buildApp(settings, db, sms);
   await hub.start();
   // Deadlines passed while no instance was running are settled before the first request.
   await dispatch.sweep();
@@ -312,19 +390,35 @@ export async function startServer(options: ServerOptions = {}): Promise<Dispatch
       })
     : undefined;
   await fleet?.start();
-  const url = await app.listen({ port: settings.port, host: settings.host });
+  const listening = await app.listen({ port: settings.port, host: settings.host });
+  const url = listening.replace('0.0.0.0', '127.0.0.1').replace('[::]', '127.0.0.1');
+  family.base = settings.publicUrl ?? url;
+  // Messages left queued by a stopped instance go out from the first round on.
+  let delivering: Promise<unknown> | undefined;
+  const deliver = () => {
+    delivering ??= family
+      .deliver()
+      .catch((e: Error) => app.log.error({ err: { message: e.message } }, 'message delivery failed'))
+      .finally(() => (delivering = undefined));
+  };
+  deliver();
+  const messenger = setInterval(deliver, settings.sweepMs);
+  messenger.unref();
   let closing: Promise<void> | undefined;
   return {
     app,
     db,
     auth,
     dispatch,
+    family,
     hub,
     settings,
-    url: url.replace('0.0.0.0', '127.0.0.1').replace('[::]', '127.0.0.1'),
+    url,
     close() {
       closing ??= (async () => {
         clearInterval(sweeper);
+        clearInterval(messenger);
+        await delivering;
         await fleet?.stop();
         await app.close();
         await hub.stop();

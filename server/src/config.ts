@@ -31,6 +31,27 @@ export interface Settings {
   fleetSpeed: number;
   fleetDwellMs: number;
   logLevel: string;
+  /** The address status links point at; the listening address when unset (development only). */
+  publicUrl?: string;
+  /** Contacts are first told this long after a case is raised; a cancel before then tells nobody. */
+  notifyDelayMs: number;
+  /** A move farther than this from the position of the last message tells the contacts again. */
+  moveNoticeM: number;
+  moveNoticeEveryMs: number;
+  moveNoticeMax: number;
+  /** The first retry of a message waits this long, each next one twice as long. */
+  messageRetryMs: number;
+  messageMaxAttempts: number;
+  /** A claimed message not settled within this long is due again (its sender stopped). */
+  messageLeaseMs: number;
+  /** Status links stop working this long after the case ended. */
+  linkTtlMs: number;
+  /** The speed an ETA assumes. */
+  etaSpeed: number;
+  /** The status page's clock when it is read without JavaScript. */
+  timeZone: string;
+  /** How often the status page asks for news. */
+  statusPollMs: number;
 }
 
 function num(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -54,6 +75,17 @@ function secretFor(env: NodeJS.ProcessEnv, production: boolean, dataDir: string)
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;
+}
+
+function publicUrl(env: NodeJS.ProcessEnv, production: boolean): string | undefined {
+  const given = env.PUBLIC_URL?.replace(/\/+$/, '');
+  if (!given) {
+    if (production) throw new Error('PUBLIC_URL is required in production (the address of the status links)');
+    return undefined;
+  }
+  if (!/^https?:\/\/[^\s/]+/.test(given)) throw new Error('PUBLIC_URL must be an http(s):// address');
+  if (production && !given.startsWith('https://')) throw new Error('PUBLIC_URL must be https:// in production');
+  return given;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -92,5 +124,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fleetSpeed: num(env, 'FLEET_SPEED_MPS', 14),
     fleetDwellMs: num(env, 'FLEET_DWELL_MS', 5000),
     logLevel: env.LOG_LEVEL || (production ? 'info' : 'warn'),
+    publicUrl: publicUrl(env, production),
+    notifyDelayMs: num(env, 'NOTIFY_DELAY_MS', 10_000),
+    moveNoticeM: num(env, 'MOVE_NOTICE_M', 300),
+    moveNoticeEveryMs: num(env, 'MOVE_NOTICE_EVERY_MS', 5 * 60_000),
+    moveNoticeMax: num(env, 'MOVE_NOTICE_MAX', 20),
+    messageRetryMs: num(env, 'MESSAGE_RETRY_MS', 5000),
+    messageMaxAttempts: Math.max(1, num(env, 'MESSAGE_MAX_ATTEMPTS', 4)),
+    messageLeaseMs: num(env, 'MESSAGE_LEASE_MS', 60_000),
+    linkTtlMs: num(env, 'LINK_TTL_MS', 24 * 3600_000),
+    etaSpeed: Math.max(0.1, num(env, 'ETA_SPEED_MPS', 8)),
+    timeZone: env.TIME_ZONE || 'Asia/Kolkata',
+    statusPollMs: Math.max(1000, num(env, 'STATUS_POLL_MS', 10_000)),
   };
 }

@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { MedicalId, Principal } from './auth';
 import type { Settings } from './config';
 import type { Database, Queryable } from './db';
+import { loadContacts, medicalWithContacts } from './contacts';
 import { HttpError } from './errors';
+import type { Family } from './family';
 import { distanceM, distanceSql, HOSPITALS, nearestHospital, type Hospital, type Point } from './geo';
 
 export const CHAIN = ['searching', 'assigned', 'en_route', 'at_scene', 'transporting', 'at_hospital', 'completed'] as const;
@@ -31,6 +33,12 @@ export interface CaseRow {
   hospital: Hospital | null;
   created_at: Date;
   updated_at: Date;
+  ended_at: Date | null;
+  notify_at: Date | null;
+  told_lat: number | null;
+  told_lng: number | null;
+  moved_at: Date | null;
+  moved_count: number;
 }
 
 interface CrewInfo {
@@ -56,7 +64,10 @@ export class Dispatch {
   constructor(
     private readonly db: Database,
     private readonly settings: Settings,
-  ) {}
+    readonly family: Family,
+  ) {
+    family.attach({ writeTx: (fn) => this.writeTx(fn), emitEvent: (q, e) => this.emit(q, e) });
+  }
 
   /** A transaction that may append events: writers queue on one lock, so events commit in sequence order. */
   writeTx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
@@ -66,7 +77,8 @@ export class Dispatch {
     });
   }
 
-  private async emit(q: Queryable, e: Emit) {
+  /** Appends an event; callers hold the write lock (writeTx). */
+  async emit(q: Queryable, e: Emit) {
     await q.query('INSERT INTO events (type, case_id, patient_id, crew_id, data) VALUES ($1, $2, $3, $4, $5)', [
       e.type,
       e.caseId,
@@ -99,7 +111,8 @@ export class Dispatch {
       patientId,
     ]);
     const p = r.rows[0];
-    return { name: p.name, phone: p.phone, medicalId: { name: p.name, ...p.medical } };
+    const contacts = await loadContacts(q, patientId);
+    return { name: p.name, phone: p.phone, medicalId: { name: p.name, ...medicalWithContacts(p.medical, contacts) } };
   }
 
   /** The case as its patient or its assigned crew sees it; only the crew gets the patient's Medical ID. */
@@ -117,7 +130,7 @@ export class Dispatch {
       stillSearching: row.status === 'searching' && ageMs >= this.settings.searchNoticeMs,
       crew,
       hospital: row.hospital,
-      ...(viewer.role === 'driver' ? { patient: await this.patientInfo(q, row.patient_id) } : {}),
+      ...(viewer.role === 'driver' ? { patient: await this.patientInfo(q, row.patient_id) } : await this.family.patientView(q, row)),
     };
   }
 
@@ -167,8 +180,10 @@ export class Dispatch {
         crewId: null,
         data: { status: 'searching', kind: input.kind, severity: input.severity ?? null, position: input.position },
       });
+      await this.family.caseCreated(q, inserted.rows[0]);
       await this.offerNext(q, id);
-      return { created: true, case: await this.view(q, inserted.rows[0], patient) };
+      const fresh = await q.query<CaseRow>('SELECT * FROM cases WHERE id = $1', [id]);
+      return { created: true, case: await this.view(q, fresh.rows[0], patient) };
     });
   }
 
@@ -242,6 +257,7 @@ export class Dispatch {
         `UPDATE cases SET status = 'assigned', crew_id = $2, hospital = $3, updated_at = now() WHERE id = $1 RETURNING *`,
         [caseId, crew.id, JSON.stringify(hospital)],
       );
+      const info = await this.crewInfo(q, crew.id);
       await this.emit(q, {
         type: 'case.assigned',
         caseId,
@@ -249,11 +265,12 @@ export class Dispatch {
         crewId: crew.id,
         data: {
           status: 'assigned',
-          crew: this.crewView(await this.crewInfo(q, crew.id)),
+          crew: this.crewView(info),
           hospital,
           patient: await this.patientInfo(q, c.patient_id),
         },
       });
+      await this.family.assigned(q, c, info);
       return this.view(q, updated.rows[0], crew);
     });
   }
@@ -289,9 +306,10 @@ export class Dispatch {
         `UPDATE offers SET state = 'withdrawn', closed_at = now() WHERE case_id = $1 AND state = 'open' RETURNING crew_id`,
         [caseId],
       );
-      const updated = await q.query<CaseRow>(`UPDATE cases SET status = 'cancelled', updated_at = now() WHERE id = $1 RETURNING *`, [
-        caseId,
-      ]);
+      const updated = await q.query<CaseRow>(
+        `UPDATE cases SET status = 'cancelled', updated_at = now(), ended_at = now() WHERE id = $1 RETURNING *`,
+        [caseId],
+      );
       await this.emit(q, {
         type: 'case.cancelled',
         caseId,
@@ -299,6 +317,7 @@ export class Dispatch {
         crewId: c.crew_id ?? withdrawn.rows[0]?.crew_id ?? null,
         data: { status: 'cancelled', by: 'patient' },
       });
+      await this.family.cancelled(q, caseId);
       await this.offerWaiting(q);
       return this.view(q, updated.rows[0], patient);
     });
@@ -320,14 +339,25 @@ export class Dispatch {
       if (status === c.status && hospitalId === undefined) return this.view(q, c, crew);
       const next = CHAIN[CHAIN.indexOf(c.status as (typeof CHAIN)[number]) + 1];
       if (status !== c.status && status !== next) throw new HttpError(409, `Cannot move from ${c.status} to ${status}`);
-      const updated = await q.query<CaseRow>(`UPDATE cases SET status = $2, hospital = $3, updated_at = now() WHERE id = $1 RETURNING *`, [
-        caseId,
-        status,
-        JSON.stringify(hospital),
-      ]);
+      const updated = await q.query<CaseRow>(
+        `UPDATE cases SET status = $2, hospital = $3, updated_at = now(), ended_at = CASE WHEN $2 = 'completed' THEN now() END
+         WHERE id = $1 RETURNING *`,
+        [caseId, status, JSON.stringify(hospital)],
+      );
       await this.emit(q, { type: 'case.status', caseId, patientId: c.patient_id, crewId: crew.id, data: { status, hospital } });
-      if (status === 'completed') await this.offerWaiting(q);
+      if (status === 'completed') {
+        await this.family.completed(q, caseId, hospital);
+        await this.offerWaiting(q);
+      }
       return this.view(q, updated.rows[0], crew);
+    });
+  }
+
+  async revokeLink(patient: Principal, caseId: string, link: 'share' | number) {
+    return this.writeTx(async (q) => {
+      const c = await this.caseFor(q, caseId, patient, true);
+      await this.family.revoke(q, caseId, link);
+      return this.view(q, c, patient);
     });
   }
 
@@ -344,6 +374,7 @@ export class Dispatch {
         crewId: c.crew_id,
         data: { who: 'patient', lat: p.lat, lng: p.lng, accuracy: p.accuracy },
       });
+      await this.family.moved(q, caseId, p);
       return { stored: true };
     });
   }

@@ -17,9 +17,8 @@ export const DEMO_PATIENT = {
     bloodGroup: 'O+',
     allergies: ['Penicillin'],
     conditions: ['Hypertension'],
-    emergencyContact: 'Meera Verghese',
-    emergencyPhone: '+91 98765 43211',
   },
+  contacts: [{ name: 'Meera Verghese', phone: '+919876543211', relationship: 'Other', primary: true }],
 };
 
 export const DEMO_CREWS = [
@@ -41,10 +40,21 @@ export const SIM_CREWS = [
 
 export async function seed(db: Database, demoFleet: boolean) {
   await db.tx(async (q) => {
-    await q.query(
-      `INSERT INTO users (id, phone, role, name, medical, cpin_hash) VALUES ($1, $2, 'patient', $3, $4, $5) ON CONFLICT DO NOTHING`,
+    const added = await q.query(
+      `INSERT INTO users (id, phone, role, name, medical, cpin_hash) VALUES ($1, $2, 'patient', $3, $4, $5) ON CONFLICT DO NOTHING RETURNING id`,
       [DEMO_PATIENT.id, DEMO_PATIENT.phone, DEMO_PATIENT.name, JSON.stringify(DEMO_PATIENT.medical), hashPin(DEMO_PATIENT.id, '7306')],
     );
+    // Only on the first start: a patient who changed the contacts keeps them.
+    if (added.rows.length)
+      for (const [i, c] of DEMO_PATIENT.contacts.entries())
+        await q.query('INSERT INTO contacts (user_id, position, name, phone, relationship, is_primary) VALUES ($1, $2, $3, $4, $5, $6)', [
+          DEMO_PATIENT.id,
+          i,
+          c.name,
+          c.phone,
+          c.relationship,
+          c.primary,
+        ]);
     for (const c of [...DEMO_CREWS, ...SIM_CREWS]) {
       await q.query(`INSERT INTO users (id, phone, role, name) VALUES ($1, $2, 'driver', $3) ON CONFLICT DO NOTHING`, [
         c.id,

@@ -3,7 +3,11 @@
  * (SMS_PROVIDER_MODULE) whose `createSmsSender(env)` returns one of these.
  */
 export interface SmsSender {
-  send(to: string, text: string): Promise<void>;
+  /**
+   * Sends one message; a rejection means it was not sent. `key` is the same for every attempt at one
+   * message, so a provider that accepts an idempotency key can drop a repeat after a crash mid-send.
+   */
+  send(to: string, text: string, options?: { key?: string }): Promise<void>;
 }
 
 export class ConsoleSms implements SmsSender {

@@ -59,13 +59,28 @@ else console.log('# DATABASE_URL is not set: the PostgreSQL runs of the server t
 
 export class Outbox implements SmsSender {
   readonly sent: { to: string; text: string }[] = [];
+  /** Numbers whose next sends fail: how many more times. */
+  readonly failing = new Map<string, number>();
+  /** Every attempt, sent or not. */
+  attempts = 0;
+  /** How long a send takes. */
+  delayMs = 0;
   async send(to: string, text: string) {
+    this.attempts++;
+    if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
+    const left = this.failing.get(to) ?? 0;
+    if (left > 0) {
+      this.failing.set(to, left - 1);
+      throw new Error('provider refused');
+    }
     this.sent.push({ to, text });
+  }
+  to(phone: string) {
+    return this.sent.filter((m) => m.to === phone).map((m) => m.text);
   }
 }
 
-export async function start(env: Record<string, string>, extra: Record<string, string> = {}) {
-  const sms = new Outbox();
+export async function start(env: Record<string, string>, extra: Record<string, string> = {}, sms = new Outbox()) {
   const server = await startServer({ settings: readSettings({ ...FAST, ...env, ...extra }), sms });
   return Object.assign(server, { sms });
 }

@@ -1,6 +1,9 @@
 // What the app asks of its back end, one interface per concern. Every call is async and answers a
 // result (or a typed error); none of them is tied to a screen. The demo implementations (./demo) run
 // by default; tests hand in fakes through the store set.
+import type { AppointmentModel } from '../core/models/appointment_model';
+import type { DoctorModel } from '../core/models/doctor_model';
+import type { HospitalModel } from '../core/models/hospital_model';
 import type { UserModel } from '../core/models/user_model';
 import type { CPinResult } from '../core/services/cpin_service';
 import type { OtpPurpose, OtpResult } from '../core/services/otp_service';
@@ -182,4 +185,17 @@ export interface CrewApi {
   advance(caseId: string, status: CaseStatus): Promise<Answer<void>>;
   /** Clears a case that has ended (cancelled by the patient) from the console. */
   dismiss(): void;
+}
+
+/** Hospitals within reach of a point, nearest first. Rejects when the directory cannot be read. */
+export interface HospitalsApi {
+  nearby(latitude: number, longitude: number): Promise<HospitalModel[]>;
+}
+
+export interface DoctorsApi {
+  list(): Promise<DoctorModel[]>;
+}
+
+export interface AppointmentsApi {
+  list(userId: string): Promise<AppointmentModel[]>;
 }

@@ -1,6 +1,6 @@
 import { getSettings } from '../platform/settings';
 import { keptStore } from '../platform/secure_store';
-import type { CasesApi, CodesApi, CPinApi, CrewApi, SessionApi } from './api';
+import type { AppointmentsApi, CasesApi, CodesApi, CPinApi, CrewApi, DoctorsApi, HospitalsApi, SessionApi } from './api';
 import { demoCases } from './demo/demo_cases';
 import { demoCodes } from './demo/demo_codes';
 import { demoCPin } from './demo/demo_cpin';
@@ -16,6 +16,10 @@ export interface DataApis {
   cases: CasesApi;
   session: SessionApi;
   crew: CrewApi;
+  /** Without these the stores use their own demo data. */
+  hospitals?: HospitalsApi;
+  doctors?: DoctorsApi;
+  appointments?: AppointmentsApi;
 }
 
 /** The demo makes its users on the phone and keeps nothing across runs. */
@@ -34,6 +38,9 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
     cases: overrides.cases ?? demoCases(),
     session: overrides.session ?? demoSession(),
     crew: overrides.crew ?? demoCrew(),
+    hospitals: overrides.hospitals,
+    doctors: overrides.doctors,
+    appointments: overrides.appointments,
   };
 }
 

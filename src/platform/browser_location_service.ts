@@ -2,6 +2,7 @@ import {
   distanceFiltered,
   withTimeLimit,
   type LocationPermission,
+  type LocationPrecision,
   type LocationService,
   type Position,
   type PositionSubscription,
@@ -70,6 +71,11 @@ export class BrowserLocationService implements LocationService {
       if (codeOf(error) !== PERMISSION_DENIED) return 'whileInUse';
       return (await this.permissionState()) === 'denied' ? 'deniedForever' : 'denied';
     }
+  }
+
+  // The browser hands out positions without saying how precise the grant is.
+  async checkPrecision(): Promise<LocationPrecision> {
+    return 'unknown';
   }
 
   async getLastKnownPosition(): Promise<Position | null> {

@@ -22,6 +22,7 @@ const missingLocation: LocationService = {
   watchPosition: () => ({ cancel() {} }),
   openAppSettings: async () => false,
   openLocationSettings: async () => false,
+  checkPrecision: async () => 'unknown',
 };
 
 const missingLauncher: UrlLauncher = { canLaunch: async () => false, launch: async () => false };

@@ -1,6 +1,14 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
-import { distanceFiltered, LocationPermission, LocationService, Position, PositionSubscription, withTimeLimit } from './location';
+import {
+  distanceFiltered,
+  LocationPermission,
+  LocationPrecision,
+  LocationService,
+  Position,
+  PositionSubscription,
+  withTimeLimit,
+} from './location';
 
 function toPosition(o: Location.LocationObject): Position {
   return {
@@ -14,6 +22,13 @@ function toPosition(o: Location.LocationObject): Position {
 function toPermission(r: Location.LocationPermissionResponse): LocationPermission {
   if (r.granted) return r.android?.accuracy === 'coarse' ? 'whileInUse' : r.ios?.scope === 'always' ? 'always' : 'whileInUse';
   return r.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function toPrecision(r: Location.LocationPermissionResponse): LocationPrecision {
+  if (!r.granted) return 'unknown';
+  const accuracy = r.android?.accuracy ?? r.ios?.accuracy;
+  if (accuracy === 'coarse' || accuracy === 'reduced') return 'approximate';
+  return accuracy === 'fine' || accuracy === 'full' ? 'precise' : 'unknown';
 }
 
 // maximumAge 0: the browser would otherwise hand back its cached fix for ever.
@@ -30,6 +45,10 @@ export class ExpoLocationService implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     return toPermission(await Location.requestForegroundPermissionsAsync());
+  }
+
+  async checkPrecision(): Promise<LocationPrecision> {
+    return toPrecision(await Location.getForegroundPermissionsAsync());
   }
 
   async getLastKnownPosition(): Promise<Position | null> {
@@ -77,21 +96,28 @@ export class ExpoLocationService implements LocationService {
     };
   }
 
+  // Each answers whether the page opened; a refusal of the system is an answer too, never a rejection.
   async openAppSettings(): Promise<boolean> {
     if (Platform.OS === 'web') return false;
-    await Linking.openSettings();
-    return true;
+    return Linking.openSettings().then(
+      () => true,
+      () => false,
+    );
   }
 
+  /**
+   * Android opens the page with the system switch (a phone may have no activity for it). iOS lets no
+   * app open that page: Velmora's own settings page opens, and the answer is false, so the screen
+   * says where the switch is.
+   */
   async openLocationSettings(): Promise<boolean> {
     if (Platform.OS === 'android') {
-      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-      return true;
+      return Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').then(
+        () => true,
+        () => false,
+      );
     }
-    if (Platform.OS === 'ios') {
-      await Linking.openSettings();
-      return true;
-    }
+    if (Platform.OS === 'ios') await Linking.openSettings().catch(() => undefined);
     return false;
   }
 }

@@ -93,6 +93,14 @@ export function LeafletMapView(props: MapViewProps) {
           m.flyTo([to.latitude, to.longitude], z ?? m.getZoom(), { duration: 0.4 });
         });
       },
+      fitToPoints(points, paddingPx) {
+        const m = mapRef.current;
+        if (disposed || !m || points.length === 0) return Promise.resolve();
+        const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
+        // A flight, like animateCamera: removing the map stops it (a zoom animation would run on after).
+        m.flyToBounds(bounds, { padding: [paddingPx, paddingPx], maxZoom: 17, duration: 0.4 });
+        return Promise.resolve();
+      },
       dispose() {
         disposed = true;
       },
@@ -110,6 +118,16 @@ export function LeafletMapView(props: MapViewProps) {
     // The map is created once; later camera changes go through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Gestures may be switched on and off after the map is made.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    for (const handler of [map.dragging, map.touchZoom, map.scrollWheelZoom, map.doubleClickZoom, map.boxZoom, map.keyboard]) {
+      if (gestures) handler.enable();
+      else handler.disable();
+    }
+  }, [gestures]);
 
   useEffect(() => {
     const map = mapRef.current;

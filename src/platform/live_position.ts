@@ -7,9 +7,21 @@ import type { LatLng } from './map_types';
  */
 export class LivePosition extends ObservableStore {
   #position: LatLng | null = null;
+  #approximate = false;
 
   get position(): LatLng | null {
     return this.#position;
+  }
+
+  /** The permission gives only an approximate position: it may be kilometres off. */
+  get approximate(): boolean {
+    return this.#approximate;
+  }
+
+  setApproximate(approximate: boolean): void {
+    if (approximate === this.#approximate) return;
+    this.#approximate = approximate;
+    this.notifyListeners();
   }
 
   set(p: LatLng): void {

@@ -14,6 +14,12 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'al
 export const isGranted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 
 /**
+ * What a granted permission gives: the precise position, or only an approximate one (Android's
+ * "approximate", iOS with Precise Location off), which may be kilometres off. A browser cannot tell.
+ */
+export type LocationPrecision = 'precise' | 'approximate' | 'unknown';
+
+/**
  * How long each screen waits for a current position. The screens that follow the device closely wait
  * longer; the ones that only need a rough place settle sooner.
  */
@@ -54,6 +60,8 @@ export interface LocationService {
   ): PositionSubscription;
   openAppSettings(): Promise<boolean>;
   openLocationSettings(): Promise<boolean>;
+  /** The precision the granted permission allows; 'unknown' without a grant or where the platform cannot tell. */
+  checkPrecision(): Promise<LocationPrecision>;
 }
 
 /** What came of asking for location access; each screen decides what to show for it. */

@@ -32,6 +32,8 @@ export interface MapCircle {
 export interface MapController {
   /** Animates to the target; keeps the current zoom when zoom is not given. */
   animateCamera(target: LatLng, zoom?: number): Promise<void>;
+  /** Animates so that every point is in view, `paddingPx` inside the map's edges. */
+  fitToPoints(points: readonly LatLng[], paddingPx: number): Promise<void>;
   /** Releases the handle; later calls do nothing. */
   dispose(): void;
 }

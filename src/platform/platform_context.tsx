@@ -2,6 +2,7 @@ import React, { createContext, ReactNode, useContext } from 'react';
 import type { Haptics } from './haptics';
 import type { LocationService } from './location';
 import type { MapViewProps } from './map_types';
+import { MapBoundary } from './map_view_fallback';
 import type { Sharer } from './share_types';
 import type { UrlLauncher } from './url_launcher';
 
@@ -37,5 +38,9 @@ export const useSharer = () => usePlatform().sharer;
 /** The embedded map of the current platform (Google Maps on phones, Leaflet on the web, a fake in tests). */
 export function MapView(props: MapViewProps) {
   const { MapView: Impl } = usePlatform();
-  return <Impl {...props} />;
+  return (
+    <MapBoundary style={props.style}>
+      <Impl {...props} />
+    </MapBoundary>
+  );
 }

@@ -1,9 +1,22 @@
 import { useCallback } from 'react';
-import { dialString } from '../core/format/share';
+import { telLink } from '../core/format/phone';
 import { cannotDialText, useLaunchOrTell } from './launch_or_tell';
+import { useMessenger } from './messenger';
 
-/** Dials a number at once; a refused dialer shows the number to dial by hand. */
+/**
+ * Dials a stored number at once (only its first number, as the dialer takes it); a refused dialer
+ * shows the number to dial by hand.
+ */
 export function useDial(): (number: string) => Promise<boolean> {
   const launchOrTell = useLaunchOrTell();
-  return useCallback((number: string) => launchOrTell(`tel:${dialString(number)}`, cannotDialText(number)), [launchOrTell]);
+  const { showResult } = useMessenger();
+  return useCallback(
+    async (number: string) => {
+      const link = telLink(number);
+      if (link) return launchOrTell(link, cannotDialText(number));
+      showResult(cannotDialText(number), true);
+      return false;
+    },
+    [launchOrTell, showResult],
+  );
 }

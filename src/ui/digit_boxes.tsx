@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { digitsOnly } from '../core/format';
 import { Colors } from '../core/theme/app_theme';
+import { SecretInput } from '../platform/secret_input';
 
 export interface DigitBoxesHandle {
   focus(index: number): void;
@@ -41,6 +42,13 @@ export interface DigitBoxesProps {
   testIDPrefix?: string;
   /** The boxes take a one-time code sent by SMS: the first box offers the platform's code autofill. */
   oneTimeCode?: boolean;
+  /**
+   * A paste with more digits than there are boxes is refused (nothing changes) and reported here with
+   * its count of digits: it is some other code or text, and a cut of it is not the code.
+   */
+  onTooManyDigits?(count: number): void;
+  /** Enter (or the keyboard's action key) in a box. */
+  onSubmit?(): void;
 }
 
 // The platforms' names for "fill in the code that just arrived by SMS".
@@ -52,7 +60,8 @@ const ONE_TIME_CODE_HINTS = {
 /**
  * A row of single-digit boxes: digits of any script, one per box; a digit moves focus to the next
  * box, emptying a box moves it back. Several digits arriving at once (a pasted or autofilled code)
- * fill the boxes from that one on, as typing them would.
+ * are the whole code: they fill the boxes from the first one, whichever box took them. Masked boxes
+ * keep their digits out of the page's markup.
  */
 export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function DigitBoxes(props, ref) {
   const {
@@ -93,11 +102,11 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
   const change = (index: number, text: string) => {
     const digits = digitsOnly(text);
     const old = values[index];
-    // The first box holds more than one character: a digit typed beside the one already there
-    // replaces it, as a typed digit does in every box.
+    // A box holds more than one character: a digit typed beside the one already there replaces it,
+    // as a typed digit does in every box.
     const typedBeside = text.length === 2 && digits.length === 2 && old !== '' && digits.includes(old);
     if (digits.length > 1 && !typedBeside) {
-      spread(index, digits);
+      spread(digits);
       return;
     }
     const digit = typedBeside ? (digits[0] === old ? digits[1] : digits[0]) : digits;
@@ -110,11 +119,13 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     onChange(next, index);
   };
 
-  const spread = (from: number, digits: string) => {
-    const next = [...values];
-    const count = Math.min(digits.length, values.length - from);
-    for (let k = 0; k < count; k++) next[from + k] = digits[k];
-    const last = from + count - 1;
+  const spread = (digits: string) => {
+    if (digits.length > values.length) {
+      props.onTooManyDigits?.(digits.length);
+      return;
+    }
+    const next = values.map((_, k) => digits[k] ?? '');
+    const last = digits.length - 1;
     inputs.current[Math.min(last + 1, values.length - 1)]?.focus();
     onChange(next, last);
   };
@@ -123,8 +134,9 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
     <View style={[styles.row, { gap }, props.style]}>
       {values.map((value, i) => {
         const borderColor = focused === i && enabled ? focusColor : value && filledColor ? filledColor : restColor;
+        const Box = masked ? SecretInput : TextInput;
         return (
-          <TextInput
+          <Box
             key={i}
             ref={(r) => {
               inputs.current[i] = r;
@@ -137,9 +149,11 @@ export const DigitBoxes = forwardRef<DigitBoxesHandle, DigitBoxesProps>(function
             editable={enabled}
             keyboardType="number-pad"
             inputMode="numeric"
-            // The first box takes a whole code at once, pasted or autofilled, spaces and all: the
-            // platform's cut at one character would drop all but its first digit.
-            maxLength={i === 0 ? undefined : 1}
+            // No cut at one character: every box takes a whole code at once, pasted or autofilled,
+            // spaces and all; the platform's cut would drop all but its first digit.
+            onSubmitEditing={props.onSubmit}
+            submitBehavior="submit"
+            blurOnSubmit={false}
             {...(props.oneTimeCode && i === 0 ? ONE_TIME_CODE_HINTS : null)}
             secureTextEntry={masked}
             autoFocus={props.autoFocusFirst && i === 0}

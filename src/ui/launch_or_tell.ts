@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
+import { dialString } from '../core/format/phone';
 import { useUrlLauncher } from '../platform/platform_context';
 import { trace } from '../platform/trace';
 import { tryLaunch, type LaunchMode } from '../platform/url_launcher';
 import { useMessenger } from './messenger';
 
-/** What to dial by hand when the dialer does not open. */
+/** What to dial by hand when the dialer does not open: the number as stored, when it holds one. */
 export function cannotDialText(number: string): string {
-  return number.trim() === '' ? 'Could not open the dialer' : `Could not open the dialer. Call ${number}`;
+  return dialString(number) === '' ? 'Could not open the dialer' : `Could not open the dialer. Call ${number.trim()}`;
 }
 
 export const CANNOT_OPEN_MAPS = 'Could not open maps';

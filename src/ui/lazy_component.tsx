@@ -12,11 +12,13 @@ const everyPreload: (() => Promise<void>)[] = [];
 /**
  * A component whose code is fetched the first time it is drawn or preloaded (the web build puts it in
  * a chunk of its own). Once fetched it is drawn at once; until then the fallback (nothing, by default).
- * A failed fetch shows a retry instead of breaking the screen.
+ * A failed fetch shows a retry instead of breaking the screen: `failure` draws it in the piece's own
+ * box (by default a message that the screen could not be loaded).
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
+  failure: (retry: () => void, props: P) => ReactNode = (retry) => <ScreenLoadFailure onRetry={retry} />,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -45,7 +47,7 @@ export function lazyComponent<P extends object>(
     if (ready) return React.createElement(ready, props);
     const { Suspended } = attempt!;
     return (
-      <LoadFailure onRetry={() => setAttempt({ Suspended: suspending() })}>
+      <LoadFailure failure={(retry) => failure(retry, props)} onRetry={() => setAttempt({ Suspended: suspending() })}>
         <Suspense fallback={fallback(props)}>
           <Suspended {...props} />
         </Suspense>
@@ -69,7 +71,7 @@ class CodeLoadError extends Error {
 }
 
 /** Catches a failed fetch of the code only; any other error goes on up. */
-class LoadFailure extends Component<{ onRetry(): void; children: ReactNode }, { error: unknown }> {
+class LoadFailure extends Component<{ failure(retry: () => void): ReactNode; onRetry(): void; children: ReactNode }, { error: unknown }> {
   state: { error: unknown } = { error: null };
   static getDerivedStateFromError(error: unknown) {
     return { error };
@@ -77,23 +79,22 @@ class LoadFailure extends Component<{ onRetry(): void; children: ReactNode }, { 
   render() {
     if (!this.state.error) return this.props.children;
     if (!(this.state.error instanceof CodeLoadError)) throw this.state.error;
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
-        <Pressable
-          role="button"
-          accessibilityLabel="Try again"
-          style={styles.retry}
-          onPress={() => {
-            this.setState({ error: null });
-            this.props.onRetry();
-          }}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return this.props.failure(() => {
+      this.setState({ error: null });
+      this.props.onRetry();
+    });
   }
+}
+
+function ScreenLoadFailure({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
+      <Pressable role="button" accessibilityLabel="Try again" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -59,6 +59,8 @@ interface Host {
   show(message: string, options: SnackOptions, owner: string): void;
   /** Drops the message of this owner, if one is shown. */
   drop(owner: string): void;
+  /** Drops the message shown, whoever showed it. */
+  dropShown(): void;
   place(id: string, placement: MessagePlacement | undefined): void;
 }
 
@@ -82,6 +84,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           owner: options.outlivesScreen ? undefined : owner,
         }),
       drop: (owner) => setSnack((s) => (s?.owner === owner ? null : s)),
+      dropShown: () => setSnack(null),
       place: (id, placement) =>
         setPlacements((list) => {
           const rest = list.filter((p) => p.id !== id);
@@ -177,6 +180,14 @@ export function useMessenger(): Messenger {
         showSnack(message, { ...options, color: isError ? Colors.snackError : Colors.snackSuccess }),
     };
   }, [host, owner]);
+}
+
+/**
+ * For a frame that switches its pages itself (the tab shell): the message shown goes when the page it
+ * was shown over is left, as a screen's messages go when the screen is left.
+ */
+export function useDropShownMessage(): () => void {
+  return useHost().dropShown;
 }
 
 /**

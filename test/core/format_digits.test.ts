@@ -1,4 +1,4 @@
-import { asciiDigits, digitsOnly, nationalNumber } from '../../src/core/format';
+import { asciiDigits, digitsOnly, nationalNumber, readPhoneNumber } from '../../src/core/format';
 
 test.each([
   ['0123456789', '0123456789'],
@@ -55,5 +55,48 @@ describe('nationalNumber', () => {
     ['+44 98765 43210', '+91', 10, '4498765432'],
   ])('%p for %s (%i digits) = %p', (text, dial, length, out) => {
     expect(nationalNumber(text, dial, length)).toBe(out);
+  });
+});
+
+describe('readPhoneNumber, typed key by key into a field that shows what it reads', () => {
+  /** What the field holds after each key, and whether the number was final before the last key. */
+  const type = (text: string, dial: string, length: number) => {
+    let shown = '';
+    const early: string[] = [];
+    let reading = readPhoneNumber('', dial, length);
+    for (const key of text) {
+      reading = readPhoneNumber(shown + key, dial, length);
+      shown = reading.shown;
+      if (reading.national.length === length && !reading.growing) early.push(reading.national);
+    }
+    return { reading, early };
+  };
+
+  test.each([
+    ['+91 98765 43210', '+91', 10, '9876543210'],
+    ['919876543210', '+91', 10, '9876543210'],
+    ['0091 9876543210', '+91', 10, '9876543210'],
+    ['+91 0 98765 43210', '+91', 10, '9876543210'],
+    ['09876543210', '+91', 10, '9876543210'],
+    ['+44 (0)7911 123456', '+44', 10, '7911123456'],
+    ['447911123456', '+44', 10, '7911123456'],
+    ['1 415 555 0134', '+1', 10, '4155550134'],
+    ['+971 50 123 4567', '+971', 9, '501234567'],
+    ['0065 8123 4567', '+65', 8, '81234567'],
+  ])('%p for %s reads %p, final only at the last key', (text, dial, length, national) => {
+    const { reading, early } = type(text, dial, length);
+    expect(reading).toMatchObject({ national, growing: false, shown: national });
+    expect(early).toEqual([national]);
+  });
+
+  test.each([
+    // Could be the whole number or the dial code and the start of one: sent after a pause.
+    ['9198765432', '+91', 10, true],
+    ['0987654321', '+91', 10, true],
+    // "+" or "00" in front: never the whole number.
+    ['0091987654', '+91', 10, false],
+    ['+919876543', '+91', 10, false],
+  ])('%p for %s may still grow; unsure whether it is the whole number: %p', (text, dial, length, ambiguous) => {
+    expect(type(text, dial, length).reading).toMatchObject({ growing: true, ambiguous });
   });
 });

@@ -1,4 +1,5 @@
-import { dialString, mapSearchLink, shareLabel, smsLink, sosShareText } from '../../src/core/format/share';
+import { dialString, telLink } from '../../src/core/format/phone';
+import { mapSearchLink, shareLabel, smsLink, sosShareText } from '../../src/core/format/share';
 
 test('the share text carries the five-decimal search link and the id shown on the tracking screen', () => {
   expect(sosShareText({ latitude: 19.0433, longitude: 72.8397 }, 'SOS_1734567890123')).toBe(
@@ -6,6 +7,12 @@ test('the share text carries the five-decimal search link and the id shown on th
   );
   expect(mapSearchLink({ latitude: -33.8688197, longitude: 151.2092955 })).toBe(
     'https://www.google.com/maps/search/?api=1&query=-33.86882,151.20930',
+  );
+});
+
+test('an approximate position says so, so nobody searches one street for it', () => {
+  expect(sosShareText({ latitude: 19.0433, longitude: 72.8397 }, 'SOS_1734567890123', true)).toBe(
+    'I need help. My approximate location (may be kilometres off): https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
   );
 });
 
@@ -18,10 +25,31 @@ test('without a known position the text asks for help and invents no place', () 
 test.each([
   ['+91 98765 43211', '+919876543211'],
   [' (022) 3989-8901 ', '02239898901'],
+  ['+91 22 3989 8901', '+912239898901'],
+  ['+ 91-98765.43211', '+919876543211'],
+  // Digits of other scripts dial as the digits they stand for.
+  ['+९१ ९८७६५ ४३२११', '+919876543211'],
+  ['+٩١ ٩٨٧٦٥ ٤٣٢١١', '+919876543211'],
+  ['۰۲۲ ۳۹۸۹ ۸۹۰۱', '02239898901'],
+  ['＋91 98765 43211', '+919876543211'],
+  // Only the first number: a second one or an extension is not glued on.
+  ['+91 98765 43211 / +91 98765 00000', '+919876543211'],
+  ['+91 98765 43211, +91 98765 00000', '+919876543211'],
+  ['+91 98765 43211 +91 98765 00000', '+919876543211'],
+  ['+91 98765 43211 or 98765 00000', '+919876543211'],
+  ['022 3989 8901 ext. 45', '02239898901'],
+  ['022 3989 8901 x45', '02239898901'],
+  ['022 3989 8901#45', '02239898901'],
+  ['Tel: 108', '108'],
+  // Too few digits to be anyone's number.
+  ['+1 2', ''],
+  ['12', ''],
   ['+', ''],
   ['', ''],
+  ['n/a', ''],
 ])('dialString(%p) = %p', (phone, dial) => {
   expect(dialString(phone)).toBe(dial);
+  expect(telLink(phone)).toBe(dial ? `tel:${dial}` : null);
 });
 
 test('the sms link addresses the contact and encodes the whole body, "&" and "?" included', () => {
@@ -31,8 +59,13 @@ test('the sms link addresses the contact and encodes the whole body, "&" and "?"
 });
 
 test.each([
-  ['Meera Verghese', 'Share my location with Meera'],
+  ['Meera Verghese', 'Share my location with Meera Verghese'],
+  ['Dr. Anil  Kumar', 'Share my location with Dr. Anil Kumar'],
   ['  Ravi ', 'Share my location with Ravi'],
+  ['A. Srinivasaraghavan Venkataramanan Iyer', 'Share my location with A. Srinivasaraghavan Venkataram…'],
+  // A name cut just before a combining mark loses that letter too, never keeps it bare.
+  ['Lakshminarayanan Subrahmaniyamकिx', 'Share my location with Lakshminarayanan Subrahmaniyam…'],
+  ['مريم احمد', 'Share my location with \u2068مريم احمد\u2069'],
   ['', 'Share my location'],
   [undefined, 'Share my location'],
 ])('shareLabel(%p) = %p', (name, label) => {

@@ -1,13 +1,15 @@
 // The real device layer (not the fakes), run under the default, iOS and Android presets.
 import { render } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import * as ExpoHaptics from 'expo-haptics';
 import React from 'react';
-import { Linking, Platform, Vibration } from 'react-native';
+import { Linking, Vibration } from 'react-native';
 import { DeviceHaptics, type HapticEvent } from '../../src/platform/haptics';
 import type { MapController } from '../../src/platform/map_types';
 import { DeviceMapView } from '../../src/platform/map_view';
+import { DeviceSharer } from '../../src/platform/share';
 import { LinkingUrlLauncher, tryLaunch } from '../../src/platform/url_launcher';
+
+jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -23,6 +25,7 @@ jest.mock('react-native-maps', () => {
     animateCamera(camera: unknown) {
       mockDrawn.cameraMoves.push(camera);
     }
+    animateToRegion() {}
     render() {
       return React.createElement(View, { ...this.props, testID: 'native-map' });
     }
@@ -31,6 +34,13 @@ jest.mock('react-native-maps', () => {
   const Circle = (props: Record<string, unknown>) => (mockDrawn.circles.push(props), null);
   return { __esModule: true, default: NativeMap, Marker, Circle, PROVIDER_GOOGLE: 'google' };
 });
+
+// A build with a maps key (test/platform/native_map_view.test.tsx covers the builds without one).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { hasGoogleMapsKey: true } }, executionEnvironment: 'standalone' },
+  ExecutionEnvironment: { StoreClient: 'storeClient' },
+}));
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -107,9 +117,8 @@ describe('DeviceMapView', () => {
       />,
     );
     const map = screen.getByTestId('native-map');
-    const iosKey = Constants.expoConfig?.ios?.config?.googleMapsApiKey ?? '';
-    // Google Maps always on Android; on iOS only with a key of our own.
-    expect(map.props.provider).toBe(Platform.OS === 'android' || iosKey !== '' ? 'google' : undefined);
+    // A build with a key: Google Maps on both platforms.
+    expect(map.props.provider).toBe('google');
     expect(map.props.initialRegion).toEqual({
       latitude: 19.076,
       longitude: 72.8777,
@@ -131,5 +140,21 @@ describe('DeviceMapView', () => {
     created[0].dispose();
     await created[0].animateCamera({ latitude: 19.2, longitude: 72.9 });
     expect(mockDrawn.cameraMoves).toEqual([{ center: { latitude: 19.1, longitude: 72.9 }, zoom: 15 }]);
+  });
+});
+
+describe('DeviceSharer on a phone: the message module, no link look-up', () => {
+  const SMS = jest.requireMock('expo-sms') as { isAvailableAsync: jest.Mock; sendSMSAsync: jest.Mock };
+  test.each([
+    ['a phone that sends messages', true, () => Promise.resolve({ result: 'unknown' }), 'opened', 1],
+    ['a tablet without messages', false, () => Promise.resolve({ result: 'sent' }), 'unavailable', 0],
+    ['no default messages app (the module rejects)', true, () => Promise.reject(new Error('No SMS app')), 'unavailable', 1],
+  ])('%s', async (_name, available, sending, outcome, sends) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    SMS.isAvailableAsync.mockResolvedValue(available);
+    SMS.sendSMSAsync.mockImplementation(sending);
+    await expect(new DeviceSharer().composeMessage('+919876543211', 'I need help.')).resolves.toBe(outcome);
+    expect(SMS.sendSMSAsync.mock.calls).toEqual(Array(sends).fill([['+919876543211'], 'I need help.']));
+    expect(canOpenURL).not.toHaveBeenCalled();
   });
 });

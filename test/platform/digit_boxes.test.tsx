@@ -10,11 +10,13 @@ function Harness({
   enabled = true,
   oneTimeCode,
   handle,
+  onTooManyDigits,
 }: {
   onDone?: (code: string) => void;
   enabled?: boolean;
   oneTimeCode?: boolean;
   handle?: React.Ref<DigitBoxesHandle>;
+  onTooManyDigits?: (count: number) => void;
 }) {
   const [values, setValues] = useState(['', '', '', '']);
   return (
@@ -24,6 +26,7 @@ function Harness({
       focusColor={BLUE}
       enabled={enabled}
       oneTimeCode={oneTimeCode}
+      onTooManyDigits={onTooManyDigits}
       onChange={(next) => {
         setValues(next);
         if (next.join('').length === 4) onDone?.(next.join(''));
@@ -76,26 +79,43 @@ test.each([
   expect(done).toHaveBeenCalledWith('7306');
 });
 
-test('a part of a code pasted fills from that box on; a digit typed beside the one there replaces it', () => {
+test('a paste fills from the first box whichever box took it; a digit typed beside the one there replaces it', () => {
   const done = jest.fn();
   render(<Harness onDone={done} />);
   fireEvent.changeText(box(1), '73');
   expect(values()).toEqual(['7', '3', '', '']);
-  // The first box takes more than one character: "7" then "5" typed after it.
+  // A box holding a digit takes one more: "7" then "5" typed after it.
   fireEvent.changeText(box(1), '75');
   expect(values()).toEqual(['5', '3', '', '']);
-  fireEvent.changeText(box(3), '0612');
-  expect(values()).toEqual(['5', '3', '0', '6']);
-  expect(done).toHaveBeenCalledWith('5306');
+  fireEvent.changeText(box(2), '36');
+  expect(values()).toEqual(['5', '6', '', '']);
+  expect(done).not.toHaveBeenCalled();
+  for (const i of [2, 3, 4]) {
+    fireEvent.changeText(box(i), ' 73-06');
+    expect(values()).toEqual(['7', '3', '0', '6']);
+  }
+  fireEvent.changeText(box(3), '91');
+  expect(values()).toEqual(['9', '1', '', '']);
+  expect(done).toHaveBeenCalledWith('7306');
 });
 
-test('the first box accepts a whole code and carries the one-time-code hints; the others do not', () => {
+test('a paste with more digits than boxes is refused and reported, whichever box took it', () => {
+  const done = jest.fn();
+  const tooMany = jest.fn();
+  render(<Harness onDone={done} onTooManyDigits={tooMany} />);
+  fireEvent.changeText(box(1), '5');
+  for (const i of [1, 2, 4]) fireEvent.changeText(box(i), '730600');
+  expect(values()).toEqual(['5', '', '', '']);
+  expect(tooMany.mock.calls).toEqual([[6], [6], [6]]);
+  expect(done).not.toHaveBeenCalled();
+});
+
+test('every box takes a whole paste; only the first carries the one-time-code hints', () => {
   render(<Harness oneTimeCode />);
-  expect(box(1).props.maxLength).toBeUndefined();
   expect(box(1).props.textContentType).toBe('oneTimeCode');
   expect(box(1).props.autoComplete).toBe('one-time-code');
+  for (const i of [1, 2, 3, 4]) expect(box(i).props.maxLength).toBeUndefined();
   for (const i of [2, 3, 4]) {
-    expect(box(i).props.maxLength).toBe(1);
     expect(box(i).props.textContentType).toBeUndefined();
     expect(box(i).props.autoComplete).toBeUndefined();
   }

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { ExpoLocationService } from '../../src/platform/expo_location_service';
+import { Linking, Platform } from 'react-native';
 import { TimeoutError } from '../../src/platform/location';
 
 jest.mock('expo-location', () => ({
@@ -29,6 +30,18 @@ test.each([
 ])('permission %j reads %p', async (answer, expected) => {
   mocked.getForegroundPermissionsAsync.mockResolvedValueOnce(answer as Location.LocationPermissionResponse);
   await expect(new ExpoLocationService().checkPermission()).resolves.toBe(expected);
+});
+
+test.each([
+  ['Android approximate', { granted: true, android: { accuracy: 'coarse' } }, 'approximate'],
+  ['Android precise', { granted: true, android: { accuracy: 'fine' } }, 'precise'],
+  ['iOS with Precise Location off', { granted: true, ios: { scope: 'whenInUse', accuracy: 'reduced' } }, 'approximate'],
+  ['iOS precise', { granted: true, ios: { scope: 'whenInUse', accuracy: 'full' } }, 'precise'],
+  ['a grant that does not say', { granted: true }, 'unknown'],
+  ['no grant', { granted: false, canAskAgain: true, android: { accuracy: 'none' } }, 'unknown'],
+])('precision of %s: %p', async (_name, answer, expected) => {
+  mocked.getForegroundPermissionsAsync.mockResolvedValueOnce(answer as unknown as Location.LocationPermissionResponse);
+  await expect(new ExpoLocationService().checkPrecision()).resolves.toBe(expected);
 });
 
 test('the current position is refused with a TimeoutError after the time limit', async () => {
@@ -69,4 +82,27 @@ test('the stream applies our distance filter and stops at cancel, even before th
   await Promise.resolve();
   expect(seen).toEqual([19.0, 19.0001]);
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+describe(`settings pages on ${Platform.OS}`, () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+  const android = Platform.OS === 'android';
+
+  test.each([
+    ['the phone opens the page', () => Promise.resolve(), true],
+    ['no activity handles it (Android rejects)', () => Promise.reject(new Error('No Activity found to handle Intent')), false],
+  ])('location settings: %s', async (_name, answer, opened) => {
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockImplementation(answer);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockImplementation(answer);
+    // iOS opens no page with the system switch: its own settings page opens and the screen tells the way.
+    await expect(new ExpoLocationService().openLocationSettings()).resolves.toBe(android ? opened : false);
+    expect(sendIntent.mock.calls).toEqual(android ? [['android.settings.LOCATION_SOURCE_SETTINGS']] : []);
+    expect(openSettings).toHaveBeenCalledTimes(android ? 0 : 1);
+  });
+
+  test('a refused app settings page answers false, so the screen can say where it is', async () => {
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('Unable to open settings'));
+    await expect(new ExpoLocationService().openAppSettings()).resolves.toBe(false);
+  });
 });

@@ -4,7 +4,7 @@ import type { MapController } from '../../src/platform/map_types';
 import { useMapController, type MapControllerHandle } from '../../src/platform/use_map_controller';
 
 function controller(): MapController & { dispose: jest.Mock } {
-  return { animateCamera: jest.fn(() => Promise.resolve()), dispose: jest.fn() };
+  return { animateCamera: jest.fn(() => Promise.resolve()), fitToPoints: jest.fn(() => Promise.resolve()), dispose: jest.fn() };
 }
 
 // A child's effects run before its parent's, as a map reporting early does.

@@ -55,3 +55,66 @@ export function nationalNumber(text: string, dialCode: string, length: number): 
   drop(['0']);
   return digits.slice(0, length);
 }
+
+/** A phone number field's text as read so far. */
+export interface PhoneReading {
+  /** The national number in the text, at most the country's length. */
+  national: string;
+  /**
+   * The text may still be on its way to a longer form, with the dial code ("+91", "0091", "91") or a
+   * trunk "0" in front: the national number in it is not final yet.
+   */
+  growing: boolean;
+  /**
+   * A full-length reading that may still grow, yet may also be the whole national number as it stands
+   * ("9198765432" is a number of its own or "91" and the start of one). A "+" or "00" rules that out.
+   */
+  ambiguous: boolean;
+  /** What the field shows: the text as typed while it may still grow, otherwise the national number. */
+  shown: string;
+}
+
+/**
+ * Reads a phone number field key by key as a paste is read at once: while the text may still grow
+ * into a number with its dial code or trunk "0", it stays as typed and nothing is cut; once it can
+ * no longer be anything but its national number, that is what it shows. A `whole` text (pasted or
+ * filled in at once) is read as it stands.
+ */
+export function readPhoneNumber(text: string, dialCode: string, length: number, whole = false): PhoneReading {
+  const typed = asciiDigits(text)
+    .replace(/\s/g, ' ')
+    .replace(/[^0-9+ ().-]/g, '')
+    .trimStart();
+  const digits = typed.replace(/[^0-9]/g, '');
+  const dial = dialCode.replace(/^\+/, '');
+  if (typed.startsWith('+')) {
+    if (digits.startsWith(dial)) {
+      // After a dial code a leading zero is always the trunk prefix.
+      const rest = digits.slice(dial.length).replace(/^0/, '');
+      const growing = !whole && rest.length < length;
+      return { national: rest.slice(0, length), growing, ambiguous: false, shown: growing ? typed : rest.slice(0, length) };
+    }
+    if (dial.startsWith(digits)) return { national: '', growing: !whole, ambiguous: false, shown: whole ? '' : typed };
+    // Another country's code: read as the digits of a national number.
+  }
+  const national = nationalNumber(digits, dialCode, length);
+  const forms = [`00${dial}0`, `00${dial}`, `${dial}0`, dial, '0'];
+  const growing = !whole && forms.some((p) => digits.startsWith(p) && digits.length < p.length + length);
+  const ambiguous = growing && digits.length === length && !digits.startsWith('00');
+  return { national, growing, ambiguous, shown: growing ? typed : national };
+}
+
+/** Fewest and most digits of a phone number worth keeping (the most is the international maximum). */
+const PHONE_DIGITS = { min: 7, max: 15 };
+
+/**
+ * A phone number as it is kept: digits of any script as ASCII digits, blanks trimmed and runs of them
+ * made one. Undefined when the text is not one phone number: a "+" only in front, otherwise digits with
+ * spaces, dots, dashes or brackets between them, and 7 to 15 digits.
+ */
+export function phoneNumberText(text: string): string | undefined {
+  const t = asciiDigits(text).trim().replace(/\s+/g, ' ');
+  if (!/^\+?[0-9(][0-9 ().-]*$/.test(t)) return undefined;
+  const count = digitsOnly(t).length;
+  return count >= PHONE_DIGITS.min && count <= PHONE_DIGITS.max ? t : undefined;
+}

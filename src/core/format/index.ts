@@ -4,5 +4,8 @@ export * from './distance';
 export * from './profile';
 export * from './sos';
 export * from './share';
+export * from './phone';
+export * from './bidi';
 export * from './digits';
 export * from './errors';
+export * from './text_limits';

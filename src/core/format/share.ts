@@ -1,4 +1,6 @@
 import { fixed } from './numbers';
+import { isolated, shortened } from './bidi';
+import { dialString } from './phone';
 import { sosShortId } from './sos';
 
 export interface Point {
@@ -15,27 +17,29 @@ export function mapSearchLink(p: Point): string {
  * The message sent to family once an SOS is dispatched. Without a known position it still asks for
  * help and says that the place is not known, so nothing made up is ever sent.
  */
-export function sosShareText(position: Point | null, sessionId: string): string {
+export function sosShareText(position: Point | null, sessionId: string, approximate = false): string {
   const tag = `(Velmora SOS ${sosShortId(sessionId)})`;
-  return position
-    ? `I need help. My location: ${mapSearchLink(position)} ${tag}`
-    : `I need help. My location is not known yet; please call me. ${tag}`;
+  if (!position) return `I need help. My location is not known yet; please call me. ${tag}`;
+  const where = approximate ? 'My approximate location (may be kilometres off)' : 'My location';
+  return `I need help. ${where}: ${mapSearchLink(position)} ${tag}`;
 }
 
-/** A phone number as a dial string: a leading "+" and the digits; spaces, dashes and brackets dropped. */
-export function dialString(phone: string): string {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  return trimmed.startsWith('+') && digits ? `+${digits}` : digits;
+/**
+ * A message-composer link addressed to `phone` with `body` filled in: the standard `sms:<n>?body=`,
+ * or `sms:<n>&body=`, the form Apple's Messages reads the body from.
+ */
+export function smsLink(phone: string, body: string, form: 'standard' | 'apple' = 'standard'): string {
+  return `sms:${dialString(phone)}${form === 'apple' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }
 
-/** A message-composer link addressed to `phone` with `body` filled in (the standard `sms:` form). */
-export function smsLink(phone: string, body: string): string {
-  return `sms:${dialString(phone)}?body=${encodeURIComponent(body)}`;
-}
+/** Longer contact names end in "…" on the share button. */
+const SHARE_NAME_MAX = 32;
 
-/** "Share my location with Meera": the contact's first name, or the plain label without one. */
+/**
+ * "Share my location with Meera Verghese": the contact's whole name (a long one shortened), set apart
+ * when it is written right to left; the plain label without one.
+ */
 export function shareLabel(contactName: string | undefined): string {
-  const first = contactName?.trim().split(/\s+/)[0];
-  return first ? `Share my location with ${first}` : 'Share my location';
+  const name = contactName?.trim().replace(/\s+/g, ' ');
+  return name ? `Share my location with ${isolated(shortened(name, SHARE_NAME_MAX))}` : 'Share my location';
 }

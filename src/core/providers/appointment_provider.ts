@@ -1,4 +1,5 @@
 import { AppointmentModel, AppointmentStatus, AppointmentType } from '../models/appointment_model';
+import type { AppointmentsApi } from '../../data/api';
 import { delay, ObservableStore } from './observable_store';
 
 const LOAD_DELAY_MS = 800;
@@ -8,6 +9,18 @@ export const MEETING_SERVICE_URL = 'https://meet.velmora.example';
 export class AppointmentProvider extends ObservableStore {
   #appointments: AppointmentModel[] = [];
   #isLoading = false;
+  readonly #api: AppointmentsApi;
+
+  /** The back end's appointments; without one, the demo's after a fixed wait. */
+  constructor(api?: AppointmentsApi) {
+    super();
+    this.#api = api ?? {
+      list: async (userId) => {
+        await delay(LOAD_DELAY_MS);
+        return this.getMockAppointments(userId);
+      },
+    };
+  }
 
   get appointments(): readonly AppointmentModel[] {
     return this.#appointments;
@@ -19,8 +32,7 @@ export class AppointmentProvider extends ObservableStore {
   async loadAppointments(userId: string): Promise<void> {
     this.#isLoading = true;
     this.notifyListeners();
-    await delay(LOAD_DELAY_MS);
-    this.#appointments = this.getMockAppointments(userId);
+    this.#appointments = await this.#api.list(userId);
     this.#isLoading = false;
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import { DoctorFields, DoctorModel } from '../models/doctor_model';
+import type { DoctorsApi } from '../../data/api';
 import { delay, ObservableStore } from './observable_store';
 
 const LOAD_DELAY_MS = 1000;
@@ -122,6 +123,18 @@ const DEMO_DOCTORS: readonly DoctorFields[] = [
 
 export class DoctorProvider extends ObservableStore {
   #doctors: DoctorModel[] = [];
+  readonly #api: DoctorsApi;
+
+  /** The back end's doctors; without one, the demo's after a fixed wait. */
+  constructor(api?: DoctorsApi) {
+    super();
+    this.#api = api ?? {
+      list: async () => {
+        await delay(LOAD_DELAY_MS);
+        return this.getMockDoctors();
+      },
+    };
+  }
 
   get doctors(): readonly DoctorModel[] {
     return this.#doctors;
@@ -129,8 +142,7 @@ export class DoctorProvider extends ObservableStore {
 
   async loadDoctors(): Promise<void> {
     this.notifyListeners();
-    await delay(LOAD_DELAY_MS);
-    this.#doctors = this.getMockDoctors();
+    this.#doctors = await this.#api.list();
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { haversineKm } from '../geo';
 import { HospitalModel, HospitalStatus } from '../models/hospital_model';
+import type { HospitalsApi } from '../../data/api';
 import { delay, ObservableStore } from './observable_store';
 
 const FETCH_DELAY_MS = 1000;
@@ -92,9 +93,20 @@ export class HospitalProvider extends ObservableStore {
   #hospitals: HospitalModel[] = [];
   #errorMessage: string | undefined;
 
-  /** The directory entries; tests hand in a malformed one to exercise the error path. */
-  constructor(private readonly directory: readonly Entry[] = DEMO_HOSPITALS) {
+  /** The back end's directory; without one, the demo's: its entries (tests hand in a malformed one) after a fixed wait. */
+  readonly #api: HospitalsApi;
+
+  constructor(
+    private readonly directory: readonly Entry[] = DEMO_HOSPITALS,
+    api?: HospitalsApi,
+  ) {
     super();
+    this.#api = api ?? {
+      nearby: async (latitude, longitude) => {
+        await delay(FETCH_DELAY_MS);
+        return this.generateMockHospitals(latitude, longitude);
+      },
+    };
   }
 
   get status(): HospitalStatus {
@@ -112,8 +124,7 @@ export class HospitalProvider extends ObservableStore {
     this.#errorMessage = undefined;
     this.notifyListeners();
     try {
-      await delay(FETCH_DELAY_MS);
-      this.#hospitals = this.generateMockHospitals(latitude, longitude);
+      this.#hospitals = await this.#api.nearby(latitude, longitude);
       this.#status = HospitalStatus.loaded;
     } catch (error) {
       this.#errorMessage = `Failed to load hospitals: ${error instanceof Error ? error.toString() : String(error)}`;

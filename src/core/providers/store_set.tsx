@@ -52,13 +52,13 @@ export class StoreSet {
     return (this.#auth ??= this.make.auth?.() ?? new AuthProvider(this.api.session));
   }
   get doctors(): DoctorProvider {
-    return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider());
+    return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider(this.api.doctors));
   }
   get appointments(): AppointmentProvider {
-    return (this.#appointments ??= this.make.appointments?.() ?? new AppointmentProvider());
+    return (this.#appointments ??= this.make.appointments?.() ?? new AppointmentProvider(this.api.appointments));
   }
   get hospitals(): HospitalProvider {
-    return (this.#hospitals ??= this.make.hospitals?.() ?? new HospitalProvider());
+    return (this.#hospitals ??= this.make.hospitals?.() ?? new HospitalProvider(undefined, this.api.hospitals));
   }
 
   /** Which stores exist so far. */

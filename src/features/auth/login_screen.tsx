@@ -19,7 +19,7 @@ import { dropShadow } from '../../ui/looks';
 /** Sign-in: the role, the number with its country, then the code sent to it. */
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
-  const { form, boxes, onPhoneChange, onCodeChange, resendOtp, verifyIdentity, leaveForSignUp, ...signIn } = useSignIn();
+  const { form, boxes, onPhoneChange, onCodeChange, onCodeTooLong, resendOtp, verifyIdentity, leaveForSignUp, ...signIn } = useSignIn();
   const { country, phone, code, codeSent, busy, resendSeconds, devCode, role } = form;
   const [menuOpen, setMenuOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -66,6 +66,7 @@ export function LoginScreen() {
             placeholder={'0'.repeat(country.digits)}
             onPickCountry={() => setPickerOpen(true)}
             autoComplete="tel-national"
+            onSubmit={() => void verifyIdentity()}
           />
 
           <View style={styles.otpRow}>
@@ -97,6 +98,8 @@ export function LoginScreen() {
             textStyle={[styles.codeText, noFocusRing]}
             testIDPrefix="otp"
             oneTimeCode
+            onTooManyDigits={onCodeTooLong}
+            onSubmit={() => void verifyIdentity()}
           />
 
           {showDevHint && <DevCodeHint code={devCode} marginTop={14} />}

@@ -66,6 +66,11 @@ export const CODE_ERRORS: Record<Exclude<OtpResult, OtpResult.success>, string> 
   [OtpResult.tooManyAttempts]: 'Too many wrong attempts. Request a new OTP.',
 };
 
+/** A paste with more digits than the code has is refused with this message. */
+export function tooManyDigitsMessage(length: number, count: number): string {
+  return `Paste only the ${length}-digit OTP (the pasted text has ${count} digits)`;
+}
+
 // The development hint's own amber.
 const HINT_TEXT = '#F57C00';
 const HINT_FILL = '#FFF8E1';

@@ -8,16 +8,19 @@ import type { Country } from './countries';
 export interface PhoneFieldProps {
   country: Country;
   value: string;
-  onChangeText: (text: string) => void;
+  /** `whole`: more than one character came at once (a paste or an autofill), not a key. */
+  onChangeText: (text: string, whole: boolean) => void;
   placeholder: string;
   /** Makes the flag and dial code a button that opens the country picker; without it they are fixed. */
   onPickCountry?: () => void;
   autoComplete?: 'tel-national';
+  /** Enter (or the keyboard's action key): the form's main action. */
+  onSubmit?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A mobile number field behind its country's flag and dial code. */
-export function PhoneField({ country, value, onChangeText, placeholder, onPickCountry, autoComplete, style }: PhoneFieldProps) {
+export function PhoneField({ country, value, onChangeText, placeholder, onPickCountry, autoComplete, onSubmit, style }: PhoneFieldProps) {
   const [focused, setFocused] = useState(false);
   const prefix = (
     <>
@@ -47,13 +50,15 @@ export function PhoneField({ country, value, onChangeText, placeholder, onPickCo
       <View style={styles.divider} />
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(text, text.length > value.length + 1)}
         keyboardType="phone-pad"
         inputMode="tel"
         placeholder={placeholder}
         placeholderTextColor={Colors.grey}
         accessibilityLabel="Mobile number"
         autoComplete={autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'send' : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, noFocusRing]}

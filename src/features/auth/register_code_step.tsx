@@ -4,7 +4,8 @@ import { Colors } from '../../core/theme/app_theme';
 import { getSettings } from '../../platform/settings';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { noFocusRing } from '../../ui/focus_ring';
-import { DevCodeHint } from './one_time_code';
+import { useMessenger } from '../../ui/messenger';
+import { DevCodeHint, tooManyDigitsMessage } from './one_time_code';
 import { StepButton, StepHeading } from './register_parts';
 
 /** The second step: the six-digit code sent to the number, its resend wait, and "Verify OTP". */
@@ -29,6 +30,7 @@ export function RegisterCodeStep({
   busy: boolean;
   onVerify: () => void;
 }) {
+  const { showResult } = useMessenger();
   return (
     <View>
       <StepHeading title="Verify OTP">
@@ -51,6 +53,8 @@ export function RegisterCodeStep({
         textStyle={[styles.codeBox, noFocusRing]}
         testIDPrefix="reg-otp"
         oneTimeCode
+        onTooManyDigits={(count) => showResult(tooManyDigitsMessage(code.length, count), true)}
+        onSubmit={onVerify}
       />
       <View style={styles.resendLine}>
         {resendSeconds >= 1 ? (

@@ -2,7 +2,9 @@ import { MaterialIcons } from '../../ui/icons';
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
+import { TEXT_LIMITS } from '../../core/format';
 import { noFocusRing } from '../../ui/focus_ring';
+import { LimitNote, useTextLimit } from '../../ui/text_limit';
 import { StepButton, StepHeading } from './register_parts';
 
 /** The last step, once the number is verified: the patient's name and "Complete Registration". */
@@ -18,6 +20,7 @@ export function RegisterNameStep({
   onComplete: () => void;
 }) {
   const [focused, setFocused] = useState(false);
+  const limiter = useTextLimit(TEXT_LIMITS.name);
   return (
     <View>
       <View style={styles.verified}>
@@ -28,18 +31,21 @@ export function RegisterNameStep({
         <MaterialIcons name="person" size={22} color={Colors.grey} aria-hidden />
         <TextInput
           value={name}
-          onChangeText={onNameChange}
+          onChangeText={(text) => onNameChange(limiter.limit(text))}
           placeholder="Full name"
           placeholderTextColor={Colors.grey}
           accessibilityLabel="Full name"
           autoCapitalize="words"
           autoComplete="name"
           keyboardType="default"
+          onSubmitEditing={onComplete}
+          returnKeyType="done"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.nameInput, noFocusRing]}
         />
       </View>
+      <LimitNote value={name} max={TEXT_LIMITS.name} cut={limiter.cut} />
       <StepButton label="Complete Registration" busy={busy} onPress={onComplete} />
     </View>
   );

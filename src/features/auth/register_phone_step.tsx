@@ -16,7 +16,7 @@ export function RegisterPhoneStep({
   onSend,
 }: {
   phone: string;
-  onPhoneChange: (text: string) => void;
+  onPhoneChange: (text: string, whole: boolean) => void;
   termsAgreed: boolean;
   onToggleTerms: () => void;
   busy: boolean;
@@ -25,7 +25,14 @@ export function RegisterPhoneStep({
   return (
     <View>
       <StepHeading title={'Enter your\nmobile number'}>{"We'll send a 6-digit OTP to verify your number."}</StepHeading>
-      <PhoneField country={INDIA} value={phone} onChangeText={onPhoneChange} placeholder="00000 00000" style={styles.phone} />
+      <PhoneField
+        country={INDIA}
+        value={phone}
+        onChangeText={onPhoneChange}
+        placeholder="00000 00000"
+        onSubmit={onSend}
+        style={styles.phone}
+      />
       <Pressable
         onPress={onToggleTerms}
         accessibilityRole="checkbox"

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { nationalNumber } from '../../core/format';
+import { readPhoneNumber } from '../../core/format';
 import { useApi, useAuthProvider } from '../../core/providers/store_set';
 import { OtpPurpose, OtpResult } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
@@ -35,7 +35,9 @@ export function useRegistration() {
   const [busy, setBusy, busyRef] = useLive(false);
   const [termsAgreed, setTermsAgreed, termsRef] = useLive(false);
   const resend = useResendCountdown(RESEND_SECONDS);
-  const [phone, setPhone, phoneRef] = useLive('');
+  // The field's text as typed, and the national number read from it.
+  const [phone, setPhone] = useLive('');
+  const national = useRef('');
   const [name, setName, nameRef] = useLive('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
   const [devCode, setDevCode] = useState<string | null>(null);
@@ -45,7 +47,7 @@ export function useRegistration() {
 
   const sendOtp = async () => {
     if (busyRef.current) return;
-    const number = phoneRef.current.trim();
+    const number = national.current;
     if (number.length < PHONE_DIGITS) {
       showResult('Enter a valid 10-digit mobile number', true);
       return;
@@ -59,11 +61,13 @@ export function useRegistration() {
     const sent = await unlessAborted(codes.send(DIAL + number, OtpPurpose.registration, calls.start().signal));
     if (!sent || !timers.isOpen()) return;
     setBusy(false);
-    if (stepRef.current !== from || phoneRef.current.trim() !== number) return;
+    if (stepRef.current !== from || national.current !== number) return;
     if (!sent.ok) {
       showResult(sent.error.message, true);
       return;
     }
+    // The field shows the number the code went to.
+    setPhone(number);
     setDevCode(sent.value.devHint);
     setStep(1);
     resend.start(RESEND_SECONDS);
@@ -83,13 +87,13 @@ export function useRegistration() {
       showResult('Enter the complete 6-digit OTP', true);
       return;
     }
-    const number = phoneRef.current.trim();
+    const number = national.current;
     if (verifiedPhone.current !== number) {
       setBusy(true);
       const result = await unlessAborted(codes.verify(DIAL + number, entered, OtpPurpose.registration, calls.start().signal));
       if (!result || !timers.isOpen()) return;
       setBusy(false);
-      if (stepRef.current !== 1 || phoneRef.current.trim() !== number) return;
+      if (stepRef.current !== 1 || national.current !== number) return;
       if (typeof result === 'object') {
         showResult(result.message, true);
         return;
@@ -118,7 +122,7 @@ export function useRegistration() {
       return;
     }
     setBusy(true);
-    const registered = await auth.register(fullName, `${DIAL} ${phoneRef.current.trim()}`);
+    const registered = await auth.register(fullName, `${DIAL} ${national.current}`);
     if (!timers.isOpen()) return;
     if (registered) nav.resetTo('MainNavigation');
     else setBusy(false);
@@ -137,7 +141,11 @@ export function useRegistration() {
   return {
     form: { step, busy, termsAgreed, phone, name, code, devCode, resendSeconds: resend.seconds },
     boxes,
-    onPhoneChange: (text: string) => setPhone(nationalNumber(text, DIAL, PHONE_DIGITS)),
+    onPhoneChange: (text: string, whole = false) => {
+      const reading = readPhoneNumber(text, DIAL, PHONE_DIGITS, whole);
+      national.current = reading.national;
+      setPhone(reading.shown);
+    },
     setName,
     toggleTerms: () => setTermsAgreed(!termsRef.current),
     sendOtp,

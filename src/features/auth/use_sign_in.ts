@@ -1,19 +1,24 @@
 import { useRef, useState } from 'react';
-import { nationalNumber } from '../../core/format';
+import { digitsOnly, readPhoneNumber } from '../../core/format';
 import { useApi, useAuthProvider } from '../../core/providers/store_set';
 import { OtpPurpose, OtpResult } from '../../core/services/otp_service';
 import { useNav } from '../../platform/navigation';
 import type { DigitBoxesHandle } from '../../ui/digit_boxes';
 import { useMessenger } from '../../ui/messenger';
-import { useTimers } from '../../ui/use_timers';
+import { useTimers, type TimerId } from '../../ui/use_timers';
 import { unlessAborted } from '../../data/abort';
 import { useAbortScope } from '../../ui/use_abort_scope';
 import { COUNTRIES, type Country } from './countries';
-import { CODE_ERRORS, useLive, useResendCountdown } from './one_time_code';
+import { CODE_ERRORS, tooManyDigitsMessage, useLive, useResendCountdown } from './one_time_code';
 import type { LoginRole } from './role_menu';
 
 /** After "OTP sent", the first code box takes the focus once the boxes are enabled. */
 const CODE_FOCUS_DELAY_MS = 200;
+/**
+ * A full-length number that may still be the start of one with its dial code ("9198765432" on the way
+ * to "91 98765 43210") is sent once the typing has rested this long.
+ */
+export const UNSURE_NUMBER_PAUSE_MS = 2000;
 export const CODE_LENGTH = 4;
 const RESEND_SECONDS = 30;
 const EMPTY_CODE = ['', '', '', ''];
@@ -39,7 +44,9 @@ export function useSignIn() {
   const calls = useAbortScope();
 
   const [country, setCountry, countryRef] = useLive<Country>(COUNTRIES[0]);
+  // The field's text as typed, and the national number read from it.
   const [phone, setPhone, phoneRef] = useLive('');
+  const nationalRef = useRef('');
   const [code, setCode, codeRef] = useLive<string[]>(EMPTY_CODE);
   const [codeSent, setCodeSent, codeSentRef] = useLive(false);
   const [busy, setBusy, busyRef] = useLive(false);
@@ -48,12 +55,15 @@ export function useSignIn() {
   const [role, setRole, roleRef] = useLive<LoginRole>('Patient');
 
   const boxes = useRef<DigitBoxesHandle>(null);
-  // A country pick starts over: sends and checks begun before it drop their results.
+  // A country pick or a changed number starts over: sends and checks begun before it drop their results.
   const epoch = useRef(0);
   // The send in its wait, if any. It is for the form as it was: editing the number, changing the
   // role or leaving for "Sign Up" drops it, so no "OTP sent" message is shown for a number, a role
   // or a screen that is gone.
   const pendingSend = useRef<AbortController | null>(null);
+  // The key the code in hand was sent to.
+  const sentTo = useRef<string | null>(null);
+  const unsurePause = useRef<TimerId | undefined>(undefined);
 
   const dropPendingSend = (): boolean => {
     if (!pendingSend.current) return false;
@@ -63,13 +73,14 @@ export function useSignIn() {
     return true;
   };
 
-  const fullPhone = () => countryRef.current.dialCode + phoneRef.current.trim();
+  const fullPhone = () => countryRef.current.dialCode + nationalRef.current;
   const signInRole = () => (roleRef.current === 'Driver' ? 'driver' : 'patient');
 
   const sendOtp = async () => {
     if (busyRef.current) return;
+    timers.cancel(unsurePause.current);
     const selected = countryRef.current;
-    const number = phoneRef.current.trim();
+    const number = nationalRef.current;
     if (number.length < selected.digits) {
       showResult(`Enter a valid ${selected.digits}-digit number`, true);
       return;
@@ -83,6 +94,9 @@ export function useSignIn() {
     const sent = await unlessAborted(codes.send(key, OtpPurpose.signIn, send.signal, signInRole()));
     if (!sent || !timers.isOpen() || started !== epoch.current || pendingSend.current !== send) return;
     pendingSend.current = null;
+    sentTo.current = key;
+    // The field shows the number the code went to.
+    setPhone(number);
     setBusy(false);
     if (!sent.ok) {
       showResult(sent.error.message, true);
@@ -117,8 +131,8 @@ export function useSignIn() {
       return;
     }
     const started = epoch.current;
-    setBusy(true);
     const key = fullPhone();
+    setBusy(true);
     const result = await unlessAborted(codes.verify(key, entered, OtpPurpose.signIn, calls.start().signal, signInRole()));
     if (!result || !timers.isOpen() || started !== epoch.current) return;
     if (typeof result === 'object') {
@@ -143,14 +157,33 @@ export function useSignIn() {
     showResult(CODE_ERRORS[result], true);
   };
 
-  const onPhoneChange = (text: string) => {
+  // The code step starts over: what was sent, entered or being checked is for another number.
+  const forgetSentCode = () => {
+    epoch.current++;
+    if (sentTo.current !== null) void codes.clear(sentTo.current, OtpPurpose.signIn);
+    sentTo.current = null;
+    setCodeSent(false);
+    setDevCode(null);
+    setCode(EMPTY_CODE);
+    setBusy(false);
+  };
+
+  const onPhoneChange = (text: string, whole = false) => {
     const { dialCode, digits: length } = countryRef.current;
-    const digits = nationalNumber(text, dialCode, length);
-    const edited = digits !== phoneRef.current;
-    setPhone(digits);
+    const reading = readPhoneNumber(text, dialCode, length, whole);
+    // An edit changes the number, or the digits of a text that is still on its way to one.
+    const edited =
+      reading.national !== nationalRef.current || (reading.growing && digitsOnly(reading.shown) !== digitsOnly(phoneRef.current));
+    setPhone(reading.shown);
+    nationalRef.current = reading.national;
+    // Any key typed while the number is unsure shows that the typing goes on.
+    timers.cancel(unsurePause.current);
+    if (reading.ambiguous) unsurePause.current = timers.after(UNSURE_NUMBER_PAUSE_MS, () => void sendOtp());
+    if (!edited) return;
     // A complete number sends again below, now for what the field holds.
-    if (edited) dropPendingSend();
-    if (digits.length === countryRef.current.digits && !codeSentRef.current) void sendOtp();
+    dropPendingSend();
+    if (codeSentRef.current || sentTo.current !== null) forgetSentCode();
+    if (reading.national.length === length && !reading.growing) void sendOtp();
   };
 
   const onCodeChange = (values: string[]) => {
@@ -158,12 +191,17 @@ export function useSignIn() {
     if (values.join('').length === CODE_LENGTH) void verifyIdentity();
   };
 
+  const onCodeTooLong = (count: number) => showResult(tooManyDigitsMessage(CODE_LENGTH, count), true);
+
   const pickCountry = (picked: Country) => {
     epoch.current++;
     calls.abortAll();
     pendingSend.current = null;
+    timers.cancel(unsurePause.current);
+    sentTo.current = null;
     setCountry(picked);
     setPhone('');
+    nationalRef.current = '';
     setCodeSent(false);
     setDevCode(null);
     setCode(EMPTY_CODE);
@@ -190,6 +228,7 @@ export function useSignIn() {
     verifyIdentity,
     onPhoneChange,
     onCodeChange,
+    onCodeTooLong,
     pickCountry,
     chooseRole,
     leaveForSignUp,

@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../core/theme/app_theme';
-import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
+import { useDial } from '../../ui/dial';
+import { CANNOT_OPEN_MAPS, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { EmergencyNumberCard, FirstAidCard, NearbyHospitalCard } from './emergency_cards';
 import { directionsLink, EMERGENCY_NUMBERS, FIRST_AID, NEARBY_HOSPITALS } from './emergency_data';
 import { SOSButton } from './sos_button';
@@ -13,7 +14,8 @@ const EMERGENCY_LINE = '108';
 export function EmergencyScreen() {
   const insets = useSafeAreaInsets();
   const launchOrTell = useLaunchOrTell();
-  const dial = (number: string) => void launchOrTell(`tel:${number}`, cannotDialText(number));
+  const dialNow = useDial();
+  const dial = (number: string) => void dialNow(number);
   const openMaps = (url: string) => void launchOrTell(url, CANNOT_OPEN_MAPS, 'externalApplication');
 
   return (

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/icons';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { LatLng, MapController, MapMarker } from '../../platform/map_types';
 import { MapView } from '../../platform/platform_context';
@@ -8,6 +8,9 @@ import type { Stage } from './dispatch_allocation';
 import { cardShadow } from './dispatch_styles';
 
 export const MAP_ZOOM = 14;
+/** Room kept between the markers and the map's edges (the badge and the legend sit in the corners). */
+export const FIT_PADDING_PX = 48;
+export const MOVE_MAP_HINT = 'Tap to move the map';
 
 interface DispatchMapProps {
   /** Where the camera starts. */
@@ -18,20 +21,58 @@ interface DispatchMapProps {
   onMapCreated(controller: MapController): void;
 }
 
-/** The live map with its "LIVE SOS" badge (until a real fix, one that says the place is not known) and, once allocated, the legend of its markers. */
+/**
+ * The live map with its "LIVE SOS" badge (until a real fix, one that says the place is not known) and,
+ * once allocated, the legend of its markers. With more than one marker the camera keeps them all in view
+ * (every move the screen asks for becomes a fit). The map sits in a scrolling page: it takes gestures only
+ * after a tap, so a swipe that starts on it scrolls.
+ */
 export function DispatchMap({ start, live, stage, markers, onMapCreated }: DispatchMapProps) {
+  const [moving, setMoving] = useState(false);
+  const controller = useRef<MapController | null>(null);
+  const shown = useRef(markers);
+  const fit = useCallback((c: MapController) => {
+    c.fitToPoints(
+      shown.current.map((m) => m.position),
+      FIT_PADDING_PX,
+    ).catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    shown.current = markers;
+    if (markers.length > 1 && controller.current) fit(controller.current);
+  }, [markers, fit]);
+  const created = useCallback(
+    (c: MapController) => {
+      controller.current = c;
+      onMapCreated({
+        animateCamera: (target, zoom) => {
+          if (shown.current.length < 2) return c.animateCamera(target, zoom);
+          fit(c);
+          return Promise.resolve();
+        },
+        fitToPoints: (points, padding) => c.fitToPoints(points, padding),
+        dispose: () => {
+          if (controller.current === c) controller.current = null;
+          c.dispose();
+        },
+      });
+    },
+    [onMapCreated, fit],
+  );
+
   return (
     <View style={styles.mapBox}>
       <MapView
         style={StyleSheet.absoluteFill}
         initialCamera={{ target: start, zoom: MAP_ZOOM }}
+        gesturesEnabled={moving}
         markers={markers}
         compassEnabled
         myLocationEnabled={false}
         myLocationButtonEnabled={false}
         mapToolbarEnabled={false}
         zoomControlsEnabled={false}
-        onMapCreated={onMapCreated}
+        onMapCreated={created}
         accessibilityLabel={
           !live
             ? 'Live map; your location is not known yet'
@@ -40,6 +81,13 @@ export function DispatchMap({ start, live, stage, markers, onMapCreated }: Dispa
               : 'Live map of your location'
         }
       />
+      {!moving ? (
+        <Pressable style={styles.tapCover} role="button" accessibilityLabel={MOVE_MAP_HINT} onPress={() => setMoving(true)}>
+          <View style={styles.hint}>
+            <Text style={styles.hintText}>{MOVE_MAP_HINT}</Text>
+          </View>
+        </Pressable>
+      ) : null}
       <View style={styles.liveBadge} pointerEvents="none">
         <MaterialIcons name="emergency" size={12} color={Colors.white} aria-hidden />
         <Text style={styles.liveText}>{live ? 'LIVE SOS' : 'SOS — LOCATION NOT KNOWN YET'}</Text>
@@ -92,6 +140,9 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     ...cardShadow,
   },
+  tapCover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'flex-start', padding: 10 },
+  hint: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, ...cardShadow },
+  hintText: { fontSize: 11, fontWeight: '600', color: Colors.textDark },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   legendLabel: { fontSize: 11, fontWeight: '600', color: Colors.textDark },

@@ -11,6 +11,7 @@ import { dispatchStyles } from './dispatch_styles';
 
 export const LIVE_TITLE = 'Your live location is being shared';
 export const UNKNOWN_TITLE = 'Your location is not known yet';
+export const APPROXIMATE_MARK = 'Approximate position: it may be kilometres off';
 export const UNKNOWN_TEXT = 'Tell the dispatcher where you are: a street, landmark or building.';
 
 /** The red bar: the SOS is on, with the session's short id. */
@@ -29,7 +30,7 @@ export function DispatchTopBar({ topInset, shortId }: { topInset: number; shortI
 }
 
 /** The coordinates being shared, or, before a real fix, the ask to tell the dispatcher. */
-export function LiveLocationCard({ live }: { live: LatLng | null }) {
+export function LiveLocationCard({ live, approximate = false }: { live: LatLng | null; approximate?: boolean }) {
   return (
     <View style={styles.locationCard} aria-live="polite" accessibilityLiveRegion="polite">
       <MaterialIcons name={live ? 'location-on' : 'location-searching'} size={24} color={Colors.emergency} aria-hidden />
@@ -38,6 +39,7 @@ export function LiveLocationCard({ live }: { live: LatLng | null }) {
         <Text style={live ? styles.locationCoords : styles.locationAsk}>
           {live ? latLngLine(live.latitude, live.longitude, 6) : UNKNOWN_TEXT}
         </Text>
+        {live && approximate ? <Text style={styles.locationApproximate}>{APPROXIMATE_MARK}</Text> : null}
       </View>
       <View style={[styles.greenDot, !live && styles.amberDot]} aria-hidden />
     </View>
@@ -94,6 +96,7 @@ const styles = StyleSheet.create({
   locationTitle: { color: Colors.emergency, fontSize: 14, fontWeight: '700' },
   locationCoords: { marginTop: 4, color: Colors.textMuted, fontSize: 12, fontFamily: MONO },
   locationAsk: { marginTop: 4, color: Colors.textDark, fontSize: 13, lineHeight: 18 },
+  locationApproximate: { marginTop: 4, color: Colors.textDark, fontSize: 13, lineHeight: 18, fontWeight: '600' },
   greenDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.success },
   amberDot: { backgroundColor: Colors.warning },
   button: {

@@ -92,7 +92,9 @@ export function HomeScreen() {
           holdArea={hold.area}
           located={located}
         />
-        {sosActive ? <SosActiveActions user={user} onDial={dialNumber} onShare={shareActive} /> : null}
+        {sosActive ? (
+          <SosActiveActions user={user} allocation={session.activeSession?.allocation} onDial={dialNumber} onShare={shareActive} />
+        ) : null}
 
         <RequestAmbulanceCard onPress={openSeverity} />
 

@@ -4,7 +4,9 @@ import { AlertDialog, DialogButton } from '../../ui/dialog';
 import { DecorIcon } from './decor_icon';
 import { useBackLayer } from '../../platform/system_back';
 
-export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked';
+export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked' | 'approximateLocation';
+
+export const APPROXIMATE_TEXT = 'Precise location is off — your position may be kilometres away';
 
 interface DialogText {
   icon: 'location-off' | 'location-disabled' | 'block';
@@ -28,6 +30,13 @@ const DIALOGS: Record<LocationDialogKind, DialogText> = {
     text: 'Location permission is permanently denied. Please go to App Settings → Permissions → Location → Set to "Always Allow".',
     dismissLabel: 'Cancel',
     actionLabel: 'Open App Settings',
+  },
+  approximateLocation: {
+    icon: 'location-disabled',
+    title: 'Approximate Location',
+    text: `${APPROXIMATE_TEXT}. Turn on precise location for Velmora in its settings so that help finds you.`,
+    dismissLabel: 'Not Now',
+    actionLabel: 'Turn On',
   },
   locationOff: {
     icon: 'location-off',

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
-import { dialString, yearsText } from '../../core/format';
+import { dialString, isolated, yearsText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { softCardShadow } from '../../ui/looks';
 
@@ -18,7 +18,7 @@ export function medicalIdRows(user: UserModel | undefined): Row[] {
   if (!user) return [];
   const rows: Row[] = [];
   const add = (label: string, value: string | undefined) => {
-    if (value && value.trim()) rows.push({ label, value: value.trim() });
+    if (value && value.trim()) rows.push({ label, value: isolated(value.trim()) });
   };
   add('Name', user.name);
   add('Age', user.age !== undefined && user.age > 0 ? yearsText(user.age) : undefined);
@@ -29,17 +29,61 @@ export function medicalIdRows(user: UserModel | undefined): Row[] {
   return rows;
 }
 
+/** Someone to call: the name and the number as texts of their own, so neither reorders the other. */
+export interface MedicalIdContact {
+  label: string;
+  name?: string;
+  phone?: string;
+}
+
+function ContactRow({ contact, onDial }: { contact: MedicalIdContact; onDial(number: string): void }) {
+  const name = contact.name?.trim();
+  const phone = contact.phone?.trim();
+  const canCall = !!phone && dialString(phone) !== '';
+  return (
+    <View style={styles.contact}>
+      <View style={styles.contactTexts}>
+        <Text style={styles.label}>{contact.label}</Text>
+        {name ? <Text style={[styles.value, styles.name]}>{name}</Text> : null}
+        {phone ? (
+          <Text style={[styles.value, styles.number]} selectable>
+            {phone}
+          </Text>
+        ) : null}
+      </View>
+      {canCall ? (
+        <Pressable
+          onPress={() => onDial(phone)}
+          role="button"
+          accessibilityLabel={`Call ${name || contact.label.toLowerCase()}, ${phone}`}
+          style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="phone" size={18} color={Colors.white} aria-hidden />
+          <Text style={styles.callText}>Call</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 /**
- * The patient's medical card for whoever arrives: who they are, what to watch for, whom to call.
+ * The patient's medical card for whoever arrives: who they are, what to watch for, whom to call (the
+ * emergency contact, and the ambulance's driver once one is on the way).
  * `onDial` comes from the screen (useDial): the card may be drawn in a portal, outside the messenger.
  */
-export function MedicalIdCard({ user, onDial }: { user: UserModel | undefined; onDial(number: string): void }) {
+export function MedicalIdCard({
+  user,
+  driver,
+  onDial,
+}: {
+  user: UserModel | undefined;
+  driver?: MedicalIdContact;
+  onDial(number: string): void;
+}) {
   const rows = medicalIdRows(user);
-  const contactName = user?.emergencyContact?.trim();
-  const contactPhone = user?.emergencyPhone?.trim();
-  const canCall = !!contactPhone && dialString(contactPhone) !== '';
   const medical = rows.filter((r) => r.label !== 'Name');
-  const empty = medical.length === 0 && !contactName && !canCall;
+  const contact: MedicalIdContact = { label: 'Emergency contact', name: user?.emergencyContact, phone: user?.emergencyPhone };
+  const hasContact = !!contact.name?.trim() || !!contact.phone?.trim();
 
   return (
     <View style={styles.card} testID="medical-id">
@@ -56,26 +100,9 @@ export function MedicalIdCard({ user, onDial }: { user: UserModel | undefined; o
             <Text style={styles.value}>{r.value}</Text>
           </Text>
         ))}
-        {empty ? <Text style={styles.empty}>{NO_MEDICAL_DETAILS}</Text> : null}
-        {contactName || canCall ? (
-          <View style={styles.contact}>
-            <View style={styles.contactTexts}>
-              <Text style={styles.label}>Emergency contact</Text>
-              <Text style={styles.value}>{[contactName, contactPhone].filter(Boolean).join(' · ')}</Text>
-            </View>
-            {canCall ? (
-              <Pressable
-                onPress={() => onDial(contactPhone!)}
-                role="button"
-                accessibilityLabel={`Call ${contactName || 'emergency contact'}, ${contactPhone}`}
-                style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
-              >
-                <MaterialIcons name="phone" size={18} color={Colors.white} aria-hidden />
-                <Text style={styles.callText}>Call</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
+        {medical.length === 0 ? <Text style={styles.empty}>{NO_MEDICAL_DETAILS}</Text> : null}
+        {hasContact ? <ContactRow contact={contact} onDial={onDial} /> : null}
+        {driver ? <ContactRow contact={driver} onDial={onDial} /> : null}
       </View>
     </View>
   );
@@ -101,6 +128,10 @@ const styles = StyleSheet.create({
   row: { fontSize: 14, lineHeight: 20 },
   label: { color: Colors.textMuted, fontSize: 14 },
   value: { color: Colors.textDark, fontWeight: '700', fontSize: 14 },
+  // A name in a right-to-left script still lines up with the rest of the card.
+  name: { textAlign: 'left' },
+  // A number reads left to right whatever the direction of the text around it.
+  number: { writingDirection: 'ltr' },
   empty: { color: Colors.textMuted, fontSize: 14, lineHeight: 20 },
   contact: {
     flexDirection: 'row',

@@ -2,11 +2,9 @@ import { MaterialIcons } from '../../ui/icons';
 import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
-import { dialString, shareLabel, smsLink, sosShareText, type Point } from '../../core/format';
+import { dialString, shareLabel, sosShareText, type Point } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import { useSharer, useUrlLauncher } from '../../platform/platform_context';
-import { trace } from '../../platform/trace';
-import { tryLaunch } from '../../platform/url_launcher';
+import { useSharer } from '../../platform/platform_context';
 import { useMessenger } from '../../ui/messenger';
 
 export const COPIED_TEXT = 'Location message copied. Paste it into a message to your family.';
@@ -18,6 +16,8 @@ export interface ShareLocationInput {
   sessionId: string;
   /** The latest known position; null when none has arrived yet. */
   position: Point | null;
+  /** The position may be kilometres off (precise location is off). */
+  approximate?: boolean;
 }
 
 /** The contact the message is addressed to, when the user has one with a number. */
@@ -36,24 +36,18 @@ export function shareButtonLabel(user: UserModel | undefined): string {
  * in that app. If nothing can take the text, it is shown so it can be read out or typed.
  */
 export function useShareLocation(): (input: ShareLocationInput) => Promise<void> {
-  const launcher = useUrlLauncher();
   const sharer = useSharer();
   const { showResult, showSnack } = useMessenger();
   const busy = useRef(false);
   return useCallback(
-    async ({ user, sessionId, position }) => {
+    async ({ user, sessionId, position, approximate = false }) => {
       if (busy.current) return;
       busy.current = true;
       try {
-        const text = sosShareText(position, sessionId);
+        const text = sosShareText(position, sessionId, approximate);
         const contact = contactOf(user);
-        if (contact) {
-          const link = smsLink(contact.phone, text);
-          const reason = await tryLaunch(launcher, link);
-          if (reason === null) return;
-          // Refused composer: the share sheet still gets the text out.
-          trace(`Could not open ${link}: ${reason}`);
-        }
+        // No composer on this device: the share sheet still gets the text out.
+        if (contact && (await sharer.composeMessage(contact.phone, text)) === 'opened') return;
         const outcome = await sharer.shareText(text);
         if (outcome === 'copied') showResult(COPIED_TEXT);
         if (outcome === 'failed') showSnack(`Could not share. Send this: ${text}`, { color: Colors.snackError, durationMs: TEXT_SHOWN_MS });
@@ -61,7 +55,7 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
         busy.current = false;
       }
     },
-    [launcher, sharer, showResult, showSnack],
+    [sharer, showResult, showSnack],
   );
 }
 

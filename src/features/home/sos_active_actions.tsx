@@ -5,8 +5,16 @@ import type { UserModel } from '../../core/models/user_model';
 import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Button } from '../../ui/controls';
-import { MedicalIdCard } from './medical_id_card';
+import type { Allocation } from '../../data/api';
+import { MedicalIdCard, type MedicalIdContact } from './medical_id_card';
 import { shareButtonLabel } from './share_location';
+
+/** The allocated ambulance's driver, for whoever reads the Medical ID after the tracking screen closed. */
+const driverOf = ({ ambulance }: Allocation): MedicalIdContact => ({
+  label: 'Ambulance driver',
+  name: ambulance.driver,
+  phone: ambulance.contact,
+});
 
 /** The Medical ID button's own pale purple. */
 const MEDICAL_FILL = '#F3E5F5';
@@ -17,14 +25,20 @@ const MEDICAL_FILL = '#F3E5F5';
  */
 export const SosActiveActions = React.memo(function SosActiveActions({
   user,
+  allocation,
   onShare,
   onDial,
 }: {
   user: UserModel | undefined;
+  /** The running SOS's ambulance and hospital, once allocated. */
+  allocation?: Allocation | null;
   onShare(): void;
   onDial(number: string): void;
 }) {
-  const [medicalOpen, setMedicalOpen] = useState(false);
+  // Open with or without the driver, as the allocation stood when it was opened.
+  const [medical, setMedical] = useState<{ driver?: MedicalIdContact } | null>(null);
+  const medicalOpen = medical !== null;
+  const setMedicalOpen = (open: boolean) => setMedical(open ? { driver: allocation ? driverOf(allocation) : undefined } : null);
   const shareLabel = shareButtonLabel(user);
   return (
     <View style={styles.row}>
@@ -54,7 +68,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
       {medicalOpen ? (
         <BottomSheet visible onDismiss={() => setMedicalOpen(false)} label="Medical ID">
           <ScrollView>
-            <MedicalIdCard user={user} onDial={onDial} />
+            <MedicalIdCard user={user} driver={medical?.driver} onDial={onDial} />
             <Button mode="text" textColor={Colors.textMuted} onPress={() => setMedicalOpen(false)} style={styles.close}>
               Close
             </Button>

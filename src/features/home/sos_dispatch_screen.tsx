@@ -50,7 +50,7 @@ export function SosDispatchScreen() {
   const raisedAt = sos?.raisedAt;
   const dispatchPoint = useMemo(() => raisedAt ?? DEFAULT_POINT, [raisedAt]);
   // The latest real fix (null until one arrives); the card and the patient's marker follow it.
-  const live = useWatch(useStoreSet().livePosition).position;
+  const { position: live, approximate } = useWatch(useStoreSet().livePosition);
   const liveRef = useRef(live);
   const hadFix = useRef(live !== null);
 
@@ -85,7 +85,7 @@ export function SosDispatchScreen() {
   }, [cases, caseId, nav]);
   // Back closes the open question first, then the screen like "Got It".
   useSystemBack(() => (confirmingEnd ? setConfirmingEnd(false) : gotIt()));
-  const share = () => void shareLocation({ user, sessionId: caseId, position: live });
+  const share = () => void shareLocation({ user, sessionId: caseId, position: live, approximate });
 
   const markers = useMemo(() => dispatchMarkers(live, allocation), [live, allocation]);
 
@@ -108,7 +108,7 @@ export function SosDispatchScreen() {
           </>
         )}
 
-        <LiveLocationCard live={live} />
+        <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />
         <MedicalIdCard user={user} onDial={(n) => void dial(n)} />
 

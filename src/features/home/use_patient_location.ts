@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { coordinates, errorText } from '../../core/format';
 import type { LivePosition } from '../../platform/live_position';
 import { useStoreSet } from '../../core/providers/store_set';
@@ -12,8 +13,9 @@ import {
 } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import { useLocationService } from '../../platform/platform_context';
-import { APP_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
+import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { trace } from '../../platform/trace';
+import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { useMessenger } from '../../ui/messenger';
 import type { LocationDialogKind } from './location_dialogs';
@@ -43,27 +45,6 @@ const NO_FIX: PatientFix = {
   addressText: FETCHING_TEXT,
 };
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  value: T | undefined;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  const d: Deferred<T> = {
-    promise,
-    value: undefined,
-    resolve(value) {
-      if (d.value !== undefined) return;
-      d.value = value;
-      resolve(value);
-    },
-  };
-  return d;
-}
-
 export interface PatientLocation {
   fix: PatientFix;
   /** The latest fix, also between a change and its redraw (for handlers that hand it on). */
@@ -91,7 +72,10 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
   const [dialog, setDialog] = useState<LocationDialogKind | undefined>(undefined);
   // The async steps read the fix as it is now, not as it was when they started.
   const latestFix = useRef<PatientFix>(NO_FIX);
-  const [mapControllerReady] = useState(() => deferred<MapController>());
+  // The map may come late, fail to load or be drawn again: the position is followed all the same, and
+  // whichever map is there gets the latest camera.
+  const map = useMapController();
+  const wantedCamera = useRef<{ target: LatLng; zoom?: number } | null>(null);
   const live = useStoreSet().livePosition;
   const subscription = useRef<PositionSubscription | undefined>(undefined);
   const streamListener = useRef(onStreamFix);
@@ -110,11 +94,11 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
 
   const moveCamera = useCallback(
     async (target: LatLng, zoom?: number) => {
-      const controller = await mapControllerReady.promise;
       if (!isMounted()) return;
-      await controller.animateCamera(latLng(target), zoom);
+      wantedCamera.current = { target: latLng(target), zoom: zoom ?? wantedCamera.current?.zoom };
+      await map.current()?.animateCamera(latLng(target), zoom);
     },
-    [isMounted, mapControllerReady],
+    [isMounted, map],
   );
 
   const showFix = useCallback(
@@ -142,6 +126,22 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     [isMounted, moveCamera, showFix],
   );
 
+  // An approximate grant is said once per visit of the screen; every grant updates the mark.
+  const toldApproximate = useRef(false);
+  const checkPrecision = useCallback(async () => {
+    const precision = await Promise.resolve()
+      .then(() => location.checkPrecision())
+      .catch((error: unknown) => {
+        trace(`checkPrecision failed: ${errorText(error)}`);
+        return 'unknown' as const;
+      });
+    if (!isMounted()) return;
+    live.setApproximate(precision === 'approximate');
+    if (precision !== 'approximate' || toldApproximate.current) return;
+    toldApproximate.current = true;
+    setDialog('approximateLocation');
+  }, [isMounted, live, location]);
+
   const initLocation = useCallback(async () => {
     try {
       const access = await requestLocationAccess(location);
@@ -150,6 +150,7 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         if (access !== 'closed' && isMounted()) setDialog(dialogs[access]);
         return;
       }
+      void checkPrecision();
 
       // Without a last known position the current one is still asked for: an emergency needs a fix.
       const last = await Promise.resolve()
@@ -160,20 +161,20 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         });
       if (last && isMounted()) {
         showFix(last, false);
-        await moveCamera(last, ZOOM);
+        moveCamera(last, ZOOM).catch(() => undefined);
       }
 
       try {
         const current = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.home });
         if (isMounted()) {
           showFix(current, true);
-          await moveCamera(current, ZOOM);
+          moveCamera(current, ZOOM).catch(() => undefined);
         }
       } catch (error) {
         trace(`getCurrentPosition failed: ${errorText(error)}`);
         if (!latestFix.current.locationReady && isMounted()) {
           changeFix({ locationReady: true, addressText: WEAK_SIGNAL_TEXT });
-          await moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM);
+          moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM).catch(() => undefined);
         }
       }
 
@@ -187,17 +188,17 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     } catch (error) {
       trace(`Location init error: ${errorText(error)}`);
     }
-  }, [changeFix, isMounted, location, moveCamera, onPosition, showFix]);
+  }, [changeFix, checkPrecision, isMounted, location, moveCamera, onPosition, showFix]);
 
   const locate = useCallback(() => void initLocation(), [initLocation]);
 
   const onMapCreated = useCallback(
     (controller: MapController) => {
-      mapControllerReady.resolve(controller);
-      const { locationReady, currentPosition } = latestFix.current;
-      if (locationReady) moveCamera(currentPosition, ZOOM).catch(() => undefined);
+      map.onMapCreated(controller);
+      const wanted = wantedCamera.current;
+      if (wanted && map.current() === controller) controller.animateCamera(wanted.target, wanted.zoom ?? ZOOM).catch(() => undefined);
     },
-    [mapControllerReady, moveCamera],
+    [map],
   );
 
   const onDialogAction = useCallback(
@@ -206,17 +207,17 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
         void initLocation();
         return;
       }
-      const open = kind === 'locationBlocked' ? () => location.openAppSettings() : () => location.openLocationSettings();
-      try {
-        open()
-          .then((opened) => {
-            // Where no settings page opens (a browser), say where the permission is given instead.
-            if (!opened && kind === 'locationBlocked' && isMounted()) showSnack(APP_SETTINGS_HELP, { durationMs: SETTINGS_HELP_MS });
-          })
-          .catch(() => undefined);
-      } catch {
-        // No settings page on this device; the dialog is closed and the patient can retry with recenter.
-      }
+      // Precise location is switched on where the permission is: the app's settings page.
+      const appPage = kind !== 'locationOff';
+      const open = appPage ? () => location.openAppSettings() : () => location.openLocationSettings();
+      // Where the page did not open (a browser, iOS for the system switch, a phone without it), say where it is.
+      const help = appPage ? APP_SETTINGS_HELP : LOCATION_SETTINGS_HELP;
+      const tell = (opened: boolean) => {
+        if (!opened && isMounted()) showSnack(help, { durationMs: SETTINGS_HELP_MS });
+      };
+      Promise.resolve()
+        .then(open)
+        .then(tell, () => tell(false));
     },
     [initLocation, isMounted, location, showSnack],
   );
@@ -233,6 +234,14 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
       subscription.current = undefined;
     };
   }, []);
+
+  // Back from the settings, where precise location is switched on, the mark follows the new grant.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && live.approximate) void checkPrecision();
+    });
+    return () => sub.remove();
+  }, [checkPrecision, live]);
 
   return { fix, latest, live, dialog, closeDialog, onDialogAction, onMapCreated, locate };
 }

@@ -63,7 +63,8 @@ export function useSosSession(): SosSessionState {
 
   const share = useCallback(
     (live: LivePosition) => {
-      if (activeSession) void shareLocation({ user: auth.currentUser, sessionId: activeSession.id, position: live.position });
+      if (activeSession)
+        void shareLocation({ user: auth.currentUser, sessionId: activeSession.id, position: live.position, approximate: live.approximate });
     },
     [activeSession, auth, shareLocation],
   );

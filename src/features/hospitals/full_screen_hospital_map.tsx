@@ -130,7 +130,7 @@ export function FullScreenHospitalMap() {
         style={StyleSheet.absoluteFill}
       />
 
-      <View style={[styles.topRow, { top: insets.top + 12 }]}>
+      <View style={[styles.topRow, { top: insets.top + 12, left: insets.left + 16, right: insets.right + 16 }]}>
         {/* Room for the close button, drawn last. */}
         <View style={styles.closeRoom} />
         <View style={[styles.box, styles.titleBox]}>
@@ -141,12 +141,16 @@ export function FullScreenHospitalMap() {
         </View>
       </View>
 
-      <View style={styles.sideButtons}>
+      <View style={[styles.sideButtons, { right: insets.right + 16, bottom: insets.bottom + 100 }]}>
         <MapButton icon="refresh" label="Refresh my location" color={Colors.brandBlue} onPress={() => void getCurrentLocation()} />
         <MapButton icon="my-location" label="Show my location" color={Colors.brandBlue} size="regular" onPress={goToMyLocation} />
       </View>
 
-      <View style={styles.coordsCard} accessible accessibilityLabel={`Live location, latitude ${lat5}, longitude ${lng5}`}>
+      <View
+        style={[styles.coordsCard, { left: insets.left + 20, bottom: insets.bottom + 20 }]}
+        accessible
+        accessibilityLabel={`Live location, latitude ${lat5}, longitude ${lng5}`}
+      >
         <View style={styles.coordsHead}>
           <MaterialIcons name="location-on" size={18} color={Colors.brandBlue} {...hidden} />
           <Text style={styles.coordsTitle}>Live Location</Text>
@@ -168,7 +172,7 @@ export function FullScreenHospitalMap() {
         role="button"
         accessibilityRole="button"
         accessibilityLabel="Close map"
-        style={[styles.box, styles.close, { top: insets.top + 12 }]}
+        style={[styles.box, styles.close, { top: insets.top + 12, left: insets.left + 16 }]}
       >
         <MaterialIcons name="close" size={24} color={Colors.textDark} {...hidden} />
       </Pressable>

@@ -1,16 +1,13 @@
 import { useCallback, useRef } from 'react';
 import type { HospitalModel } from '../../core/models/hospital_model';
-import { shortestReal } from '../../core/format';
+import { shortestReal, telLink } from '../../core/format';
 import { MAP_SEARCH_BASE, type LaunchMode } from '../../platform/url_launcher';
 import { CANNOT_OPEN_MAPS, cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
+import { useMessenger } from '../../ui/messenger';
 
 /** The number to dial for a hospital: its emergency line, else its main line, else nothing. */
 export function callNumber(hospital: HospitalModel): string {
   return hospital.emergencyPhone ?? hospital.phone ?? '';
-}
-
-export function telLink(number: string): string {
-  return `tel:${number}`;
 }
 
 /** The map service's search link; each coordinate as the shortest text that reads back the same (19.0 stays 19.0). */
@@ -28,6 +25,7 @@ export interface HospitalLinks {
 /** Call and directions for the hospital screens. A second press while a link is being opened is ignored. */
 export function useHospitalLinks(): HospitalLinks {
   const launchOrTell = useLaunchOrTell();
+  const { showResult } = useMessenger();
   const busy = useRef(false);
   const open = useCallback(
     (url: string, failure: string, mode: LaunchMode) => {
@@ -39,7 +37,14 @@ export function useHospitalLinks(): HospitalLinks {
     },
     [launchOrTell],
   );
-  const makePhoneCall = useCallback((number: string) => open(telLink(number), cannotDialText(number), 'platformDefault'), [open]);
+  const makePhoneCall = useCallback(
+    (number: string) => {
+      const link = telLink(number);
+      if (link) open(link, cannotDialText(number), 'platformDefault');
+      else showResult(cannotDialText(number), true);
+    },
+    [open, showResult],
+  );
   const openMaps = useCallback(
     (latitude: number, longitude: number) => open(directionsLink(latitude, longitude), CANNOT_OPEN_MAPS, 'externalApplication'),
     [open],

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed } from '../../core/format';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { Colors } from '../../core/theme/app_theme';
@@ -33,6 +34,9 @@ export function HospitalsMap({
     [currentLocation, hospitals, onHospitalTap],
   );
   useEffect(() => onMapGone, [onMapGone]);
+  // The map runs to the bottom edge: its controls keep clear of the home indicator or navigation bar.
+  const insets = useSafeAreaInsets();
+  const edge = { bottom: insets.bottom + 16 };
   return (
     <View style={styles.fill}>
       <MapView
@@ -44,14 +48,14 @@ export function HospitalsMap({
         accessibilityLabel="Map of nearby hospitals"
         style={styles.fill}
       />
-      <View style={styles.topRight}>
+      <View style={[styles.topRight, { right: insets.right + 16 }]}>
         <MapButton icon="fullscreen" label="Open full-screen map" onPress={onFullScreen} />
       </View>
-      <View style={styles.bottomRight}>
+      <View style={[styles.bottomRight, edge, { right: insets.right + 16 }]}>
         <MapButton icon="my-location" label="Show my location" onPress={onMyLocation} />
       </View>
       <View
-        style={styles.coordsCard}
+        style={[styles.coordsCard, edge, { left: insets.left + 16 }]}
         accessible
         accessibilityLabel={`Your location, latitude ${fixed(currentLocation.latitude, 4)}, longitude ${fixed(currentLocation.longitude, 4)}`}
       >

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
+import { TEXT_LIMITS } from '../../core/format';
 import { TextField } from '../../ui/controls';
+import { LimitNote, useTextLimit } from '../../ui/text_limit';
 import { ProfileDialog, useAnswerOnce } from './dialog_parts';
 import { useBackLayer } from '../../platform/system_back';
 
@@ -7,6 +9,7 @@ import { useBackLayer } from '../../platform/system_back';
 export function AddItemDialog({ title, onClose }: { title: string; onClose(text?: string): void }) {
   const [text, setText] = useState('');
   const [answer] = useAnswerOnce();
+  const limiter = useTextLimit(TEXT_LIMITS.medicalEntry);
 
   const close = (entry?: string) => answer(() => onClose(entry));
 
@@ -24,10 +27,11 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
         placeholder="Enter details"
         accessibilityLabel={title}
         value={text}
-        onChangeText={setText}
+        onChangeText={(t) => setText(limiter.limit(t))}
         autoFocus
         onSubmitEditing={add}
       />
+      <LimitNote value={text} max={TEXT_LIMITS.medicalEntry} cut={limiter.cut} />
     </ProfileDialog>
   );
 }

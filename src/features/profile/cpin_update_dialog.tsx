@@ -6,6 +6,7 @@ import { useApi } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { useBackLayer } from '../../platform/system_back';
+import { renderSecretInput } from '../../platform/secret_input';
 import { ProfileDialog, profileDialogButton } from './dialog_parts';
 
 export interface CPinUpdateDialogProps {
@@ -98,6 +99,7 @@ function PinField({ label, value, onChange }: { label: string; value: string; on
       value={value}
       onChangeText={onChange}
       secureTextEntry
+      render={renderSecretInput}
       maxLength={4}
       keyboardType="number-pad"
       autoComplete="off"

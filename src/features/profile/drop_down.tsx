@@ -22,30 +22,32 @@ export function DropDown({
   onSelect(value: string): void;
 }) {
   const [open, setOpen] = useState(false);
+  // The menu comes in with the first press: a menu that has never been open would hand the focus to
+  // its anchor as it settles, pulling it into the middle of the form.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <Pressable
+      role="button"
+      // Named by its visible texts: the label, then the chosen value.
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={[styles.dropDown, open && styles.dropDownOpen]}
+    >
+      <Icon name={icon} size={24} color={Colors.primary} />
+      {/* Like the text fields: once there is a value the label sits on the outline. */}
+      {value !== undefined && <Text style={[styles.dropDownLabel, open && styles.dropDownLabelOpen]}>{label}</Text>}
+      <Text style={[styles.grow, value !== undefined ? styles.dropDownValue : styles.dropDownPlaceholder]}>{value ?? label}</Text>
+      <Icon name="arrow-drop-down" size={24} color={Colors.textMuted} />
+    </Pressable>
+  );
+  if (!used) return <View style={styles.field}>{anchor}</View>;
   return (
     <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            role="button"
-            // Named by its visible texts: the label, then the chosen value.
-            aria-haspopup="menu"
-            aria-expanded={open}
-            onPress={() => setOpen(true)}
-            style={[styles.dropDown, open && styles.dropDownOpen]}
-          >
-            <Icon name={icon} size={24} color={Colors.primary} />
-            {/* Like the text fields: once there is a value the label sits on the outline. */}
-            {value !== undefined && <Text style={[styles.dropDownLabel, open && styles.dropDownLabelOpen]}>{label}</Text>}
-            <Text style={[styles.grow, value !== undefined ? styles.dropDownValue : styles.dropDownPlaceholder]}>{value ?? label}</Text>
-            <Icon name="arrow-drop-down" size={24} color={Colors.textMuted} />
-          </Pressable>
-        }
-      >
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
         <View role="menu" aria-label={label}>
           {options.map((option) => (
             <Menu.Item

@@ -1,6 +1,6 @@
 // The edit-profile screen's avatar, icon fields and C-PIN row.
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { forwardRef } from 'react';
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
@@ -22,13 +22,16 @@ export function AvatarWithCamera({ letter }: { letter: string }) {
   );
 }
 
-export function Field({
-  icon,
-  lines = 1,
-  ...field
-}: { icon: IconName; lines?: number } & Pick<OutlinedFieldProps, 'label' | 'value' | 'onChange' | 'error' | 'keyboard'>) {
+export const Field = forwardRef<
+  NativeTextInput,
+  { icon: IconName; lines?: number } & Pick<
+    OutlinedFieldProps,
+    'label' | 'value' | 'onChange' | 'error' | 'keyboard' | 'limit' | 'onSubmit' | 'onTop'
+  >
+>(function Field({ icon, lines = 1, ...field }, ref) {
   return (
     <OutlinedField
+      ref={ref}
       {...field}
       lines={lines}
       left={<TextInput.Icon icon={paperIcon(icon, Colors.primary)} {...hiddenAdornment} />}
@@ -36,7 +39,7 @@ export function Field({
       spacing={14}
     />
   );
-}
+});
 
 // The field's icon is decoration; a tap on it still focuses the field.
 const hiddenAdornment = {

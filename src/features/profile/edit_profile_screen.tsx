@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { avatarInitial } from '../../core/format';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { avatarInitial, limitGraphemes, TEXT_LIMITS } from '../../core/format';
 import { useApi, useAuthProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
+import { focusScreenStart } from '../../platform/focus_start';
 import { useNav } from '../../platform/navigation';
 import { Button } from '../../ui/controls';
 import { useMessagePlacement, useMessenger } from '../../ui/messenger';
@@ -12,6 +13,7 @@ import { DropDown } from './drop_down';
 import { AvatarWithCamera, CPinRow, Field } from './edit_profile_parts';
 import {
   BLOOD_GROUPS,
+  CHECKED_FIELDS,
   cpinRowTexts,
   editedUser,
   formOf,
@@ -24,6 +26,36 @@ import {
 import { GreenAppBar, Heading, screenRoot } from './profile_ui';
 
 const SAVE_WAIT_MS = 1000;
+/** Room above a field scrolled to, so that its label shows too. */
+const SCROLL_MARGIN = 12;
+
+type CheckedField = (typeof CHECKED_FIELDS)[number];
+
+const NAME_LIMIT = { max: TEXT_LIMITS.name };
+const ADDRESS_LIMIT = { max: TEXT_LIMITS.address };
+// Room for a mistyped age to stay, for the check to refuse rather than a cut to hide.
+const AGE_LIMIT = { max: 4, quiet: true };
+const PHONE_LIMIT = { max: TEXT_LIMITS.phoneDigits, unit: 'digits', quiet: true } as const;
+
+/** Where each checked field lies in the list and its input, kept up to date as the fields lay out. */
+function fieldPlaces() {
+  const inputs: Partial<Record<CheckedField, TextInput | null>> = {};
+  const tops: Partial<Record<CheckedField, number>> = {};
+  const bind = Object.fromEntries(
+    CHECKED_FIELDS.map((key) => [
+      key,
+      {
+        ref: (r: TextInput | null) => {
+          inputs[key] = r;
+        },
+        onTop: (y: number) => {
+          tops[key] = y;
+        },
+      },
+    ]),
+  ) as Record<CheckedField, { ref(r: TextInput | null): void; onTop(y: number): void }>;
+  return { inputs, tops, bind };
+}
 
 export function EditProfileScreen() {
   const auth = useAuthProvider();
@@ -43,6 +75,10 @@ export function EditProfileScreen() {
   const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
   useMessagePlacement('top', barHeight);
 
+  // Keyboard and screen-reader users start at the top, not where the control that opened it was.
+  const root = useRef<View>(null);
+  useEffect(() => focusScreenStart(root.current), []);
+
   useEffect(() => {
     const user = auth.currentUser;
     if (!user) return;
@@ -51,13 +87,30 @@ export function EditProfileScreen() {
     });
   }, [auth, api, timers]);
 
+  const scroller = useRef<ScrollView>(null);
+  const [places] = useState(fieldPlaces);
+
   const set = (key: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  // A phone number also has a cap on its characters with their spaces and brackets.
+  const setPhone = (key: 'phone' | 'contactPhone') => (value: string) => set(key)(limitGraphemes(value, TEXT_LIMITS.phoneChars).text);
+
+  // The first field that failed comes into view and takes the focus, so that its message is read.
+  const showFirstError = (found: FieldErrors) => {
+    const first = CHECKED_FIELDS.find((key) => found[key] !== undefined);
+    if (first === undefined) return;
+    const top = places.tops[first];
+    if (top !== undefined) scroller.current?.scrollTo({ y: Math.max(0, top - SCROLL_MARGIN), animated: true });
+    places.inputs[first]?.focus();
+  };
 
   const save = () => {
     if (savingRef.current) return;
     const found = validate(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      showFirstError(found);
+      return;
+    }
     // What was checked is what is saved, even if a field is typed into during the wait.
     const checked = form;
     savingRef.current = true;
@@ -100,31 +153,73 @@ export function EditProfileScreen() {
   const cpinTexts = cpinRowTexts(cpin);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={root}>
       <GreenAppBar title="Edit Profile" />
       <ScrollView
+        ref={scroller}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}
       >
         <AvatarWithCamera letter={avatarInitial(form.name)} />
-        <Field label="Full Name" icon="person" value={form.name} onChange={set('name')} error={errors.name} />
+        <Field
+          label="Full Name"
+          icon="person"
+          value={form.name}
+          onChange={set('name')}
+          limit={NAME_LIMIT}
+          onSubmit={save}
+          error={errors.name}
+          {...places.bind.name}
+        />
         <Field
           label="Mobile Number"
           icon="phone-android"
           value={form.phone}
-          onChange={set('phone')}
+          onChange={setPhone('phone')}
           keyboard="phone-pad"
+          limit={PHONE_LIMIT}
+          onSubmit={save}
           error={errors.phone}
+          {...places.bind.phone}
         />
-        <Field label="Age" icon="cake" value={form.age} onChange={set('age')} keyboard="number-pad" error={errors.age} />
+        <Field
+          label="Age"
+          icon="cake"
+          value={form.age}
+          onChange={set('age')}
+          keyboard="number-pad"
+          limit={AGE_LIMIT}
+          onSubmit={save}
+          error={errors.age}
+          {...places.bind.age}
+        />
         <DropDown label="Blood Group" icon="bloodtype" options={BLOOD_GROUPS} value={form.bloodGroup} onSelect={set('bloodGroup')} />
         <DropDown label="Gender" icon="wc" options={GENDERS} value={form.gender} onSelect={set('gender')} />
-        <Field label="Address" icon="home" value={form.address} onChange={set('address')} lines={3} />
+        <Field label="Address" icon="home" value={form.address} onChange={set('address')} lines={3} limit={ADDRESS_LIMIT} />
 
         <Heading>Emergency Contact</Heading>
-        <Field label="Contact Name" icon="contacts" value={form.contactName} onChange={set('contactName')} error={errors.contactName} />
-        <Field label="Contact Phone" icon="phone" value={form.contactPhone} onChange={set('contactPhone')} keyboard="phone-pad" />
+        <Field
+          label="Contact Name"
+          icon="contacts"
+          value={form.contactName}
+          onChange={set('contactName')}
+          limit={NAME_LIMIT}
+          onSubmit={save}
+          error={errors.contactName}
+          {...places.bind.contactName}
+        />
+        <Field
+          label="Contact Phone"
+          icon="phone"
+          value={form.contactPhone}
+          onChange={setPhone('contactPhone')}
+          keyboard="phone-pad"
+          limit={PHONE_LIMIT}
+          onSubmit={save}
+          error={errors.contactPhone}
+          {...places.bind.contactPhone}
+        />
 
         <Heading>Security</Heading>
         <CPinRow status={cpinTexts.status} action={cpinTexts.action} onPress={changeCPin} />

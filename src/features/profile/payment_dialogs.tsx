@@ -1,10 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { limitGraphemes, TEXT_LIMITS } from '../../core/format';
 import { ProfileDialog, useAnswerOnce } from './dialog_parts';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 import { useBackLayer } from '../../platform/system_back';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
+
+/** Characters of a card number with its spaces or dashes: room for the longest numbers, grouped. */
+const CARD_NUMBER_CHARS = 24;
 
 const REQUIRED: Record<CardField, string> = {
   number: 'Please enter card number',
@@ -44,12 +48,18 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
           label="Card Number"
           placeholder="1234 5678 9012 3456"
           value={values.number}
-          onChange={set('number')}
+          onChange={(text) => set('number')(limitGraphemes(text, CARD_NUMBER_CHARS).text)}
           keyboard="number-pad"
-          maxLength={19}
+          limit={{ max: TEXT_LIMITS.cardDigits, unit: 'digits', quiet: true }}
           error={errors.number}
         />
-        <FormField label="Card Holder Name" value={values.holder} onChange={set('holder')} error={errors.holder} />
+        <FormField
+          label="Card Holder Name"
+          value={values.holder}
+          onChange={set('holder')}
+          limit={{ max: TEXT_LIMITS.name }}
+          error={errors.holder}
+        />
         <View style={styles.row}>
           <View style={styles.half}>
             <FormField
@@ -58,12 +68,20 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
               value={values.expiry}
               onChange={set('expiry')}
               keyboard="number-pad"
-              maxLength={5}
+              limit={{ max: 5, quiet: true }}
               error={errors.expiry}
             />
           </View>
           <View style={styles.half}>
-            <FormField label="CVV" value={values.cvv} onChange={set('cvv')} keyboard="number-pad" maxLength={3} secure error={errors.cvv} />
+            <FormField
+              label="CVV"
+              value={values.cvv}
+              onChange={set('cvv')}
+              keyboard="number-pad"
+              limit={{ max: 3, quiet: true }}
+              secure
+              error={errors.cvv}
+            />
           </View>
         </View>
       </ScrollView>
@@ -85,7 +103,7 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
 
   return (
     <ProfileDialog title="Add UPI ID" onDismiss={cancel} confirm={{ label: 'Add', onPress: add }}>
-      <FormField label="UPI ID" placeholder="username@upi" value={upiId} onChange={setUpiId} />
+      <FormField label="UPI ID" placeholder="username@upi" value={upiId} onChange={setUpiId} limit={{ max: TEXT_LIMITS.upiId }} />
     </ProfileDialog>
   );
 }

@@ -1,5 +1,5 @@
 // The edit-profile form: its fields as typed, the checks before saving, and the record it saves.
-import { asciiDigits } from '../../core/format';
+import { asciiDigits, phoneNumberText } from '../../core/format';
 import type { UserModel } from '../../core/models/user_model';
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
@@ -16,7 +16,10 @@ export interface ProfileForm {
   gender?: string;
 }
 
-export type FieldErrors = Partial<Record<'name' | 'phone' | 'age' | 'contactName', string>>;
+export type FieldErrors = Partial<Record<'name' | 'phone' | 'age' | 'contactName' | 'contactPhone', string>>;
+
+/** The fields that can fail, in the order they stand on the screen. */
+export const CHECKED_FIELDS = ['name', 'phone', 'age', 'contactName', 'contactPhone'] as const;
 
 /** Blank passes (the age is then cleared); otherwise a whole number from 1 to 150, in any script's digits. */
 export function isValidAge(text: string): boolean {
@@ -44,9 +47,13 @@ export function validate(form: ProfileForm): FieldErrors {
   const errors: FieldErrors = {};
   if (form.name.trim() === '') errors.name = 'Please enter your name';
   if (form.phone.trim() === '') errors.phone = 'Please enter your mobile number';
+  else if (phoneNumberText(form.phone) === undefined) errors.phone = 'Please enter a valid mobile number';
   if (!isValidAge(form.age)) errors.age = 'Please enter a valid age';
   // The profile shows the contact by name; a phone without one would be kept but never shown.
   if (form.contactName.trim() === '' && form.contactPhone.trim() !== '') errors.contactName = "Please enter the contact's name";
+  if (form.contactPhone.trim() !== '' && phoneNumberText(form.contactPhone) === undefined) {
+    errors.contactPhone = 'Please enter a valid phone number';
+  }
   return errors;
 }
 
@@ -61,7 +68,7 @@ export function editedUser(user: UserModel, form: ProfileForm): UserModel {
   return user
     .copyWith({
       name: form.name.trim(),
-      phone: form.phone.trim(),
+      phone: phoneNumberText(form.phone) ?? form.phone.trim(),
       bloodGroup: form.bloodGroup,
       gender: form.gender,
     })
@@ -69,7 +76,7 @@ export function editedUser(user: UserModel, form: ProfileForm): UserModel {
       age: age === '' ? undefined : Number(age),
       address: blankToAbsent(form.address),
       emergencyContact: blankToAbsent(form.contactName),
-      emergencyPhone: blankToAbsent(form.contactPhone),
+      emergencyPhone: phoneNumberText(form.contactPhone),
     });
 }
 

@@ -3,11 +3,11 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from '../../ui/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avatarInitial, yearsText } from '../../core/format';
+import { avatarInitial, dialString, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav, type RouteName } from '../../platform/navigation';
-import { cannotDialText, useLaunchOrTell } from '../../ui/launch_or_tell';
+import { useDial } from '../../ui/dial';
 import { useMounted } from '../../platform/use_mounted';
 import { MedicalInfoCard } from './medical_info_card';
 import { withAlpha } from '../../ui/with_alpha';
@@ -24,7 +24,7 @@ export function ProfileScreen() {
   const auth = useAuth();
   const user = auth.currentUser;
   const nav = useNav();
-  const launchOrTell = useLaunchOrTell();
+  const dial = useDial();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const signingOut = useRef(false);
@@ -53,10 +53,7 @@ export function ProfileScreen() {
     { icon: 'star-outline', title: 'Rate the App' },
   ];
 
-  const callContact = () => {
-    if (contactPhone.trim() === '') return;
-    void launchOrTell(`tel:${contactPhone.replace(/\s+/g, '')}`, cannotDialText(contactPhone.trim()));
-  };
+  const callContact = () => void dial(contactPhone);
 
   const signOut = async () => {
     if (signingOut.current) return;
@@ -119,7 +116,7 @@ export function ProfileScreen() {
                   iconColor={Colors.primary}
                   size={24}
                   style={styles.callButton}
-                  disabled={contactPhone.trim() === ''}
+                  disabled={dialString(contactPhone) === ''}
                   onPress={callContact}
                   accessibilityLabel={`Call ${contact}`}
                 />

@@ -2,7 +2,8 @@ import { MaterialIcons } from '../../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useMessagePlacement } from '../../ui/messenger';
+import { useDropShownMessage, useMessagePlacement } from '../../ui/messenger';
+import { ErrorBoundary } from '../../ui/error_boundary';
 import { RefocusShield } from '../../ui/refocus_shield';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
@@ -32,6 +33,13 @@ export function MainNavigation() {
   // Messages float above the bar, never over a tab.
   const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
   useMessagePlacement('bottom', barHeight);
+  const dropShownMessage = useDropShownMessage();
+
+  // A message belongs to the tab it was shown over (or arrived on, from a screen that closed).
+  const select = (i: number) => {
+    if (i !== selected) dropShownMessage();
+    setSelected(i);
+  };
 
   useEffect(() => {
     // After the first frame, so the shell is on screen before the loads start.
@@ -53,7 +61,9 @@ export function MainNavigation() {
             importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
             testID={`tab-page-${label}`}
           >
-            <Screen />
+            <ErrorBoundary name={`${label} tab`}>
+              <Screen />
+            </ErrorBoundary>
           </View>
         ))}
       </View>
@@ -64,7 +74,7 @@ export function MainNavigation() {
         onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
       >
         {TABS.map(({ label, icon }, i) => (
-          <NavItem key={label} icon={icon} label={label} selected={i === selected} onPress={() => setSelected(i)} />
+          <NavItem key={label} icon={icon} label={label} selected={i === selected} onPress={() => select(i)} />
         ))}
       </View>
       <RefocusShield />

@@ -91,6 +91,63 @@ test.each([
   expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
 });
 
+/** Types the text key by key as a keyboard does: each key is added to what the field shows. */
+async function typeKeys(text: string, msPerKey = 50) {
+  for (const key of text) {
+    fireEvent.changeText(phoneField(), phoneField().props.value + key);
+    await advance(msPerKey);
+  }
+}
+
+test.each([['+91 98765 43210'], ['+91-98765-43210'], ['0091 9876543210'], ['919876543210']])(
+  '%p typed key by key is read as 9876543210, and only that number is sent',
+  async (typed) => {
+    openLogin();
+    const generate = jest.spyOn(OtpService.instance, 'generateAndSend');
+    await typeKeys(typed);
+    expect(phoneField().props.value).toBe('9876543210');
+    await advance(3000);
+    expect(generate.mock.calls.map(([key]) => key)).toEqual(['+919876543210']);
+    expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
+  },
+);
+
+test('a full-length number that may still grow is sent once the typing rests, or at once with "Send OTP"', async () => {
+  openLogin();
+  await typeKeys('9198765432');
+  expect(phoneField().props.value).toBe('9198765432');
+  await advance(1900);
+  expect(mainLabel()).toBe('Send OTP');
+  expect(isBusy()).toBe(false);
+  await advance(100);
+  expect(isBusy()).toBe(true);
+  await advance(850);
+  expect(screen.getByText('OTP sent to +919198765432 ✓')).toBeTruthy();
+
+  await pickCountry('India +91');
+  await typeKeys('0987654321');
+  fireEvent.press(mainButton());
+  await advance(850);
+  expect(screen.getByText('OTP sent to +910987654321 ✓')).toBeTruthy();
+});
+
+test('Enter in the phone field does what the main button does: sends, then checks', async () => {
+  openLogin();
+  fireEvent.changeText(phoneField(), '98765');
+  fireEvent(phoneField(), 'submitEditing');
+  expect(screen.getByText('Enter a valid 10-digit number')).toBeTruthy();
+  // A number that is not sent by itself at once.
+  fireEvent.changeText(phoneField(), '');
+  await typeKeys('9198765432');
+  expect(isBusy()).toBe(false);
+  fireEvent(phoneField(), 'submitEditing');
+  expect(isBusy()).toBe(true);
+  await advance(850);
+  expect(screen.getByText('OTP sent to +919198765432 ✓')).toBeTruthy();
+  fireEvent(phoneField(), 'submitEditing');
+  expect(screen.getByText('Enter the complete 4-digit OTP')).toBeTruthy();
+});
+
 test('a UK number pasted with its dial code or trunk zero is read for the United Kingdom', async () => {
   openLogin();
   await pickCountry('United Kingdom +44');
@@ -258,27 +315,40 @@ test('three wrong codes, then even the right one: too many attempts', async () =
   expect(mainLabel()).toBe('Send OTP');
 });
 
-test('a number edited after the send: "Session expired"; the digits stay in the disabled boxes until the next send', async () => {
+test('a number edited after the send starts over: the code step resets and the complete new number is sent', async () => {
   openLogin();
   await typeNumber('9876543210');
-  // Edits no longer send by themselves.
-  await typeNumber('9876543219');
-  expect(screen.queryByText('OTP sent to +919876543219 ✓')).toBeNull();
-  typeCode('7306');
-  await advance(650);
-  expect(screen.getByText('Session expired. Please send OTP again.')).toBeTruthy();
-  expect(boxValues()).toEqual(['7', '3', '0', '6']);
+  fireEvent.changeText(box(1), '7');
+  fireEvent.changeText(phoneField(), '987654321');
+  expect(boxValues()).toEqual(['', '', '', '']);
   expect(boxesEnabled()).toEqual([false, false, false, false]);
-  expect(devHint()).toBeTruthy();
+  expect(devHint()).toBeNull();
   expect(mainLabel()).toBe('Send OTP');
+  // The code for the number left behind is gone with it.
+  expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.notFound);
 
-  fireEvent.press(mainButton());
+  fireEvent.changeText(phoneField(), '9876543219');
+  expect(isBusy()).toBe(true);
   await advance(850);
   expect(screen.getByText('OTP sent to +919876543219 ✓')).toBeTruthy();
-  expect(boxValues()).toEqual(['7', '3', '0', '6']);
   expect(boxesEnabled()).toEqual([true, true, true, true]);
-  // The old number's code is still pending, untouched.
-  expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.success);
+  typeCode('7306');
+  await advance(2700);
+  expect(screen.queryByText('Session expired. Please send OTP again.')).toBeNull();
+  expect(screen.queryByText('Secure Access')).toBeNull();
+});
+
+test('a number edited while its code is being checked drops the check', async () => {
+  const { storeSet } = openLogin();
+  await typeNumber('9876543210');
+  typeCode('7306');
+  await advance(300);
+  fireEvent.changeText(phoneField(), '987654321');
+  expect(isBusy()).toBe(false);
+  await advance(3000);
+  expect(screen.queryByText(/Session expired|Incorrect OTP/)).toBeNull();
+  expect(storeSet.auth.currentUser).toBeUndefined();
+  expect(mainLabel()).toBe('Send OTP');
 });
 
 test('the main button is ignored while busy: one press, one code', async () => {
@@ -483,7 +553,7 @@ describe('a send whose form changed during its 800 ms wait shows no stale "OTP s
 test.each([
   ['too many wrong attempts', 'Too many wrong attempts. Request a new OTP.'],
   ['an expired code', 'OTP expired. Please request a new one.'],
-  ['a number edited after the send', 'Session expired. Please send OTP again.'],
+  ['a number edited after the send', null],
 ])('after %s the disabled fourth box has no focus border', async (how, message) => {
   openLogin();
   await typeNumber('9876543210');
@@ -499,13 +569,31 @@ test.each([
     }
   } else if (how.startsWith('an expired')) {
     await advance(121000, 1000);
-  } else {
-    fireEvent.changeText(phoneField(), '9876543219');
   }
-  enterFocused('7306');
+  if (message) {
+    enterFocused('7306');
+  } else {
+    typeCode('730');
+    fireEvent(box(4), 'focus');
+  }
   expect(style(box(4)).borderColor).toBe('#1565C0');
+  if (!message) fireEvent.changeText(phoneField(), '9876543219');
   await advance(650);
-  expect(screen.getByText(message)).toBeTruthy();
+  if (message) expect(screen.getByText(message)).toBeTruthy();
   expect(boxesEnabled()).toEqual([false, false, false, false]);
   expect(style(box(4)).borderColor).not.toBe('#1565C0');
+});
+
+test.each([[1], [3]])('the six-digit registration code pasted into box %i is refused with a message, not cut and checked', async (i) => {
+  openLogin();
+  await typeNumber('9876543210');
+  const verify = jest.spyOn(OtpService.instance, 'verify');
+  fireEvent.changeText(box(i), '730600');
+  expect(screen.getByText('Paste only the 4-digit OTP (the pasted text has 6 digits)')).toBeTruthy();
+  expect(boxValues()).toEqual(['', '', '', '']);
+  expect(isBusy()).toBe(false);
+  await advance(1000);
+  expect(verify).not.toHaveBeenCalled();
+  fireEvent.changeText(box(i), '7306');
+  expect(boxValues()).toEqual(['7', '3', '0', '6']);
 });

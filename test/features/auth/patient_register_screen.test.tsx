@@ -332,3 +332,56 @@ test('the code boxes are 46 wide and 56 high', async () => {
     expect([s.width, s.height, s.flex]).toEqual([46, 56, undefined]);
   }
 });
+
+test('Enter moves each step on: the phone field sends, a code box checks, the name field completes', async () => {
+  const { storeSet } = await openRegistration();
+  fireEvent.changeText(phoneField(), '9123456780');
+  agree();
+  fireEvent(phoneField(), 'submitEditing');
+  await advance(1050);
+  messageAndLine('OTP sent to +91 9123456780');
+  typeCode('73060');
+  fireEvent(box(5), 'submitEditing');
+  expect(screen.getByText('Enter the complete 6-digit OTP')).toBeTruthy();
+  fireEvent.changeText(box(6), '0');
+  await advance(1050);
+  fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha Kulkarni');
+  fireEvent(screen.getByLabelText('Full name'), 'submitEditing');
+  await advance(2050);
+  expect(storeSet.auth.currentUser?.name).toBe('Asha Kulkarni');
+});
+
+test('a number typed key by key with its dial code is read as the national number', async () => {
+  await openRegistration();
+  for (const key of '+91 91234 56780') fireEvent.changeText(phoneField(), phoneField().props.value + key);
+  expect(phoneField().props.value).toBe('9123456780');
+  agree();
+  fireEvent.press(button('Send OTP'));
+  await advance(1050);
+  messageAndLine('OTP sent to +91 9123456780');
+});
+
+test('the six-digit code pasted whole fills the boxes from the first, whichever box takes it', async () => {
+  await openRegistration();
+  await reachCodeStep();
+  fireEvent.changeText(box(4), '730600');
+  expect(boxValues()).toEqual(['7', '3', '0', '6', '0', '0']);
+  await advance(1050);
+  expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
+});
+
+test('the name stops at 60 characters as drawn, with a counter near the limit', async () => {
+  const { storeSet } = await openRegistration();
+  await reachCodeStep();
+  typeCode('730600');
+  await advance(1050);
+  const name = () => screen.getByLabelText('Full name');
+  fireEvent.changeText(name(), 'Asha '.repeat(10));
+  expect(screen.getByText('50/60')).toBeTruthy();
+  fireEvent.changeText(name(), 'Asha '.repeat(20));
+  expect(name().props.value).toBe('Asha '.repeat(12));
+  expect(screen.getByText('At most 60 characters')).toBeTruthy();
+  fireEvent.press(button('Complete Registration'));
+  await advance(2050);
+  expect(storeSet.auth.currentUser?.name).toBe('Asha '.repeat(12).trim());
+});

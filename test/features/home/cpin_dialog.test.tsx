@@ -46,8 +46,8 @@ test('themed by its accent: shield, focus and error borders, error line and butt
   for (let i = 1; i <= 4; i++) {
     expect(box(i).props.secureTextEntry).toBe(true);
     expect(box(i).props.keyboardType).toBe('number-pad');
-    // The first box takes a whole C-PIN at once (pasted), spread over the four.
-    expect(box(i).props.maxLength).toBe(i === 1 ? undefined : 1);
+    // Every box takes a whole C-PIN at once (pasted), spread over the four from the first.
+    expect(box(i).props.maxLength).toBeUndefined();
     expect(StyleSheet.flatten(box(i).props.style)).toMatchObject({ width: 56, height: 62, borderRadius: 14 });
   }
   fireEvent(box(2), 'focus');

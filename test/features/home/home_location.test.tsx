@@ -1,7 +1,8 @@
 import { captureTraces } from '../../../src/platform/trace';
 import { TimeoutError } from '../../../src/platform/location';
-import { APP_SETTINGS_HELP } from '../../../src/platform/settings_help';
-import { makeFakes, pos } from '../../fakes';
+import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP } from '../../../src/platform/settings_help';
+import { APPROXIMATE_TEXT } from '../../../src/features/home/location_dialogs';
+import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { addressLine, renderHome, settle } from './home_harness';
 
@@ -44,11 +45,12 @@ test('granted with a last known fix: unveils at once with LOW ACCURACY, then the
   expect(fakes.location.calls.map((c) => c.op)).toEqual([
     'isLocationServiceEnabled',
     'checkPermission',
+    'checkPrecision',
     'getLastKnownPosition',
     'getCurrentPosition',
     'watchPosition',
   ]);
-  expect(fakes.location.calls[3].args).toEqual([{ timeLimitMs: 15000 }]);
+  expect(fakes.location.calls[4].args).toEqual([{ timeLimitMs: 15000 }]);
   expect(fakes.map.marker('my_location')).toMatchObject({
     position: { latitude: 19.0433, longitude: 72.8397 },
     hue: 240,
@@ -122,6 +124,38 @@ test('location service off: "Location Off", nothing requested; "Open Settings" o
   expect(screen.queryByText('Location Off')).toBeNull();
   expect(fakes.location.count('openLocationSettings')).toBe(1);
   expect(fakes.location.liveSubscriptions).toBe(0);
+});
+
+test.each([
+  ['the page does not open (iOS, or a phone without it)', (f: Fakes) => (f.location.locationSettingsOpen = false)],
+  ['opening it fails', (f: Fakes) => f.location.throwing.add('openLocationSettings')],
+])('location service off and %s: "Open Settings" says where the system switch is', async (_name, refuse) => {
+  const fakes = makeFakes();
+  fakes.location.serviceEnabled = false;
+  refuse(fakes);
+  renderHome({ fakes });
+  await settle();
+  fireEvent.press(screen.getByText('Open Settings'));
+  await advance(400);
+  expect(fakes.location.count('openLocationSettings')).toBe(1);
+  expect(screen.getByText(LOCATION_SETTINGS_HELP)).toBeTruthy();
+});
+
+test('an approximate grant: the patient hears it once and "Turn On" opens the app settings; a precise one says nothing', async () => {
+  const fakes = makeFakes();
+  fakes.location.precision = 'approximate';
+  renderHome({ fakes });
+  await settle();
+  expect(screen.getByText(new RegExp(`^${APPROXIMATE_TEXT}`))).toBeTruthy();
+  fireEvent.press(screen.getByText('Turn On'));
+  await advance(400);
+  expect(screen.queryByText(new RegExp(`^${APPROXIMATE_TEXT}`))).toBeNull();
+  expect(fakes.location.count('openAppSettings')).toBe(1);
+  // Back from the settings, a recenter checks again without asking again.
+  fireEvent.press(screen.getByLabelText('Recenter on my location'));
+  await settle();
+  expect(fakes.location.count('checkPrecision')).toBe(2);
+  expect(screen.queryByText(new RegExp(`^${APPROXIMATE_TEXT}`))).toBeNull();
 });
 
 test('denied: one request per run; "Not Now" only closes; "Allow" runs the sequence again, which asks again', async () => {
@@ -215,21 +249,22 @@ test('two quick recenters leave exactly one live subscription', async () => {
   expect(fakes.location.liveSubscriptions).toBe(1);
 });
 
-test('camera moves wait for the map controller; the stream starts only once the map exists', async () => {
+test('the position is followed without the map; a map that comes late gets the latest camera', async () => {
   const fakes = makeFakes();
   fakes.map.autoCreate = false;
   fakes.location.lastKnown = pos(19.1, 72.9, 50);
   renderHome({ fakes });
   await settle();
   await advance(100);
-  expect(addressLine()).toBe('19.10000, 72.90000');
   expect(fakes.map.cameraMoves).toEqual([]);
-  expect(fakes.location.count('getCurrentPosition')).toBe(0);
-  fakes.map.createPending();
-  await settle();
-  await advance(100);
-  expect(fakes.map.cameraMoves[0]).toEqual({ target: { latitude: 19.1, longitude: 72.9 }, zoom: 16 });
+  expect(addressLine()).toBe('19.04330, 72.83970');
   expect(fakes.location.liveSubscriptions).toBe(1);
+  act(() => fakes.location.emit(pos(19.2, 72.95, 10)));
+  await settle();
+  expect(addressLine()).toBe('19.20000, 72.95000');
+  act(() => fakes.map.createPending());
+  await settle();
+  expect(fakes.map.cameraMoves).toEqual([{ target: { latitude: 19.2, longitude: 72.95 }, zoom: 16 }]);
 });
 
 test('stream errors only trace; a throwing service never crashes the screen', async () => {

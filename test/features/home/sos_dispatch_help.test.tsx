@@ -4,10 +4,10 @@ import { BackHandler } from 'react-native';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
-import { LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
+import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
-import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
+import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen, within } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -87,7 +87,9 @@ describe('location', () => {
     expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
     expect(screen.getByText('Lat: 19.050000  Lng: 72.840000')).toBeTruthy();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.05, longitude: 72.84 });
-    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.05, longitude: 72.84 }, zoom: 14 });
+    // The ambulance and the hospital are placed by now: the camera brings the patient into view with them.
+    expect(fakes.map.fits.at(-1)).toEqual(fakes.map.markers.map((m) => m.position));
+    expect(fakes.map.fits.at(-1)).toContainEqual({ latitude: 19.05, longitude: 72.84 });
   });
 
   test('the card, the marker and the camera follow each fix; the allocation stays where it was placed', async () => {
@@ -100,10 +102,21 @@ describe('location', () => {
     expect(screen.getByText('Lat: 19.045100  Lng: 72.841200')).toBeTruthy();
     expect(screen.queryByText('Lat: 19.043300  Lng: 72.839700')).toBeNull();
     expect(fakes.map.marker('patient')?.position).toEqual({ latitude: 19.0451, longitude: 72.8412 });
-    // Later fixes keep the zoom the patient chose.
-    expect(fakes.map.lastMove).toEqual({ target: { latitude: 19.0451, longitude: 72.8412 } });
+    // With the ambulance and the hospital on the map, each fix brings all three into view.
+    expect(fakes.map.fits.at(-1)).toEqual(fakes.map.markers.map((m) => m.position));
+    expect(fakes.map.fits.at(-1)).toContainEqual({ latitude: 19.0451, longitude: 72.8412 });
     expect(fakes.map.marker('hospital')!.position).toEqual(hospital);
   });
+});
+
+test('an approximate position is marked on the card and in the message', async () => {
+  const { live, fakes } = await open();
+  expect(screen.queryByText(APPROXIMATE_MARK)).toBeNull();
+  act(() => live.setApproximate(true));
+  expect(screen.getByText(APPROXIMATE_MARK)).toBeTruthy();
+  press('Share my location with Meera Verghese');
+  await advance(0);
+  expect(fakes.sharer.composed[0].text).toMatch(/^I need help\. My approximate location \(may be kilometres off\): https:/);
 });
 
 describe('numbers that dial', () => {
@@ -138,8 +151,39 @@ describe('Medical ID', () => {
     }
     expect(screen.queryByText(/^Allergies/)).toBeNull();
     expect(screen.queryByText(/^Gender/)).toBeNull();
-    expect(screen.getByText('Meera Verghese · +91 98765 43211')).toBeTruthy();
+    const card = within(screen.getByTestId('medical-id'));
+    expect(card.getByText('Meera Verghese')).toBeTruthy();
+    expect(card.getByText('+91 98765 43211')).toBeTruthy();
     expect(screen.queryByText(NO_MEDICAL_DETAILS)).toBeNull();
+  });
+
+  test('a contact alone is no medical detail: the line that says so shows, and the contact can be called', async () => {
+    const { fakes } = await open({
+      user: demoUser({ age: undefined, gender: undefined, bloodGroup: undefined, allergies: [], conditions: [] }),
+    });
+    expect(screen.getByText(NO_MEDICAL_DETAILS)).toBeTruthy();
+    press('Call Meera Verghese, +91 98765 43211');
+    await advance(0);
+    expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876543211']);
+  });
+
+  test('a right-to-left contact with two numbers: name and number apart, the label set apart, the first number dialled and written to', async () => {
+    const { fakes } = await open({
+      user: demoUser({ emergencyContact: 'مريم احمد', emergencyPhone: '+91 98765 43211 / +91 98765 00000' }),
+    });
+    const card = within(screen.getByTestId('medical-id'));
+    expect(card.getByText('مريم احمد')).toBeTruthy();
+    expect(card.getByText('+91 98765 43211 / +91 98765 00000')).toBeTruthy();
+    // No text of the card holds the name and digits together.
+    const mixed = card.queryAllByText(/[\u0600-\u06FF].*\d|\d.*[\u0600-\u06FF]/);
+    expect(mixed).toEqual([]);
+    expect(screen.getByText('Share my location with \u2068مريم احمد\u2069')).toBeTruthy();
+
+    press('Call مريم احمد, +91 98765 43211 / +91 98765 00000');
+    press('Share my location with \u2068مريم احمد\u2069');
+    await advance(0);
+    expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876543211']);
+    expect(fakes.sharer.composed.map((c) => c.phone)).toEqual(['+919876543211']);
   });
 
   test('a patient with no details, or nobody signed in, sees a line that says so', async () => {
@@ -167,13 +211,14 @@ describe('Share my location', () => {
   test('with a contact: the message composer addressed to them, the latest fix in the body', async () => {
     const { fakes, live } = await open();
     act(() => live.set({ latitude: 19.0451, longitude: 72.8412 }));
-    press('Share my location with Meera');
+    press('Share my location with Meera Verghese');
     await advance(0);
-    const url = fakes.launcher.launched.map((l) => l.url)[0];
-    expect(url.startsWith('sms:+919876543211?body=')).toBe(true);
-    expect(decodeURIComponent(url.split('?body=')[1])).toBe(
-      'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04510,72.84120 (Velmora SOS 1734567890)',
-    );
+    expect(fakes.sharer.composed).toEqual([
+      {
+        phone: '+919876543211',
+        text: 'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04510,72.84120 (Velmora SOS 1734567890)',
+      },
+    ]);
     expect(fakes.sharer.shared).toEqual([]);
   });
 
@@ -183,7 +228,7 @@ describe('Share my location', () => {
     const first = await open({ fakes, user: demoUser({ emergencyContact: undefined, emergencyPhone: undefined }) });
     press('Share my location');
     await advance(0);
-    expect(fakes.launcher.launched).toEqual([]);
+    expect(fakes.sharer.composed).toEqual([]);
     expect(fakes.sharer.shared).toEqual([
       'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
     ]);
@@ -192,12 +237,12 @@ describe('Share my location', () => {
 
     // The composer refused and no share sheet either: the text itself is shown.
     const again = makeFakes();
-    again.launcher.canLaunchAnswer = false;
+    again.sharer.composeOutcome = 'unavailable';
     again.sharer.outcome = 'failed';
     await open({ fakes: again, known: false });
-    press('Share my location with Meera');
+    press('Share my location with Meera Verghese');
     await advance(0);
-    expect(again.launcher.asked[0]).toMatch(/^sms:\+919876543211\?body=/);
+    expect(again.sharer.composed.map((c) => c.phone)).toEqual(['+919876543211']);
     expect(again.sharer.shared).toHaveLength(1);
     expect(
       screen.getByText('Could not share. Send this: I need help. My location is not known yet; please call me. (Velmora SOS 1734567890)'),

@@ -116,6 +116,25 @@ test('the map opens on the dispatch position at zoom 14, moves there once and is
   expect(fakes.map.controllersDisposed).toBe(1);
 });
 
+test('once allocated, the camera brings every marker of the legend into view, the fix that follows too', async () => {
+  const { fakes } = await open(19.0433, 72.8397);
+  expect(fakes.map.fits).toEqual([]);
+  await advance(2000);
+  const shown = () => fakes.map.markers.map((m) => m.position);
+  expect(fakes.map.markers.map((m) => m.id)).toEqual(['patient', 'ambulance', 'hospital']);
+  expect(fakes.map.fits).toEqual([shown()]);
+  expect(fakes.map.cameraMoves).toHaveLength(1);
+});
+
+test('the map takes gestures only after a tap, so a swipe that starts on it scrolls the page', async () => {
+  const { fakes } = await open();
+  expect(fakes.map.props?.gesturesEnabled).toBe(false);
+  expect(screen.getByText('Tap to move the map')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to move the map' }));
+  expect(fakes.map.props?.gesturesEnabled).toBe(true);
+  expect(screen.queryByText('Tap to move the map')).toBeNull();
+});
+
 test('"Cancel SOS" runs the cancel action once and closes, even on a double tap; "Got It" and the system back only close', async () => {
   const first = await open();
   const cancel = screen.getByRole('button', { name: 'Cancel SOS' });

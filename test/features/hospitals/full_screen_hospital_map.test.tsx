@@ -190,7 +190,7 @@ test('a hospital without distance: no snippet, no distance row; a refused call t
   expect(sheet.getByText('Somewhere Road')).toBeTruthy();
   fireEvent.press(sheet.getByText('Call'));
   await advance(400);
-  expect(fakes.launcher.asked).toEqual(['tel:+91 22 0000 0000']);
+  expect(fakes.launcher.asked).toEqual(['tel:+912200000000']);
   expect(fakes.launcher.launched).toEqual([]);
   expect(screen.getByText('Could not open the dialer. Call +91 22 0000 0000')).toBeTruthy();
 });

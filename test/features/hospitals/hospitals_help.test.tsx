@@ -68,7 +68,7 @@ test('each card shows the number its "Call" dials', async () => {
   expect(card.getByText('+91 22 2444 9222')).toBeTruthy();
   fireEvent.press(card.getByRole('button', { name: /^Call / }));
   await flush();
-  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+91 22 2444 9222']);
+  expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+912224449222']);
 });
 
 test('an empty list offers "Call 108"; a refused dialer says to call 108 by hand', async () => {

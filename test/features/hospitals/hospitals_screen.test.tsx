@@ -243,7 +243,7 @@ describe('map view', () => {
     fireEvent.press(sheet.getByText('Call'));
     await advance(400);
     expect(screen.queryByLabelText('Hospital details')).toBeNull();
-    expect(fakes.launcher.launched).toEqual([{ url: 'tel:+91 22 4269 6900', mode: 'platformDefault' }]);
+    expect(fakes.launcher.launched).toEqual([{ url: 'tel:+912242696900', mode: 'platformDefault' }]);
   });
 
   test('a marker of a hospital without distance has no snippet and its sheet no distance row', async () => {
@@ -280,7 +280,7 @@ describe('map view', () => {
 
 describe('calls and directions', () => {
   test.each([
-    ['the launcher can open links', true, [{ url: 'tel:+91 22 2626 7600', mode: 'platformDefault' }], null],
+    ['the launcher can open links', true, [{ url: 'tel:+912226267600', mode: 'platformDefault' }], null],
     ['the launcher says no', false, [], 'Could not open the dialer. Call +91 22 2626 7600'],
   ])('"Call" asks the launcher for the emergency line; %s', async (_name, can, launched, message) => {
     const { fakes } = open();
@@ -288,7 +288,7 @@ describe('calls and directions', () => {
     await advance(1100);
     fireEvent.press(within(screen.getByTestId('hospital-card-5')).getByText('Call'));
     await flush();
-    expect(fakes.launcher.asked).toEqual(['tel:+91 22 2626 7600']);
+    expect(fakes.launcher.asked).toEqual(['tel:+912226267600']);
     expect(fakes.launcher.launched).toEqual(launched);
     expect(screen.queryByText(/^Could not open/)?.props.children ?? null).toBe(message);
   });
@@ -330,15 +330,18 @@ describe('calls and directions', () => {
   });
 
   test.each([
-    ['the main line without an emergency line', { phone: '+91 1' }, 'tel:+91 1'],
-    ['an empty number without either', {}, 'tel:'],
-  ])('the call falls back to %s', async (_name, phones, url) => {
+    ['the main line without an emergency line', { phone: '+91 22 2444 9222' }, ['tel:+912224449222']],
+    ['a main line too short to be a number: nothing is dialled', { phone: '+1 2' }, []],
+    ['no number at all: nothing is dialled', {}, []],
+  ])('the call falls back to %s', async (_name, phones, urls) => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare(phones)]) });
     const { fakes } = open(NEAR_PARKVIEW, { storeSet });
     await advance(1100);
     fireEvent.press(screen.getByText('Call'));
     await flush();
-    expect(fakes.launcher.launched).toEqual([{ url, mode: 'platformDefault' }]);
+    expect(fakes.launcher.launched).toEqual(urls.map((url) => ({ url, mode: 'platformDefault' })));
+    // A call that cannot start is never silent.
+    expect(!!screen.queryByText('Could not open the dialer')).toBe(urls.length === 0);
   });
 
   test('whole-number coordinates keep one decimal in the directions link', async () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { ScrollView, TextInput } from 'react-native';
 import { UserModel } from '../../../src/core/models/user_model';
 import { CPinDialog } from '../../../src/features/home/cpin_dialog';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
@@ -179,6 +180,91 @@ test('blanking the contact name with a phone left asks for a name and saves noth
   expect(profileTab().getByText('+91 98765 43211')).toBeTruthy();
 });
 
+test('names and other free text stop at their limits, counted in characters as drawn, with a counter near them', async () => {
+  await open('EditProfile', { user: demoUser() });
+  // 59 letters and a family emoji of five code points: 60 characters.
+  const sixty = 'A'.repeat(59) + '👨‍👩‍👧';
+  const cases: [string, string, string, string | null][] = [
+    ['Full Name', 'Asha Rao', 'Asha Rao', null],
+    ['Full Name', 'A'.repeat(48), 'A'.repeat(48), '48/60'],
+    ['Full Name', sixty, sixty, '60/60'],
+    ['Full Name', sixty + 'B', sixty, 'At most 60 characters'],
+    ['Contact Name', 'M'.repeat(200), 'M'.repeat(60), 'At most 60 characters'],
+    ['Address', 'x'.repeat(2000), 'x'.repeat(200), 'At most 200 characters'],
+    ['Mobile Number', '9'.repeat(2000), '9'.repeat(15), 'At most 15 digits'],
+    ['Contact Phone', '+91 98765 43211 98765 43211', '+91 98765 43211 987', 'At most 15 digits'],
+    ['Age', '150', '150', null],
+    // Not cut to a valid age: a typo stays for the check to refuse.
+    ['Age', '15000', '1500', 'At most 4 characters'],
+  ];
+  for (const [label, typed, kept, note] of cases) {
+    type(label, typed);
+    const container = within(screen.getByTestId(`field-${label}`));
+    expect([label, field(label).props.value]).toEqual([label, kept]);
+    expect([label, container.queryByText(/^\d+\/\d+$|^At most/)?.props.children ?? null]).toEqual([label, note]);
+  }
+});
+
+test('a contact phone or mobile number that is not a phone number is refused under its field; digits of any script are kept as ASCII', async () => {
+  const { storeSet } = await open('EditProfile', { user: demoUser() });
+  type('Contact Phone', '+91 98765 43211 / +91 98765 00000');
+  type('Mobile Number', 'my number');
+  save();
+  expect(screen.getByText('Please enter a valid phone number')).toBeTruthy();
+  expect(screen.getByText('Please enter a valid mobile number')).toBeTruthy();
+  await advance(1500);
+  expect(storeSet.auth.currentUser!.emergencyPhone).toBe('+91 98765 43211');
+
+  type('Contact Phone', '+९१ ९८७६५ ४३२९९');
+  type('Mobile Number', ' 98765  43210 ');
+  save();
+  await advance(1000);
+  expect([storeSet.auth.currentUser!.emergencyPhone, storeSet.auth.currentUser!.phone]).toEqual(['+91 98765 43299', '98765 43210']);
+});
+
+test('saving with errors brings the first failing field into view and gives it the focus', async () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const focus = TextInput.prototype.focus as jest.Mock;
+  await open('EditProfile', { user: demoUser() });
+  const tops: Record<string, number> = { 'Full Name': 124, 'Mobile Number': 198, Age: 272, 'Contact Name': 640, 'Contact Phone': 714 };
+  for (const [label, y] of Object.entries(tops)) {
+    fireEvent(screen.getByTestId(`field-${label}`), 'layout', { nativeEvent: { layout: { x: 20, y, width: 350, height: 60 } } });
+  }
+  type('Contact Phone', 'call her');
+  focus.mockClear();
+  save();
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 714 - 12, animated: true });
+  expect(focus.mock.contexts.map((c: { props: { accessibilityLabel: string } }) => c.props.accessibilityLabel)).toEqual(['Contact Phone']);
+
+  type('Age', '0');
+  focus.mockClear();
+  save();
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 272 - 12, animated: true });
+  expect(focus.mock.contexts.map((c: { props: { accessibilityLabel: string } }) => c.props.accessibilityLabel)).toEqual(['Age']);
+});
+
+test('Enter in a one-line field saves as "Save Changes" does', async () => {
+  const { storeSet } = await open('EditProfile', { user: demoUser() });
+  type('Full Name', 'Priya Nair');
+  fireEvent(field('Full Name'), 'submitEditing');
+  expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+  await advance(1000);
+  expect(storeSet.auth.currentUser!.name).toBe('Priya Nair');
+});
+
+test('"Profile updated successfully" stays over the profile tab and goes when another tab is chosen', async () => {
+  await openProfileTab({ user: demoUser() });
+  fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
+  type('Full Name', 'Priya Nair');
+  save();
+  await advance(1000);
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  await advance(500);
+  expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  expect(screen.queryByText('Profile updated successfully')).toBeNull();
+});
+
 test('leaving during the save wait still saves, shows no message and fails nothing', async () => {
   const { storeSet } = await openProfileTab({ user: demoUser() });
   fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
@@ -195,7 +281,7 @@ test('leaving during the save wait still saves, shows no message and fails nothi
 test('with nobody signed in a save waits, stores nothing and stays', async () => {
   const { storeSet } = await open('EditProfile');
   type('Full Name', 'Priya');
-  type('Mobile Number', '98765');
+  type('Mobile Number', '98765 43210');
   save();
   await advance(1000);
   expect(storeSet.auth.currentUser).toBeUndefined();

@@ -136,3 +136,15 @@ test("the figures follow the store; the lists are the screen's own copies", asyn
   expect(screen.getByText('Penicillin')).toBeTruthy();
   expect(screen.queryByText('Pollen')).toBeNull();
 });
+
+test('an entry stops at 80 characters as drawn, with a word when more was typed', async () => {
+  const { storeSet } = await open('MedicalRecords', { user: demoUser() });
+  const long = '🐝'.repeat(79) + 'ab';
+  fireEvent.press(screen.getByRole('button', { name: 'Add allergy' }));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter details'), long);
+  expect(screen.getByPlaceholderText('Enter details').props.value).toBe('🐝'.repeat(79) + 'a');
+  expect(screen.getByText('At most 80 characters')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await advance(500);
+  expect(storeSet.auth.currentUser!.allergies).toEqual(['Penicillin', '🐝'.repeat(79) + 'a']);
+});

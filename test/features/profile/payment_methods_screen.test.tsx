@@ -114,15 +114,32 @@ test('the card dialog: a message under each empty field, nothing added, the dial
   expect(screen.getAllByText(/^\*\*\*\* \*\*\*\* \*\*\*\* /)).toHaveLength(2);
 });
 
-test('field limits: number 19, expiry 5, CVV 3 and hidden; numeric keyboards', async () => {
+test('field limits: 19 digits in the number, expiry 5 and CVV 3 characters as drawn, CVV hidden; numeric keyboards', async () => {
   await open('PaymentMethods');
   openSheet();
   fireEvent.press(screen.getByRole('button', { name: /Add a card for payments/ }));
   const props = (label: string) => screen.getByLabelText(label).props;
-  expect([props('Card Number').maxLength, props('Card Number').keyboardType]).toEqual([19, 'number-pad']);
-  expect([props('Expiry').maxLength, props('Expiry').placeholder]).toEqual([5, 'MM/YY']);
-  expect([props('CVV').maxLength, props('CVV').secureTextEntry]).toEqual([3, true]);
+  const typeInto = (label: string, text: string) => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    return props(label).value;
+  };
+  expect([props('Card Number').keyboardType, props('Expiry').placeholder, props('CVV').secureTextEntry]).toEqual([
+    'number-pad',
+    'MM/YY',
+    true,
+  ]);
   expect(props('Card Holder Name').secureTextEntry).toBeFalsy();
+  const cases: [string, string, string][] = [
+    ['Card Number', '4111 2222 3333 4444 5556', '4111 2222 3333 4444 555'],
+    ['Card Number', '12345678901234567890', '1234567890123456789'],
+    // A sequence of several code units is one character: kept whole or not at all.
+    ['Card Number', '4111 2222 3333 111👍🏽', '4111 2222 3333 111👍🏽'],
+    ['Expiry', '12/256', '12/25'],
+    ['Expiry', '12/2👨‍👩‍👧', '12/2👨‍👩‍👧'],
+    ['CVV', '1234', '123'],
+  ];
+  for (const [label, typed, kept] of cases) expect([label, typeInto(label, typed)]).toEqual([label, kept]);
+  expect(screen.queryByText(/^\d+\/\d+$/)).toBeNull();
 });
 
 test.each([

@@ -10,7 +10,25 @@ test.each<[string, Partial<ProfileForm>, Record<string, string>]>([
   ['blank phone', { phone: '' }, { phone: 'Please enter your mobile number' }],
   ['age out of range', { age: '151' }, { age: 'Please enter a valid age' }],
   ['blank age', { age: ' ' }, {}],
-  ['contact phone without a name', { contactName: ' ', contactPhone: '+91 1' }, { contactName: "Please enter the contact's name" }],
+  [
+    'contact phone without a name',
+    { contactName: ' ', contactPhone: '+91 98765 43211' },
+    { contactName: "Please enter the contact's name" },
+  ],
+  ...(
+    [
+      ['letters', 'call Meera'],
+      ['two numbers', '+91 98765 43211 / +91 98765 00000'],
+      ['an extension', '+91 22 2345 6789 ext 12'],
+      ['a "+" inside', '98765 +43211'],
+      ['too few digits', '108'],
+      ['too many digits', '+91 98765 43211 98765'],
+    ] as const
+  ).flatMap(([what, phone]): [string, Partial<ProfileForm>, Record<string, string>][] => [
+    [`mobile number: ${what}`, { phone }, { phone: 'Please enter a valid mobile number' }],
+    [`contact phone: ${what}`, { contactPhone: phone }, { contactPhone: 'Please enter a valid phone number' }],
+  ]),
+  ['phone numbers as people write them', { phone: '(022) 2345-6789', contactPhone: '+९१ ९८७६५ ४३२११' }, {}],
   ['no contact at all', { contactName: '', contactPhone: '' }, {}],
   [
     'everything wrong at once',
@@ -22,7 +40,8 @@ test.each<[string, Partial<ProfileForm>, Record<string, string>]>([
 });
 
 test.each<[string, Partial<ProfileForm>, Record<string, unknown>]>([
-  ['trims name and phone', { name: '  Asha ', phone: ' +91 1 ' }, { name: 'Asha', phone: '+91 1' }],
+  ['trims name and phone', { name: '  Asha ', phone: ' +91 98765  43210 ' }, { name: 'Asha', phone: '+91 98765 43210' }],
+  ['keeps a contact phone in ASCII digits', { contactPhone: ' +९१ ९८७६५\u00A0४३२११' }, { emergencyPhone: '+91 98765 43211' }],
   ['reads the age in any digits', { age: '३२' }, { age: 32 }],
   ['a blank age clears it', { age: '' }, { age: undefined }],
   ['a blank address clears it', { address: '   ' }, { address: undefined }],
