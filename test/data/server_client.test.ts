@@ -1,4 +1,5 @@
 import { UserModel } from '../../src/core/models/user_model';
+import { CPinResult } from '../../src/core/services/cpin_service';
 import { OtpPurpose, OtpResult } from '../../src/core/services/otp_service';
 import { CaseStage, type EmergencyCase } from '../../src/data/api';
 import { serverApis } from '../../src/data/server';
@@ -127,6 +128,23 @@ describe('sign-in on the server', () => {
     expect(JSON.parse(store.values.get(SESSION_KEY)!).token).toBe('tok');
     await apis.cpin.update('user_001', '1357');
     expect(calls.at(-1)).toMatchObject({ path: '/v1/me/cpin', body: { pin: '1357' }, headers: { Authorization: 'Bearer tok' } });
+  });
+
+  test('offline, the C-PIN last confirmed on this phone still confirms an SOS; signing out forgets it', async () => {
+    let online = true;
+    const { apis, store } = await signedIn({
+      'POST /v1/me/cpin/verify': (c) =>
+        online ? { status: 200, body: { result: (c.body as { pin: string }).pin === '7306' ? 'success' : 'invalid' } } : 'offline',
+    });
+    expect(await apis.cpin.verify('user_001', '7306')).toBe(CPinResult.success);
+    online = false;
+    expect([await apis.cpin.verify('user_001', '7306'), await apis.cpin.verify('user_001', '1111')]).toEqual([
+      CPinResult.success,
+      CPinResult.invalid,
+    ]);
+    expect([...store.values.values()].some((v) => v.includes('7306'))).toBe(false);
+    await apis.session.signOut();
+    expect(await apis.cpin.verify('user_001', '7306')).toBe(CPinResult.invalid);
   });
 
   test('a registration asks for a six-digit code with the patient role', async () => {

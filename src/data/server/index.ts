@@ -6,7 +6,7 @@ import type { CodesApi, CPinApi, SessionApi } from '../api';
 import { plain, ServerHttp } from './http';
 import { serverCases, type KeptCase, type ServerCase } from './server_cases';
 import { serverCrew } from './server_crew';
-import { CASE_KEY, ServerSession, userFromServer, type ServerUser } from './session';
+import { CASE_KEY, cpinCheck, CPIN_KEY, ServerSession, userFromServer, type ServerUser } from './session';
 import { EventStream, type SocketFactory } from './stream';
 
 const REASONS: Record<string, OtpResult> = {
@@ -74,20 +74,29 @@ export function serverApis({ baseUrl, store, fetch: fetchFn, socket }: ServerApi
   };
 
   const cpin: CPinApi = {
-    async verify(_userId, pin) {
+    async verify(userId, pin) {
       const answer = await http.call<{ result: 'success' | 'invalid' | 'not_set' }>('POST', '/v1/me/cpin/verify', { body: { pin } });
-      if (!answer.ok) throw new Error(answer.error.message);
+      const id = userId ?? session.user?.id ?? '';
+      if (!answer.ok) {
+        // No connection must not stop an SOS: the C-PIN last confirmed here confirms it.
+        if (answer.error.kind !== 'offline') throw new Error(answer.error.message);
+        const kept = await store.get(CPIN_KEY);
+        return kept !== null && kept === cpinCheck(id, pin) ? CPinResult.success : CPinResult.invalid;
+      }
       // Without a C-PIN of their own, the default one confirms, as in the demo.
-      if (answer.value.result === 'not_set') return pin === getSettings().defaultCPin ? CPinResult.success : CPinResult.invalid;
-      return answer.value.result === 'success' ? CPinResult.success : CPinResult.invalid;
+      const result = answer.value.result === 'not_set' ? (pin === getSettings().defaultCPin ? 'success' : 'invalid') : answer.value.result;
+      if (result !== 'success') return CPinResult.invalid;
+      await store.set(CPIN_KEY, cpinCheck(id, pin));
+      return CPinResult.success;
     },
     async state() {
       const answer = await http.call<{ cpinSet?: boolean }>('GET', '/v1/me');
       return answer.ok && answer.value.cpinSet === false ? 'notSet' : 'set';
     },
-    async update(_userId, pin) {
+    async update(userId, pin) {
       const answer = await http.call('PUT', '/v1/me/cpin', { body: { pin } });
       if (!answer.ok) throw new Error(answer.error.message);
+      await store.set(CPIN_KEY, cpinCheck(userId, pin));
     },
   };
 

@@ -61,7 +61,7 @@ const ENDED: ReadonlySet<CaseStatus> = new Set(['completed', 'cancelled']);
 const toLatLng = (p: Point): LatLng => ({ latitude: p.lat, longitude: p.lng });
 const metres = (a: LatLng, b: LatLng) => haversineKm(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
 const minutes = (m: number, speed: number) => Math.max(1, Math.round(m / speed / 60));
-const INVALID_SEVERITY = (s?: string) =>
+const serverSeverity = (s?: string) =>
   s && ['critical', 'severe', 'moderate', 'minor'].includes(s.toLowerCase()) ? s.toLowerCase() : undefined;
 
 interface Tracked {
@@ -211,7 +211,7 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
       headers: { 'Idempotency-Key': key },
       body: {
         kind,
-        ...(INVALID_SEVERITY(severity) ? { severity: INVALID_SEVERITY(severity) } : {}),
+        ...(serverSeverity(severity) ? { severity: serverSeverity(severity) } : {}),
         position: { lat: position.latitude, lng: position.longitude, accuracy: 0 },
       },
     });

@@ -21,6 +21,8 @@ export interface ServerUser {
 
 export const SESSION_KEY = 'velmora.session';
 export const CASE_KEY = 'velmora.case';
+/** A check value of the C-PIN last confirmed by the server, so that an SOS can be confirmed offline. */
+export const CPIN_KEY = 'velmora.cpin';
 
 const orUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
@@ -97,6 +99,19 @@ export class ServerSession {
   async signOut(): Promise<void> {
     this.#kept = null;
     this.#signedOut.forEach((l) => l());
-    await Promise.all([this.store.remove(SESSION_KEY), this.store.remove(CASE_KEY)]);
+    await Promise.all([SESSION_KEY, CASE_KEY, CPIN_KEY].map((key) => this.store.remove(key)));
   }
+}
+
+/**
+ * The C-PIN's check value (FNV-1a over the user and the code). Four digits can be tried in a moment
+ * whatever the hash, so what keeps it is the device's secure store; this only avoids keeping the code.
+ */
+export function cpinCheck(userId: string, pin: string): string {
+  let h = 0x811c9dc5;
+  for (const ch of `velmora-cpin:${userId}:${pin}`) {
+    h ^= ch.charCodeAt(0);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16);
 }
