@@ -148,3 +148,48 @@ exports['patient and crew on the server: SOS → offer → accept → the crew c
     await patient.context.close();
     await crew.context.close();
   };
+
+// Far from the first journey's crew, so that this one's crew is the nearest.
+const FAR_PATIENT = { latitude: 18.52, longitude: 73.8567, accuracy: 10 };
+const FAR_CREW = { latitude: 18.53, longitude: 73.85, accuracy: 10 };
+
+exports['an SOS raised offline is kept, said so with "Call 108", and reaches the crew once back online; a reload reopens it'] = async ({
+  browser,
+}) => {
+  const { baseUrl } = await startDispatch();
+  const crew = await newPhone(browser, baseUrl, { position: FAR_CREW });
+  await openLogin(crew.page);
+  await signIn(crew.page, { role: 'Driver', phone: '9000000002' });
+  await waitFor(crew.page, 'Dashboard');
+  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
+  await advance(crew.page, 500);
+
+  // A first sign-in makes the account (no C-PIN of its own: the default one confirms).
+  const patient = await newPhone(browser, baseUrl, { position: FAR_PATIENT });
+  await openLogin(patient.page);
+  await signIn(patient.page, { phone: '9811100001' });
+  await advance(patient.page, 4100);
+  // The connection fails for the case itself (the C-PIN check before it went through).
+  const dropCases = (route) => route.abort('internetdisconnected');
+  await patient.page.route(/\/v1\/cases$/, dropCases);
+  await raiseSos(patient.page);
+  await waitFor(patient.page, 'Not connected — your SOS will be sent as soon as you are back online');
+  await patient.page.getByRole('button', { name: 'Call 108' }).first().waitFor();
+  await advance(patient.page, 600);
+  await screenshot(patient.page, 'dispatch-server-offline');
+
+  await patient.page.unroute(/\/v1\/cases$/, dropCases);
+  await waitFor(crew.page, 'New emergency nearby', 30000);
+  await waitFor(patient.page, 'Finding nearest resources...');
+  await crew.page.getByRole('button', { name: 'Accept' }).click();
+  await waitFor(patient.page, 'Driver: Sanjay Rao');
+
+  // A reload signs back in and reopens the tracking screen on the open case.
+  await patient.page.reload();
+  await advance(patient.page, 3100);
+  await waitFor(patient.page, 'SOS ACTIVE — Emergency Dispatched');
+  await waitFor(patient.page, 'Driver: Sanjay Rao');
+  expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
+  await patient.context.close();
+  await crew.context.close();
+};
