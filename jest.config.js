@@ -20,7 +20,7 @@ const NATIVE_VARIANTS = [
   '<rootDir>/test/platform/native_map_view.test.tsx',
   '<rootDir>/test/features/hospitals/**/*.test.tsx',
   '<rootDir>/test/features/emergency/**/*.test.tsx',
-  '<rootDir>/test/features/home/{native_links,home_sos,cpin_dialog,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
+  '<rootDir>/test/features/home/{native_links,home_sos,cpin_dialog,dialog_system_back,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
   '<rootDir>/test/features/driver/driver_map_screen.test.tsx',
   '<rootDir>/test/features/profile/profile_screen.test.tsx',
   '<rootDir>/test/features/appointments/**/*.test.tsx',

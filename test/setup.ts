@@ -3,6 +3,7 @@ import { OtpService } from '../src/core/services/otp_service';
 import { resetSettings } from '../src/platform/settings';
 import { captureTraces } from '../src/platform/trace';
 import { preloadAllLazyComponents } from '../src/ui/lazy_component';
+import { forgetLaunches } from '../src/ui/launch_or_tell';
 
 // Any console error or warning fails the test that wrote it (React's act() and
 // unmounted-update warnings included).
@@ -36,6 +37,7 @@ beforeEach(() => {
   OtpService.resetForTests();
   CPinService.resetForTests();
   resetSettings();
+  forgetLaunches();
 });
 
 afterEach(() => {

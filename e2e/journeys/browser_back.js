@@ -19,7 +19,8 @@ const step = (page) => page.evaluate(() => (window.history.state && window.histo
 /** Home with an active SOS, after the tracking screen was closed by the browser's back. */
 async function homeWithSos(page) {
   await seeText(page, 'Ambulance dispatched • Location shared');
-  expect((await step(page)) === 0, `history step at home: ${await step(page)}`);
+  // One entry above the root: while an SOS runs, a back at home asks before leaving.
+  expect((await step(page)) === 1, `history step at home: ${await step(page)}`);
 }
 
 exports['browser back closes one pushed screen or dialog at a time and keeps the active SOS'] = async ({ browser, baseUrl }) => {
@@ -38,7 +39,8 @@ exports['browser back closes one pushed screen or dialog at a time and keeps the
   await page.getByRole('button', { name: 'Open full-screen map' }).filter({ visible: true }).last().click();
   await advance(page, 700);
   await seeText(page, 'Nearby Hospitals (2)');
-  expect((await step(page)) === 2, `history step on the hospital map: ${await step(page)}`);
+  // Two screens over home, over the entry that asks before leaving with the SOS running.
+  expect((await step(page)) === 3, `history step on the hospital map: ${await step(page)}`);
   await back(page);
   await notSeeText(page, 'Nearby Hospitals (2)');
   await seeText(page, 'Found 2 hospitals within 5km radius');
@@ -79,7 +81,7 @@ exports['browser back closes one pushed screen or dialog at a time and keeps the
     await seeText(page, seen);
     await back(page);
     await profile.getByRole('button', { name: row, exact: true }).waitFor({ state: 'visible' });
-    expect((await step(page)) === 0, `history step after closing ${row}: ${await step(page)}`);
+    expect((await step(page)) === 1, `history step after closing ${row}: ${await step(page)}`);
   }
   await profile.getByRole('button', { name: 'Medical Records', exact: true }).click();
   await advance(page, 700);

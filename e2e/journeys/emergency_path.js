@@ -126,8 +126,11 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   await advance(page, 100);
   await seeText(page, 'Enter C-PIN');
   await seeText(page, 'Ambulance dispatched • Location shared');
+  // A dialog's buttons take taps once the tap that opened it is over.
+  await advance(page, 500);
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await advance(page, 400);
+  // The screen under a closing dialog takes touches again after a moment.
+  await advance(page, 600);
   expect((await page.getByText('SOS ACTIVE', { exact: true }).count()) > 0, 'the mouse release on the chip ended the SOS');
 
   // The same with a finger.
@@ -138,8 +141,9 @@ exports['the purple card: a hold on its chip (mouse and touch) asks for the C-PI
   await advance(page, 100);
   expect(heldBusy === 'true', 'the purple card is not busy while a finger holds the chip');
   await seeText(page, 'Enter C-PIN');
+  await advance(page, 500);
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await advance(page, 400);
+  await advance(page, 600);
   expect((await page.getByText('SOS ACTIVE', { exact: true }).count()) > 0, 'the finger lifted from the chip ended the SOS');
 
   // A plain tap on the chip still cancels, once "End SOS" confirms it.

@@ -223,17 +223,21 @@ exports['the purple card: Share my location with Meera Verghese, the Medical ID 
   await context.close();
 };
 
-exports['a right-to-left contact with two numbers: Medical ID apart, share label whole, the first number dialled'] = async ({
-  browser,
-  baseUrl,
-}) => {
+exports[
+  'a right-to-left contact: two numbers in the phone field are refused, then the Medical ID keeps name and number apart, the share label whole, the number dialled'
+] = async ({ browser, baseUrl }) => {
   const { context, page, errors, dialled } = await openHomeDialling(browser, baseUrl);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await advance(page, 300);
   await page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Edit Profile' }).click();
   await advance(page, 1000);
   await page.getByLabel('Contact Name', { exact: true }).fill('مريم احمد');
+  // Two numbers in one field are not one phone number: refused with a message, nothing saved.
   await page.getByLabel('Contact Phone', { exact: true }).fill('+91 98765 43211 / +91 98765 00000');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await advance(page, 300);
+  await seeText(page, 'Please enter a valid phone number');
+  await page.getByLabel('Contact Phone', { exact: true }).fill('+91 98765 43211');
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await advance(page, 1100);
   await seeText(page, 'Profile updated successfully');
@@ -247,10 +251,8 @@ exports['a right-to-left contact with two numbers: Medical ID apart, share label
   await card.scrollIntoViewIfNeeded();
   // The name and the number are texts of their own: neither pulls the other into its direction.
   await card.getByText('مريم احمد', { exact: true }).waitFor({ state: 'visible' });
-  await card.getByText('+91 98765 43211 / +91 98765 00000', { exact: true }).waitFor({ state: 'visible' });
-  const number = await card
-    .getByText('+91 98765 43211 / +91 98765 00000', { exact: true })
-    .evaluate((el) => getComputedStyle(el).direction);
+  await card.getByText('+91 98765 43211', { exact: true }).waitFor({ state: 'visible' });
+  const number = await card.getByText('+91 98765 43211', { exact: true }).evaluate((el) => getComputedStyle(el).direction);
   expect(number === 'ltr', `number direction: ${number}`);
   await screenshot(page, 'help-rtl-contact-medical-id');
   await checkA11y(page, 'Tracking screen with a right-to-left contact');

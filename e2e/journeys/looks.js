@@ -73,7 +73,8 @@ exports['the stack transitions run: splash and onboarding cross-fade, pushed scr
   await context.close();
 };
 
-const LONG = 'Severe anaphylaxis to peanuts, tree nuts and shellfish - carries EpiPen at all times';
+// Within the 80 characters a medical entry takes.
+const LONG = 'Severe anaphylaxis to peanuts, tree nuts and shellfish - carries an EpiPen';
 
 exports['a long allergy wraps inside the screen; its remove button stays in reach'] = async ({ browser, baseUrl }) => {
   const { context, page, errors } = await signedIn(browser, baseUrl);

@@ -52,7 +52,7 @@ type DataArg<R extends RouteName> = undefined extends ScreenData[R] ? [data?: Sc
 
 export interface Nav {
   push<R extends RouteName>(name: R, ...data: DataArg<R>): void;
-  /** Closes the current screen when there is one below it. */
+  /** Closes the current screen when there is one below it and it is on top. */
   pop(): void;
   canPop(): boolean;
   /** Replaces the current screen, cross-fading over fadeMs when given. */
@@ -66,8 +66,10 @@ export function createNav(navigation: StackNavigationProp<ParamList>): Nav {
   const stack = (name: RouteName) => name;
   return {
     push: (name, ...[data]) => navigation.push(stack(name), paramsFor(name, data)),
+    // Only the screen on top closes itself: the second tap of a double tap on a close button lands
+    // on a screen already closing and must not close the one under it too.
     pop: () => {
-      if (navigation.canGoBack()) navigation.goBack();
+      if (navigation.canGoBack() && navigation.isFocused()) navigation.goBack();
     },
     canPop: () => navigation.canGoBack(),
     replace: (name, data, fadeMs) => navigation.replace(stack(name), paramsFor(name, data, fadeMs)),

@@ -18,10 +18,44 @@ export function useSystemBack(onBack: () => void): void {
 }
 
 /**
- * A dialog or sheet that the system back closes first. Phones need nothing more: the dialogs'
- * own modal already answers Android's back button.
+ * A dialog, sheet or menu that the system back (Android's button) closes first, while open. Added
+ * after the modal's own handler, so it runs before it: the modal's would swallow the back when the
+ * modal is not dismissable, and its outside-tap dismiss ignores the first moments after opening.
  */
-export const useBackLayer: (open: boolean, onBack: () => void) => void = () => {};
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const handleBack = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      handleBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+}
+
+/**
+ * While active, a system back at the root of the stack runs ask (the app's own question) instead of
+ * leaving the app.
+ */
+export function useLeaveGuard(active: boolean, ask: () => void): void {
+  const navigation = useNavigation();
+  const handleAsk = useEffectEvent(ask);
+  useEffect(() => {
+    if (!active) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused() || navigation.canGoBack()) return false;
+      handleAsk();
+      return true;
+    });
+    return () => sub.remove();
+  }, [active, navigation]);
+}
+
+/** Leaves the app after the user said so at the root's question. */
+export function leaveApp(): void {
+  BackHandler.exitApp();
+}
 
 /** What the navigation container needs for the system back: on phones the navigator's own handling. */
 export function useBrowserBack(): { onStateChange?: (state: NavigationState | undefined) => void } {

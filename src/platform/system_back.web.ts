@@ -9,6 +9,7 @@ import type { ParamList } from './navigation';
 export interface BrowserWindow {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   addEventListener(type: 'popstate', listener: () => void): void;
+  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
 }
 
 export interface BackTarget {
@@ -39,11 +40,27 @@ export class BackHistory {
   /** A move of our own through the history is under way; its popstate is not the user's. */
   private travelling = false;
   private refusedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Asked instead of leaving the app by a back at the root, while set. */
+  private leaveGuard: (() => void) | undefined;
+  /**
+   * Entries of the app's earlier run below this run's root (a reload on a pushed screen): a back onto
+   * one of them is a back at the root, and leaves past all of them at once.
+   */
+  private readonly below: number;
 
   constructor(private readonly win: BrowserWindow) {
     // A reload starts afresh: the entry it loads on is this run's root.
-    win.history.replaceState({ ...(win.history.state ?? {}), [STEP]: 0 }, '');
+    this.below = stepOf(win.history.state);
+    win.history.replaceState({ ...(win.history.state ?? {}), [STEP]: this.below }, '');
+    this.at = this.below;
     win.addEventListener('popstate', () => this.onPopState());
+    win.addEventListener('keydown', (event) => {
+      // Escape closes the top dialog, sheet or menu, as back does.
+      const layer = this.layers[this.layers.length - 1];
+      if (event.key !== 'Escape' || !layer || event.defaultPrevented) return;
+      event.preventDefault();
+      layer.onBack();
+    });
   }
 
   attach(target: BackTarget): void {
@@ -77,8 +94,19 @@ export class BackHistory {
     };
   }
 
+  /** While set, a back at the root runs ask instead of leaving the app; the returned function clears it. */
+  guardLeaving(ask: () => void): () => void {
+    this.leaveGuard = ask;
+    this.sync();
+    return () => {
+      if (this.leaveGuard !== ask) return;
+      this.leaveGuard = undefined;
+      this.sync();
+    };
+  }
+
   private get wanted(): number {
-    return this.depth + this.layers.length;
+    return this.below + (this.leaveGuard ? 1 : 0) + this.depth + this.layers.length;
   }
 
   private sync(): void {
@@ -100,6 +128,12 @@ export class BackHistory {
       this.sync();
       return;
     }
+    if (this.at < this.below) {
+      // Back at the root onto the earlier run's entries: leave as the first run would.
+      this.travelling = true;
+      this.win.history.go(-this.at - 1);
+      return;
+    }
     if (this.at < this.wanted) {
       this.backOnce();
       if (this.refusedTimer !== undefined) clearTimeout(this.refusedTimer);
@@ -119,7 +153,8 @@ export class BackHistory {
     const key = this.target?.topKey();
     const own = key === undefined ? undefined : this.screenBacks.get(key);
     if (own) return own();
-    this.target?.pop();
+    if (this.depth > 0) return this.target?.pop();
+    this.leaveGuard?.();
   }
 }
 
@@ -141,6 +176,36 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   const handleBack = useEffectEvent(onBack);
   useEffect(() => (open ? backHistory()?.openLayer(() => handleBack()) : undefined), [open]);
 }
+
+/**
+ * While active, leaving the page asks first: a reload or closing the tab gets the browser's own
+ * question, and a back at the root runs ask (the app's own question) instead of leaving.
+ */
+export function useLeaveGuard(active: boolean, ask: () => void): void {
+  const handleAsk = useEffectEvent(ask);
+  useEffect(() => {
+    if (!active || typeof window === 'undefined') return undefined;
+    const hold = (event: BeforeUnloadEvent) => {
+      if (leaving) return;
+      event.preventDefault();
+      // Older browsers ask only when a text is set.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', hold);
+    const unguard = backHistory()?.guardLeaving(() => handleAsk());
+    return () => {
+      window.removeEventListener('beforeunload', hold);
+      unguard?.();
+    };
+  }, [active]);
+}
+
+/** Leaves the app after the user said so at the root's question: the browser's back past the app's entries. */
+export function leaveApp(): void {
+  leaving = true;
+  if (typeof window !== 'undefined') window.history.go(-(stepOf(window.history.state) + 1));
+}
+let leaving = false;
 
 /** Props for the navigation container: the stack's depth feeds the history, the history pops the stack. */
 export function useBrowserBack() {

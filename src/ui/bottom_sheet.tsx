@@ -2,7 +2,7 @@ import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { Colors } from '../core/theme/app_theme';
-import { useBackLayer } from '../platform/system_back';
+import { OpeningShield, useModalFrame } from './dialog';
 import { useSettledDismiss } from './settled_dismiss';
 
 /** A modal sheet from the bottom edge: white, rounded top corners, a small grab handle. */
@@ -20,7 +20,7 @@ export function BottomSheet({
   /** What the sheet is, for screen readers. */
   label?: string;
 }) {
-  useBackLayer(visible, onDismiss);
+  const { settling, trap } = useModalFrame(visible, onDismiss);
   const dismiss = useSettledDismiss(visible, onDismiss);
   return (
     <Portal>
@@ -30,9 +30,10 @@ export function BottomSheet({
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
       >
-        <View accessibilityLabel={label} accessibilityViewIsModal>
+        <View ref={trap} accessibilityLabel={label} accessibilityViewIsModal testID="dialog-frame">
           <View style={styles.handle} aria-hidden />
           {children}
+          <OpeningShield up={settling} />
         </View>
       </Modal>
     </Portal>

@@ -1,18 +1,103 @@
-import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Dialog as PaperDialog, Portal, type ButtonProps } from 'react-native-paper';
+import React, { useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Dialog as PaperDialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/theme/app_theme';
-import { Button } from './controls';
-import { useSettledDismiss } from './settled_dismiss';
+import { useBackLayer } from '../platform/system_back';
+import { useFocusTrap } from './focus_trap';
+import { useKeyboardInset } from './keyboard_inset';
+import { shieldAfterClose } from './refocus_shield';
+import { OPENING_TAP_MS, useSettledDismiss } from './settled_dismiss';
 
 type DialogProps = React.ComponentProps<typeof PaperDialog>;
 
 const keep = () => undefined;
 
-/** Paper's dialog whose outside-tap dismiss ignores the tail of the gesture that opened it. */
-function SettledDialog({ visible, onDismiss, ...rest }: DialogProps) {
+/** Room kept between a dialog and the window's (or the keyboard's) edges. */
+const WINDOW_MARGIN = 16;
+/** Below this width (a small phone, page zoom) a dialog takes more of the width and stacks its title under its icon. */
+const NARROW_WINDOW = 360;
+
+/**
+ * What every dialog and sheet does while open: the system and browser back (and Escape) run onBack
+ * when given, the keyboard's focus stays inside, its controls are deaf for the tail of the gesture
+ * that opened it, and when it closes the screen under it is deaf for a moment too.
+ * Answers whether it is still settling and the ref for the element holding its controls.
+ */
+export function useModalFrame(visible: boolean, onBack: (() => void) | undefined) {
+  useBackLayer(visible && onBack !== undefined, onBack ?? keep);
+  const trap = useFocusTrap<View>(visible);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => setSettled(true), OPENING_TAP_MS);
+    return () => {
+      clearTimeout(timer);
+      setSettled(false);
+      shieldAfterClose();
+    };
+  }, [visible]);
+  return { settling: visible && !settled, trap };
+}
+
+/** Over the controls of a dialog or sheet while it settles: the second tap of the opening double tap lands here. */
+export function OpeningShield({ up }: { up: boolean }) {
+  if (!up) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="opening-shield"
+    />
+  );
+}
+
+/**
+ * Paper's dialog, kept inside the window above the keyboard: its content scrolls when taller, a tap
+ * outside ignores the tail of the gesture that opened it, and the back (Android's button, the
+ * browser's back, Escape) runs onDismiss unless `dismissableBackButton` is false. `dismissable`
+ * false keeps the tap outside from closing it.
+ */
+function SettledDialog({ visible, onDismiss, dismissable = true, dismissableBackButton = true, style, children, ...rest }: DialogProps) {
   const dismiss = useSettledDismiss(visible, onDismiss ?? keep);
-  return <PaperDialog visible={visible} onDismiss={onDismiss ? dismiss : undefined} {...rest} />;
+  const backCloses = onDismiss !== undefined && dismissableBackButton;
+  const { settling, trap } = useModalFrame(visible, backCloses ? onDismiss : undefined);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+  const room = Math.max(160, height - insets.top - insets.bottom - keyboard - 2 * WINDOW_MARGIN);
+  const narrow = width < NARROW_WINDOW;
+  return (
+    <PaperDialog
+      visible={visible}
+      onDismiss={onDismiss ? dismiss : undefined}
+      dismissable={dismissable && onDismiss !== undefined}
+      dismissableBackButton={backCloses}
+      style={[style, { maxHeight: room, marginBottom: keyboard }, narrow && styles.narrowFrame]}
+      {...rest}
+    >
+      <View ref={trap} style={styles.held} testID="dialog-frame">
+        <ScrollView style={styles.held} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled" bounces={false}>
+          {children}
+        </ScrollView>
+        {/* Inside the trap: a tap on it keeps the focus in the dialog. */}
+        <OpeningShield up={settling} />
+      </View>
+    </PaperDialog>
+  );
 }
 
 export const Dialog = Object.assign(SettledDialog, {
@@ -62,6 +147,7 @@ export function AlertDialog({
   actions,
   spread = false,
 }: AlertDialogProps) {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const body = (
     <>
       {message !== undefined && <Text style={styles.message}>{message}</Text>}
@@ -72,25 +158,78 @@ export function AlertDialog({
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, style]}>
         {icon ? (
-          <View style={styles.titleRow}>
+          <View style={[styles.titleRow, narrow && styles.stackedTitleRow]}>
             {icon}
-            <Text role="heading" style={[styles.iconTitle, titleStyle]}>
+            <Text role="heading" style={[styles.iconTitle, styles.breakable, titleStyle]}>
               {title}
             </Text>
           </View>
         ) : (
-          <Dialog.Title style={titleStyle}>{title}</Dialog.Title>
+          <Dialog.Title style={[styles.breakable, titleStyle]}>{title}</Dialog.Title>
         )}
-        {scrolls ? <Dialog.ScrollArea style={styles.scrollArea}>{body}</Dialog.ScrollArea> : <Dialog.Content>{body}</Dialog.Content>}
-        <Dialog.Actions style={spread ? styles.spreadActions : undefined}>{oneByOne(actions)}</Dialog.Actions>
+        {/* The whole dialog scrolls inside the window; a form's body only drops the rules. */}
+        {scrolls ? <View style={styles.scrollArea}>{body}</View> : <Dialog.Content>{body}</Dialog.Content>}
+        <Dialog.Actions style={[styles.actions, spread && styles.spreadActions]}>{oneByOne(actions)}</Dialog.Actions>
       </Dialog>
     </Portal>
   );
 }
 
-/** A button of a spread action row: rounded 12, at least 44 high and 64 wide. */
-export function DialogButton({ style, contentStyle, ...props }: ButtonProps) {
-  return <Button {...props} style={[styles.button, style]} contentStyle={[styles.buttonContent, contentStyle]} />;
+export interface DialogButtonProps {
+  mode?: 'text' | 'outlined' | 'contained';
+  /** The fill of a contained button. */
+  buttonColor?: string;
+  textColor?: string;
+  onPress?(): void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  buttonRef?: React.Ref<View>;
+  onLayout?(): void;
+  children: React.ReactNode;
+}
+
+/**
+ * A button of a dialog's action row: rounded 12, at least 44 high and 64 wide, its label wrapping onto
+ * more lines rather than being cut (large text, a narrow window).
+ */
+export function DialogButton({
+  mode = 'text',
+  buttonColor,
+  textColor = Colors.primary,
+  onPress,
+  disabled = false,
+  style,
+  contentStyle,
+  accessibilityLabel,
+  buttonRef,
+  onLayout,
+  children,
+}: DialogButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      onLayout={onLayout}
+      role="button"
+      onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [
+        styles.button,
+        styles.buttonContent,
+        mode === 'contained' && { backgroundColor: buttonColor ?? Colors.primary },
+        mode === 'outlined' && styles.outlined,
+        style,
+        contentStyle,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, { color: textColor }]}>{children}</Text>
+    </Pressable>
+  );
 }
 
 /** Paper's action row spaces its direct children, so the buttons of a fragment are handed over one by one. */
@@ -105,8 +244,28 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
   iconTitle: { flex: 1, fontSize: 20, fontWeight: '700', color: Colors.textDark },
   message: { fontSize: 15, lineHeight: 22, color: Colors.textSecondary },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  held: { flexShrink: 1 },
+  scrolled: { flexGrow: 1 },
+  scrollArea: { marginBottom: 24 },
+  // Buttons too wide for one row (large text, a narrow phone) go onto the next, whole.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
   spreadActions: { justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
+  narrowFrame: { marginHorizontal: 12 },
+  stackedTitleRow: { flexDirection: 'column', alignItems: 'flex-start' },
+  // A word longer than the line breaks instead of running out of the dialog.
+  breakable: Platform.select<TextStyle>({ web: { wordBreak: 'break-word' } as TextStyle, default: {} }),
   button: { borderRadius: 12 },
-  buttonContent: { minHeight: 44, minWidth: 64, paddingHorizontal: 8 },
+  buttonContent: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  outlined: { borderWidth: 1, borderColor: Colors.border },
+  buttonLabel: { fontSize: 14, lineHeight: 20, fontWeight: '600', letterSpacing: 0.1, textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
 });

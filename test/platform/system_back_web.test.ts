@@ -24,8 +24,18 @@ class FakeBrowser implements BrowserWindow {
     Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
   }
 
-  addEventListener(_type: 'popstate', listener: () => void) {
-    this.listeners.push(listener);
+  private keyListeners: ((event: KeyboardEvent) => void)[] = [];
+
+  addEventListener(type: 'popstate' | 'keydown', listener: (event: KeyboardEvent) => void) {
+    if (type === 'keydown') this.keyListeners.push(listener);
+    else this.listeners.push(listener as () => void);
+  }
+
+  /** A key pressed on the page; answers whether something took it. */
+  key(key: string): boolean {
+    const event = { key, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
+    for (const l of this.keyListeners) l(event as unknown as KeyboardEvent);
+    return event.defaultPrevented;
   }
 
   /** The user's back and forward buttons. */
@@ -193,12 +203,56 @@ test('changes made while the browser is still moving wait for it', async () => {
   await expectOneBackToRoot(stack);
 });
 
-test('a reload starts from the entry it loads on', () => {
-  const first = new FakeBrowser();
-  first.entries = [null, { velmoraStep: 0 }, { velmoraStep: 1 }, { velmoraStep: 2 }];
-  first.index = 3;
-  const history = new BackHistory(first);
+test('a reload on a pushed screen starts from the entry it loads on, and a back at its root leaves at once', async () => {
+  const reloaded = new FakeBrowser();
+  reloaded.entries = [null, { velmoraStep: 0 }, { velmoraStep: 1 }, { velmoraStep: 2 }];
+  reloaded.index = 3;
+  const history = new BackHistory(reloaded);
   history.setDepth(1);
-  expect(first.index).toBe(4);
-  expect(first.entries[3]).toEqual({ velmoraStep: 0 });
+  expect(reloaded.index).toBe(4);
+  history.setDepth(0);
+  await tick();
+  expect(reloaded.index).toBe(3);
+
+  // Not a dead press onto the earlier run's entries: out past all of them.
+  reloaded.back();
+  await tick();
+  await tick();
+  expect(reloaded.index).toBe(reloaded.outside);
+});
+
+test('while leaving is guarded, a back at the root asks instead of leaving; pushed screens still close first', async () => {
+  const { history, push, stack } = setUp();
+  const ask = jest.fn();
+  const unguard = history.guardLeaving(ask);
+  push('hospitals');
+  browser.back();
+  await tick();
+  expect(stack).toEqual(['root']);
+  expect(ask).not.toHaveBeenCalled();
+
+  browser.back();
+  await tick();
+  expect(ask).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(BACK_REFUSED_AFTER_MS);
+  expect(browser.index).toBe(2);
+
+  unguard();
+  await tick();
+  browser.back();
+  await tick();
+  expect(browser.index).toBe(browser.outside);
+});
+
+test('Escape closes the top dialog only, and is left alone when none is open', () => {
+  const { history } = setUp();
+  const closed: string[] = [];
+  const closeLower = history.openLayer(() => closed.push('menu'));
+  const closeTop = history.openLayer(() => closed.push('dialog'));
+  expect(browser.key('Enter')).toBe(false);
+  expect(browser.key('Escape')).toBe(true);
+  expect(closed).toEqual(['dialog']);
+  closeTop();
+  closeLower();
+  expect(browser.key('Escape')).toBe(false);
 });

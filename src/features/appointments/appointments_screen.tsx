@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppointmentModel } from '../../core/models/appointment_model';
 import { useAppointmentProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
-import { useBackLayer } from '../../platform/system_back';
 import { useLaunchOrTell } from '../../ui/launch_or_tell';
 import { AppointmentList } from './appointment_list';
 import { AppointmentTabs } from './appointment_tabs';
@@ -20,7 +19,6 @@ export function AppointmentsScreen() {
   const launchOrTell = useLaunchOrTell();
   const { tab, pageWidth, pager, selectTab, onScroll, indicator, onTabLayout, onLabelLayout, onPagerLayout } = useTabPager();
   const [cancelTarget, setCancelTarget] = useState<AppointmentModel | null>(null);
-  useBackLayer(cancelTarget !== null, () => setCancelTarget(null));
 
   const joinCall = (appointment: AppointmentModel) => {
     const link = appointment.meetingLink;

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../core/theme/app_theme';
+import { useSystemBack } from '../../platform/system_back';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { withAlpha } from '../../ui/with_alpha';
 import { AUTH_BACKGROUND } from './auth_look';
@@ -18,6 +19,8 @@ export function PatientRegisterScreen() {
   const insets = useSafeAreaInsets();
   const { form, boxes, ...registration } = useRegistration();
   const { step, busy, termsAgreed, phone, name, code, devCode, resendSeconds } = form;
+  // The system and browser back go one step back, as the arrow does; only the phone step closes the screen.
+  useSystemBack(registration.back);
 
   return (
     <ScrollView

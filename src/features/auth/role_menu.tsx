@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
+import { useMenuGate } from '../../ui/menu_gate';
 
 export type LoginRole = 'Patient' | 'Driver';
 
@@ -20,15 +21,19 @@ export function RoleMenu({
   onOpen: () => void;
   onChoose: (picked: LoginRole | null) => void;
 }) {
+  const menu = useMenuGate(open, (next) => (next ? onOpen() : onChoose(null)));
+  const choose = (picked: LoginRole) => () => {
+    if (menu.close()) onChoose(picked);
+  };
   return (
     <Menu
       visible={open}
-      onDismiss={() => onChoose(null)}
+      onDismiss={menu.dismiss}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
         <Pressable
-          onPress={onOpen}
+          onPress={menu.show}
           accessibilityRole="button"
           accessibilityLabel={`Login As, ${role}`}
           aria-haspopup="menu"
@@ -43,8 +48,16 @@ export function RoleMenu({
       }
     >
       <View role="menu" aria-label="Login As">
-        <Menu.Item leadingIcon={menuIcon(ROLE_ICONS.Patient)} title="Patient" onPress={() => onChoose('Patient')} />
-        <Menu.Item leadingIcon={menuIcon(ROLE_ICONS.Driver)} title="Driver" onPress={() => onChoose('Driver')} />
+        {(['Patient', 'Driver'] as const).map((option) => (
+          <Menu.Item
+            key={option}
+            leadingIcon={menuIcon(ROLE_ICONS[option])}
+            title={option}
+            onPress={choose(option)}
+            accessibilityState={{ selected: option === role }}
+            titleStyle={option === role ? styles.chosen : undefined}
+          />
+        ))}
       </View>
     </Menu>
   );
@@ -58,6 +71,7 @@ function menuIcon(name: (typeof ROLE_ICONS)[LoginRole]) {
 
 const styles = StyleSheet.create({
   menu: { backgroundColor: Colors.white },
+  chosen: { color: Colors.brandBlue, fontWeight: '700' },
   field: {
     minHeight: 52,
     borderRadius: 12,

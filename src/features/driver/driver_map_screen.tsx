@@ -6,7 +6,6 @@ import { DEFAULT_POINT } from '../../platform/location';
 import { EXPLORE_MAP_OPTIONS, type CameraPosition, type LatLng } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
-import { useBackLayer } from '../../platform/system_back';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
@@ -64,7 +63,6 @@ export function DriverMapScreen() {
   });
   const markers = useMemo(() => liveMapMarkers(caseMarkers, driverPosition), [caseMarkers, driverPosition]);
   const circles = useMemo(() => driverZone(driverPosition), [driverPosition]);
-  useBackLayer(permissionDialog, closePermissionDialog);
 
   const navigateToCase = (c: OpenCase) => {
     setSheetVisible(false);

@@ -1,20 +1,21 @@
 // The C-PIN confirmation dialog shared by the home screen's SOS and the severity request.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { useApi } from '../../core/providers/store_set';
 import { CPinResult } from '../../core/services/cpin_service';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
+import { readableAgainst } from '../../ui/contrast';
 import { useDial } from '../../ui/dial';
+import { Dialog } from '../../ui/dialog';
 import { useTimers } from '../../ui/use_timers';
 import { noFocusRing } from '../../ui/focus_ring';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
 import { DecorIcon } from './decor_icon';
-import { useBackLayer } from '../../platform/system_back';
 
 export interface CPinDialogProps {
   /** The signed-in user read once when the dialog opened; whose C-PIN is checked. */
@@ -35,6 +36,7 @@ export const WRONG_CPIN = 'Incorrect C-PIN. Please try again.';
 export const FORGOT_CPIN = 'Forgot your C-PIN? Call 108';
 const EMPTY = ['', '', '', ''];
 const FIRST_FOCUS_DELAY_MS = 300;
+const DIALOG_MARGIN = 20;
 
 /**
  * Mounted while open; unmounting it closes it and drops a check still in flight.
@@ -51,6 +53,15 @@ export function CPinDialog({
   const haptics = useHaptics();
   const { cpin } = useApi();
   const dial = useDial();
+  // The level's colour where it carries text: darkened where white text or white around it would not read.
+  const strong = readableAgainst(accent);
+  // Four boxes 56 wide with 12 between, narrower where the window is (a small phone, page zoom).
+  const { width } = useWindowDimensions();
+  const narrow = width < 360;
+  const gap = narrow ? 8 : 12;
+  const edges = narrow ? 2 * (12 + 12) : 2 * (DIALOG_MARGIN + 20);
+  // Where even 44-wide boxes do not fit in one row (page zoom), they go two by two.
+  const boxWidth = Math.max(44, Math.min(56, Math.floor((width - edges - 3 * gap) / 4)));
   const isMounted = useMounted();
   const timers = useTimers();
   const boxes = useRef<DigitBoxesHandle>(null);
@@ -117,12 +128,12 @@ export function CPinDialog({
     setVisible(false);
     onCancel();
   };
-  useBackLayer(visible, cancel);
 
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
-        <View style={styles.body} accessibilityViewIsModal>
+      {/* A tap outside keeps it (digits are easily missed); back closes it as Cancel does. */}
+      <Dialog visible={visible} dismissable={false} onDismiss={cancel} style={styles.dialog}>
+        <View style={[styles.body, narrow && styles.narrowBody]} accessibilityViewIsModal>
           <View style={[styles.shield, { backgroundColor: accentTint }]}>
             <DecorIcon name="shield" size={34} color={accent} />
           </View>
@@ -130,26 +141,35 @@ export function CPinDialog({
             Enter C-PIN
           </Text>
           <Text style={styles.message}>{message}</Text>
+          {/* Above the digit boxes, so the keyboard they bring up never covers it. */}
+          <Pressable
+            onPress={() => void dial(EMERGENCY_NUMBER)}
+            accessibilityRole="button"
+            accessibilityLabel={FORGOT_CPIN}
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>{FORGOT_CPIN}</Text>
+          </Pressable>
           <DigitBoxes
             ref={boxes}
             values={pins}
             onChange={onChange}
             masked
             boxHeight={62}
-            boxWidth={56}
-            gap={12}
+            boxWidth={boxWidth}
+            gap={gap}
             fill={Colors.fieldFill}
             radius={14}
             borderWidth={2}
             focusColor={accent}
             testIDPrefix="cpin-digit"
-            style={styles.boxes}
+            style={[styles.boxes, narrow && styles.wrappingBoxes, { rowGap: gap }]}
             textStyle={[styles.digit, noFocusRing, pinError ? { borderColor: accent } : null]}
           />
           {pinError ? (
             <View style={styles.errorRow} accessibilityLiveRegion="polite" role="alert">
-              <DecorIcon name="error" size={16} color={accent} />
-              <Text style={[styles.errorText, { color: accent }]}>{pinError}</Text>
+              <DecorIcon name="error" size={16} color={strong} />
+              <Text style={[styles.errorText, { color: strong }]}>{pinError}</Text>
             </View>
           ) : null}
           <Pressable
@@ -159,7 +179,7 @@ export function CPinDialog({
             accessibilityLabel="Verify & Dispatch"
             aria-disabled={isVerifying}
             aria-busy={isVerifying}
-            style={[styles.verify, { backgroundColor: accent }]}
+            style={[styles.verify, { backgroundColor: strong }]}
           >
             {isVerifying ? (
               <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Checking C-PIN" />
@@ -170,14 +190,6 @@ export function CPinDialog({
           <Pressable onPress={cancel} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
-          <Pressable
-            onPress={() => void dial(EMERGENCY_NUMBER)}
-            accessibilityRole="button"
-            accessibilityLabel={FORGOT_CPIN}
-            style={styles.cancel}
-          >
-            <Text style={[styles.forgotText, { color: accent }]}>{FORGOT_CPIN}</Text>
-          </Pressable>
         </View>
       </Dialog>
     </Portal>
@@ -185,25 +197,30 @@ export function CPinDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, backgroundColor: Colors.white, marginHorizontal: 20 },
+  dialog: { borderRadius: 24, backgroundColor: Colors.white, marginHorizontal: DIALOG_MARGIN },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4 },
+  narrowBody: { paddingHorizontal: 12 },
   shield: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   title: { fontSize: 22, fontWeight: '800', color: Colors.textDark, marginBottom: 8 },
-  message: { fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center', marginBottom: 20 },
+  message: { fontSize: 14, lineHeight: 20, color: Colors.textMuted, textAlign: 'center', marginBottom: 4 },
+  forgot: { minHeight: 44, minWidth: 88, marginBottom: 12, alignItems: 'center', justifyContent: 'center' },
   boxes: { justifyContent: 'center' },
+  wrappingBoxes: { flexWrap: 'wrap' },
   digit: { fontSize: 26, fontWeight: '900', color: Colors.textDark },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   errorText: { fontSize: 13, fontWeight: '500' },
   verify: {
     alignSelf: 'stretch',
     marginTop: 20,
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifyText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  verifyText: { color: Colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   cancel: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: Colors.textMuted, fontSize: 15, fontWeight: '600' },
-  forgotText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+  // The emergency red, not the level's colour: readable (over 4.5:1) on white whatever the level.
+  forgotText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline', color: Colors.emergency, textAlign: 'center' },
 });

@@ -2,13 +2,14 @@
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
+import { readableAgainst } from '../../ui/contrast';
 import { Button } from '../../ui/controls';
+import { Dialog } from '../../ui/dialog';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, useToggle } from './dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
-import { useBackLayer } from '../../platform/system_back';
 
 export interface DispatchSuccessDialogProps {
   level: SeverityLevel;
@@ -23,17 +24,16 @@ const STAGE_TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En 
 
 /** Mounted while shown. */
 export function DispatchSuccessDialog({ level, stage, onClose }: DispatchSuccessDialogProps) {
-  useBackLayer(true, onClose);
-
   return (
     <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
+      {/* Back closes it as "Track Ambulance" does; a tap outside does not. */}
+      <Dialog visible dismissable={false} onDismiss={onClose} style={styles.dialog}>
         <View style={styles.body}>
           <View style={[styles.iconCircle, { backgroundColor: withAlpha(level.color, 0.12) }]}>
             <MaterialIcons name={level.icon} size={36} color={level.color} aria-hidden />
           </View>
           <View style={[styles.chip, { backgroundColor: withAlpha(level.color, 0.12) }]}>
-            <Text style={[styles.chipText, { color: level.color }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>
+            <Text style={[styles.chipText, { color: readableAgainst(level.color) }]}>{`${level.name.toUpperCase()} PRIORITY`}</Text>
           </View>
           <Text style={styles.stageText} role="status" aria-live="polite" accessibilityLiveRegion="polite">
             {STAGE_TEXTS[stage]}
@@ -51,7 +51,7 @@ export function DispatchSuccessDialog({ level, stage, onClose }: DispatchSuccess
           </View>
           <Button
             mode="contained"
-            buttonColor={level.color}
+            buttonColor={readableAgainst(level.color)}
             textColor={Colors.white}
             style={styles.button}
             contentStyle={styles.buttonContent}

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
+import { leaveApp, useLeaveGuard } from '../../platform/system_back';
 import { AlertDialog, DialogButton } from '../../ui/dialog';
+import { useUnderOpener } from '../../ui/opener_point';
 
 export const END_SOS_TITLE = 'End the emergency request?';
 
@@ -11,6 +13,26 @@ export const END_SOS_TITLE = 'End the emergency request?';
  * a tap outside and the back action all keep it.
  */
 export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void }) {
+  // Never under the press that opened the question: there, the second tap of a double tap would end the SOS.
+  const opener = useUnderOpener();
+  const keep = (
+    <DialogButton key="keep" mode="contained" buttonColor={Colors.primary} textColor={Colors.white} onPress={onKeep}>
+      Keep SOS
+    </DialogButton>
+  );
+  const end = (
+    <DialogButton
+      key="end"
+      mode="outlined"
+      textColor={Colors.emergency}
+      onPress={onEnd}
+      style={styles.endButton}
+      buttonRef={opener.ref}
+      onLayout={opener.onLayout}
+    >
+      End SOS
+    </DialogButton>
+  );
   return (
     <AlertDialog
       onDismiss={onKeep}
@@ -18,16 +40,8 @@ export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void 
       title={END_SOS_TITLE}
       message="The ambulance will be called off. Keep the SOS if you still need help."
       spread
-      actions={
-        <>
-          <DialogButton mode="contained" buttonColor={Colors.success} textColor={Colors.white} onPress={onKeep}>
-            Keep SOS
-          </DialogButton>
-          <DialogButton mode="outlined" textColor={Colors.emergency} onPress={onEnd} style={styles.endButton}>
-            End SOS
-          </DialogButton>
-        </>
-      }
+      style={opener.shift ? { transform: [{ translateY: opener.shift }] } : undefined}
+      actions={[keep, end]}
     />
   );
 }
@@ -35,3 +49,43 @@ export function EndSosDialog({ onKeep, onEnd }: { onKeep(): void; onEnd(): void 
 const styles = StyleSheet.create({
   endButton: { borderColor: Colors.emergency },
 });
+
+export const LEAVE_TITLE = 'Leave while your SOS is active?';
+
+/**
+ * While an SOS runs, leaving the app asks first: the back at the root opens this question, and in
+ * the browser a reload or closing the tab gets the browser's own.
+ */
+export function LeaveGuard({ sosActive }: { sosActive: boolean }) {
+  const [asking, setAsking] = useState(false);
+  useLeaveGuard(sosActive, () => setAsking(true));
+  if (!asking || !sosActive) return null;
+  const stay = () => setAsking(false);
+  return (
+    <AlertDialog
+      onDismiss={stay}
+      icon={<MaterialIcons name="warning" size={24} color={Colors.emergency} aria-hidden />}
+      title={LEAVE_TITLE}
+      message="Your live location stops being shared when you leave. Stay to keep the SOS going."
+      spread
+      actions={
+        <>
+          <DialogButton mode="contained" buttonColor={Colors.primary} textColor={Colors.white} onPress={stay}>
+            Stay
+          </DialogButton>
+          <DialogButton
+            mode="outlined"
+            textColor={Colors.emergency}
+            onPress={() => {
+              setAsking(false);
+              leaveApp();
+            }}
+            style={styles.endButton}
+          >
+            Leave
+          </DialogButton>
+        </>
+      }
+    />
+  );
+}

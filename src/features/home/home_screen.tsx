@@ -11,7 +11,7 @@ import { useDial } from '../../ui/dial';
 import type { HospitalsScreenData } from '../hospitals/hospitals_screen';
 import { CPinDialog } from './cpin_dialog';
 import { DispatchSuccessDialog } from './dispatch_success_dialog';
-import { EndSosDialog } from './end_sos_dialog';
+import { EndSosDialog, LeaveGuard } from './end_sos_dialog';
 import type { FullScreenPatientMapData } from './full_screen_patient_map';
 import { HomeMapSection } from './home_map_section';
 import { HomeTopBar, RequestAmbulanceCard } from './home_parts';
@@ -138,6 +138,7 @@ export function HomeScreen() {
         />
       ) : null}
       {session.confirmingEnd && sosActive ? <EndSosDialog onKeep={session.keepSos} onEnd={session.endSos} /> : null}
+      <LeaveGuard sosActive={sosActive} />
       {request && requestedLevel ? (
         <DispatchSuccessDialog level={requestedLevel} stage={request.stage} onClose={() => cases.acknowledgeRequest()} />
       ) : null}

@@ -2,7 +2,6 @@ import React from 'react';
 import { Colors } from '../../core/theme/app_theme';
 import { AlertDialog, DialogButton } from '../../ui/dialog';
 import { DecorIcon } from './decor_icon';
-import { useBackLayer } from '../../platform/system_back';
 
 export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked' | 'approximateLocation';
 
@@ -61,7 +60,6 @@ export function LocationDialog({
   onAction: (kind: LocationDialogKind) => void;
 }) {
   const d = DIALOGS[kind];
-  useBackLayer(true, onClose);
   return (
     <AlertDialog
       onDismiss={onClose}

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
-import { useBackLayer } from '../../platform/system_back';
+import { readableAgainst } from '../../ui/contrast';
 import { Button } from '../../ui/controls';
 import { Dialog } from '../../ui/dialog';
 import { withAlpha } from '../../ui/with_alpha';
@@ -11,7 +11,6 @@ import type { SeverityLevel } from './severity_levels';
 
 /** Asked before the C-PIN: names the level; "Cancel", a tap outside and the back action answer no. */
 export function SeverityConfirmDialog({ level, onAnswer }: { level: SeverityLevel; onAnswer(yes: boolean): void }) {
-  useBackLayer(true, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog}>
@@ -23,7 +22,9 @@ export function SeverityConfirmDialog({ level, onAnswer }: { level: SeverityLeve
           <Text style={styles.text}>{`You are requesting a ${level.name.toLowerCase()} priority ambulance.`}</Text>
           <View style={[styles.warningBox, { backgroundColor: withAlpha(level.color, 0.1) }]}>
             <MaterialIcons name="warning-amber" size={20} color={level.color} aria-hidden />
-            <Text style={[styles.warningText, { color: level.color }]}>Emergency services will be dispatched immediately</Text>
+            <Text style={[styles.warningText, { color: readableAgainst(level.color) }]}>
+              Emergency services will be dispatched immediately
+            </Text>
           </View>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
@@ -32,7 +33,7 @@ export function SeverityConfirmDialog({ level, onAnswer }: { level: SeverityLeve
           </Button>
           <Button
             mode="contained"
-            buttonColor={level.color}
+            buttonColor={readableAgainst(level.color)}
             textColor={Colors.white}
             onPress={() => onAnswer(true)}
             style={styles.confirmButton}

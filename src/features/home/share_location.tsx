@@ -5,6 +5,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { dialString, shareLabel, sosShareText, type Point } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { useSharer } from '../../platform/platform_context';
+import { SAME_PRESS_MS } from '../../ui/launch_or_tell';
 import { useMessenger } from '../../ui/messenger';
 
 export const COPIED_TEXT = 'Location message copied. Paste it into a message to your family.';
@@ -39,10 +40,13 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
   const sharer = useSharer();
   const { showResult, showSnack } = useMessenger();
   const busy = useRef(false);
+  // One composer or share sheet per press: a double tap's second tap comes after the first has opened.
+  const startedAt = useRef(Number.NEGATIVE_INFINITY);
   return useCallback(
     async ({ user, sessionId, position, approximate = false }) => {
-      if (busy.current) return;
+      if (busy.current || Date.now() - startedAt.current < SAME_PRESS_MS) return;
       busy.current = true;
+      startedAt.current = Date.now();
       try {
         const text = sosShareText(position, sessionId, approximate);
         const contact = contactOf(user);

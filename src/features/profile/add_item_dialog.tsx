@@ -3,7 +3,6 @@ import { TEXT_LIMITS } from '../../core/format';
 import { TextField } from '../../ui/controls';
 import { LimitNote, useTextLimit } from '../../ui/text_limit';
 import { ProfileDialog, useAnswerOnce } from './dialog_parts';
-import { useBackLayer } from '../../platform/system_back';
 
 /** Asks for one entry. Mounted while open; answers the trimmed text, or nothing when cancelled or dismissed. */
 export function AddItemDialog({ title, onClose }: { title: string; onClose(text?: string): void }) {
@@ -18,8 +17,6 @@ export function AddItemDialog({ title, onClose }: { title: string; onClose(text?
     if (entry === '') return;
     close(entry);
   };
-
-  useBackLayer(true, () => close());
 
   return (
     <ProfileDialog title={title} onDismiss={() => close()} confirm={{ label: 'Add', onPress: add }}>

@@ -5,7 +5,6 @@ import { asciiDigits } from '../../core/format';
 import { useApi } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
-import { useBackLayer } from '../../platform/system_back';
 import { renderSecretInput } from '../../platform/secret_input';
 import { ProfileDialog, profileDialogButton } from './dialog_parts';
 
@@ -52,8 +51,6 @@ export function CPinUpdateDialog({ userId, onClose, onStored }: CPinUpdateDialog
       if (timers.isOpen()) onClose(true);
     });
   };
-
-  useBackLayer(true, () => onClose(false));
 
   return (
     <ProfileDialog

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
+import { useMenuGate } from '../../ui/menu_gate';
 import { Icon, type IconName } from './profile_ui';
 
 /** The label's grey on the outline, as the text fields draw theirs. */
@@ -25,6 +26,7 @@ export function DropDown({
   // The menu comes in with the first press: a menu that has never been open would hand the focus to
   // its anchor as it settles, pulling it into the middle of the form.
   const [used, setUsed] = useState(false);
+  const menu = useMenuGate(open, setOpen);
   const anchor = (
     <Pressable
       role="button"
@@ -33,7 +35,7 @@ export function DropDown({
       aria-expanded={open}
       onPress={() => {
         setUsed(true);
-        setOpen(true);
+        menu.show();
       }}
       style={[styles.dropDown, open && styles.dropDownOpen]}
     >
@@ -47,17 +49,16 @@ export function DropDown({
   if (!used) return <View style={styles.field}>{anchor}</View>;
   return (
     <View style={styles.field}>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
+      <Menu visible={open} onDismiss={menu.dismiss} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
         <View role="menu" aria-label={label}>
           {options.map((option) => (
             <Menu.Item
               key={option}
               title={option}
               onPress={() => {
-                setOpen(false);
-                onSelect(option);
+                if (menu.close()) onSelect(option);
               }}
-              aria-selected={option === value}
+              accessibilityState={{ selected: option === value }}
               titleStyle={option === value ? styles.chosen : undefined}
             />
           ))}

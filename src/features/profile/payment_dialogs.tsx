@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { limitGraphemes, TEXT_LIMITS } from '../../core/format';
 import { ProfileDialog, useAnswerOnce } from './dialog_parts';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
-import { useBackLayer } from '../../platform/system_back';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';
 
@@ -39,7 +38,6 @@ export function AddCardDialog({ onAdd, onCancel }: { onAdd(card: { cardNumber: s
   };
 
   const cancel = () => answer(onCancel);
-  useBackLayer(true, cancel);
 
   return (
     <ProfileDialog title="Add Card" onDismiss={cancel} confirm={{ label: 'Add Card', onPress: add }} scrolls style={styles.tall}>
@@ -99,7 +97,6 @@ export function AddUpiDialog({ onAdd, onCancel }: { onAdd(upiId: string): void; 
   };
 
   const cancel = () => answer(onCancel);
-  useBackLayer(true, cancel);
 
   return (
     <ProfileDialog title="Add UPI ID" onDismiss={cancel} confirm={{ label: 'Add', onPress: add }}>

@@ -1,7 +1,8 @@
 // The saved payment methods as listed: card and UPI tiles with their default badge and menu, and the empty list.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useMenuGate } from '../../ui/menu_gate';
 import { Colors } from '../../core/theme/app_theme';
 import type { PaymentMethod } from './payment_method';
 import { cardShadow, Icon, type IconName, IconTile, paperIcon } from './profile_ui';
@@ -77,25 +78,14 @@ export function DefaultBadge() {
 export function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps & { label: string }) {
   const [open, setOpen] = useState(false);
   // One choice per opening: a second tap while the menu closes does nothing.
-  const isOpen = useRef(false);
-  const show = () => {
-    isOpen.current = true;
-    setOpen(true);
-  };
-  const hide = () => {
-    isOpen.current = false;
-    setOpen(false);
-  };
+  const menu = useMenuGate(open, setOpen);
   const choose = (action: () => void) => () => {
-    if (!isOpen.current) return;
-    isOpen.current = false;
-    setOpen(false);
-    action();
+    if (menu.close()) action();
   };
   return (
     <Menu
       visible={open}
-      onDismiss={hide}
+      onDismiss={menu.dismiss}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
@@ -104,7 +94,7 @@ export function MethodMenu({ label, method, onSetDefault, onRemove }: TileProps 
           accessibilityLabel={`Options for ${label}`}
           aria-haspopup="menu"
           aria-expanded={open}
-          onPress={show}
+          onPress={menu.show}
           style={styles.menuButton}
         >
           <Icon name="more-vert" size={24} color={Colors.textMuted} />

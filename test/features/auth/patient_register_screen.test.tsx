@@ -1,6 +1,7 @@
 import { OtpPurpose, OtpService } from '../../../src/core/services/otp_service';
 import { overrideSettings } from '../../../src/platform/settings';
-import { advance, fireEvent, renderApp, screen } from '../../render';
+import { BackHandler } from 'react-native';
+import { act, advance, fireEvent, renderApp, screen } from '../../render';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -205,17 +206,38 @@ test('"Resend OTP" empties the boxes and sends again', async () => {
   expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
 });
 
-test('the back button closes the screen only from the phone step', async () => {
+/** Android's back button: the handlers run from the most recently added one until one takes it. */
+function systemBack(handlers: (() => boolean | null | undefined)[]) {
+  act(() => {
+    [...handlers].reverse().some((h) => h() === true);
+  });
+}
+
+test.each<[string, (handlers: (() => boolean | null | undefined)[]) => void]>([
+  ['the back arrow', () => back()],
+  ['the system back', systemBack],
+])('%s goes one step back and closes the screen only from the phone step', async (_, goBack) => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
   await openRegistration();
   await reachCodeStep();
-  back();
+  typeCode('730600');
+  await advance(1100);
+  expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
+  goBack(handlers);
   await advance(350);
-  expect(screen.getByText('Patient Registration')).toBeTruthy();
-  expect(phoneField()).toBeTruthy();
-  back();
+  expect(screen.getByRole('heading', { name: 'Verify OTP' })).toBeTruthy();
+  goBack(handlers);
+  await advance(350);
+  expect(phoneField().props.value).toBe('9123456780');
+  goBack(handlers);
   await advance(500);
   expect(screen.queryByText('Patient Registration')).toBeNull();
   expect(screen.getByText('Create Account')).toBeTruthy();
+  jest.restoreAllMocks();
 });
 
 test('a late answer after going back a step is dropped', async () => {

@@ -5,6 +5,7 @@ import type { AmbulanceSeverityData } from '../../../src/features/home/ambulance
 import { makeFakes } from '../../fakes';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { renderHome, settle } from './home_harness';
+import { readableAgainst } from '../../../src/ui/contrast';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
@@ -42,11 +43,11 @@ test('the minor level asks for the C-PIN on two lines; a wrong code shows the er
   expect(screen.getByText('Enter C-PIN')).toBeTruthy();
   const message = screen.getByText(/^Verify your identity to dispatch/);
   expect(String(message.props.children).split('\n')).toEqual(['Verify your identity to dispatch', 'Minor priority ambulance']);
-  expect(screen.getByLabelText('Verify & Dispatch')).toHaveStyle({ backgroundColor: '#43A047' });
+  expect(screen.getByLabelText('Verify & Dispatch')).toHaveStyle({ backgroundColor: readableAgainst('#43A047') });
 
   await typePin('1111');
   await advance(400);
-  expect(screen.getByText(WRONG)).toHaveStyle({ color: '#43A047' });
+  expect(screen.getByText(WRONG)).toHaveStyle({ color: readableAgainst('#43A047') });
   expect(fakes.haptics.calls).toEqual(['medium', 'medium', 'vibrate']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

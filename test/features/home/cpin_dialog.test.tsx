@@ -5,11 +5,15 @@ import { CPinService } from '../../../src/core/services/cpin_service';
 import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
 import { makeFakes } from '../../fakes';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '../../render';
+import { readableAgainst } from '../../../src/ui/contrast';
+import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const GREEN = '#43A047';
+/** The accent where it carries text, darkened to read at 4.5:1 on white. */
+const READABLE_GREEN = readableAgainst(GREEN);
 const focus = TextInput.prototype.focus as jest.Mock;
 /** The boxes that were given the focus by code, in order. */
 const focusedBoxes = () => focus.mock.contexts.map((c: { props: { accessibilityLabel: string } }) => c.props.accessibilityLabel);
@@ -42,7 +46,7 @@ function type(digits: string, from = 1) {
 test('themed by its accent: shield, focus and error borders, error line and button; the message keeps its line break', async () => {
   open({ accent: GREEN, accentTint: 'rgba(67,160,71,0.1)' });
   expect(screen.getByText('Verify your identity to dispatch\nMinor priority ambulance')).toBeTruthy();
-  expect(colourOf(screen.getByLabelText('Verify & Dispatch'), 'backgroundColor')).toBe(GREEN);
+  expect(colourOf(screen.getByLabelText('Verify & Dispatch'), 'backgroundColor')).toBe(READABLE_GREEN);
   for (let i = 1; i <= 4; i++) {
     expect(box(i).props.secureTextEntry).toBe(true);
     expect(box(i).props.keyboardType).toBe('number-pad');
@@ -56,7 +60,7 @@ test('themed by its accent: shield, focus and error borders, error line and butt
   type('1234');
   await advance(400);
   const error = screen.getByText('Incorrect C-PIN. Please try again.');
-  expect(colourOf(error, 'color')).toBe(GREEN);
+  expect(colourOf(error, 'color')).toBe(READABLE_GREEN);
   for (let i = 1; i <= 4; i++) expect(colourOf(box(i), 'borderColor')).toBe(GREEN);
 });
 
@@ -146,6 +150,8 @@ test('"Forgot your C-PIN? Call 108" dials at once and leaves the dialog open; a 
   expect(screen.getByText('Enter C-PIN')).toBeTruthy();
   expect(onCancel).not.toHaveBeenCalled();
 
+  // A new press, not the second tap of the first.
+  await advance(SAME_PRESS_MS);
   fakes.launcher.canLaunchAnswer = false;
   fireEvent.press(screen.getByRole('button', { name: 'Forgot your C-PIN? Call 108' }));
   await flush();

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
+import { LEAVE_TITLE } from '../../../src/features/home/end_sos_dialog';
 import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen, userEvent } from '../../render';
@@ -354,4 +355,39 @@ test('closing the home screen during a hold cancels the timer', async () => {
   unmount();
   await advance(3000);
   expect(fakes.haptics.calls).toEqual(['heavy']);
+});
+
+test('while an SOS is active the system back at home asks before leaving; "Stay" keeps it; without one back is left to the system', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((h) => h() === true);
+    });
+    return taken;
+  };
+  const fakes = makeFakes();
+  await openHome(fakes);
+  expect(pressBack()).toBe(false);
+
+  await raiseSos(fakes);
+  fireEvent.press(screen.getByText('Got It'));
+  await advance(300);
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText(LEAVE_TITLE)).toBeTruthy();
+  await advance(500);
+  fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+  expect(screen.queryByText(LEAVE_TITLE)).toBeNull();
+  expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
+
+  expect(pressBack()).toBe(true);
+  await advance(500);
+  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  expect(exit).toHaveBeenCalledTimes(1);
+  jest.restoreAllMocks();
 });

@@ -5,6 +5,7 @@ import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { activeHome } from './active_home';
 import { settle } from './home_harness';
+import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
@@ -92,6 +93,8 @@ test('an approximate position goes out marked; back from the settings with preci
     fakes.location.precision = 'precise';
     act(() => handlers.forEach((h) => h('active')));
     await settle();
+    // A new press, not the second tap of the first.
+    await advance(SAME_PRESS_MS);
     press('Share my location with Meera Verghese');
     await settle();
     expect(fakes.sharer.composed.map((c) => c.text.split(':')[0])).toEqual([

@@ -2,6 +2,7 @@
 // out of an empty list.
 import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
+import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -78,6 +79,8 @@ test('an empty list offers "Call 108"; a refused dialer says to call 108 by hand
   await flush();
   expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
 
+  // A new press, not the second tap of the first.
+  await advance(SAME_PRESS_MS);
   fakes.launcher.canLaunchAnswer = false;
   fireEvent.press(screen.getByRole('button', { name: 'Call 108' }));
   await flush();

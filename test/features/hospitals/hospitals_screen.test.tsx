@@ -5,6 +5,7 @@ import { captureTraces } from '../../../src/platform/trace';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { styleUp } from '../driver/style_of';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
+import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -361,6 +362,8 @@ describe('calls and directions', () => {
     fireEvent.press(call);
     await flush();
     expect(fakes.launcher.launched).toHaveLength(1);
+    // A new press, not the second tap of the first.
+    await advance(SAME_PRESS_MS);
     fireEvent.press(call);
     await flush();
     expect(fakes.launcher.launched).toHaveLength(2);

@@ -2,6 +2,7 @@
 import type { RouteName } from '../../../src/platform/navigation';
 import { makeFakes } from '../../fakes';
 import { advance, fireEvent, flush, renderApp, screen } from '../../render';
+import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,6 +27,8 @@ test.each<RouteName>(['Onboarding', 'Login', 'RoleSelection', 'PatientRegister']
     await flush();
     expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);
 
+    // A new press, not the second tap of the first.
+    await advance(SAME_PRESS_MS);
     fakes.launcher.canLaunchAnswer = false;
     fireEvent.press(screen.getByRole('button', { name: CALL }));
     await flush();
