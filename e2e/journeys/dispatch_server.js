@@ -185,6 +185,8 @@ exports['an SOS raised offline is kept, said so with "Call 108", and reaches the
   await waitFor(patient.page, 'Driver: Sanjay Rao');
 
   // A reload signs back in and reopens the tracking screen on the open case.
+  // While an SOS runs the browser asks before leaving the page: the user says leave.
+  patient.page.on('dialog', (dialog) => void dialog.accept());
   await patient.page.reload();
   await advance(patient.page, 3100);
   await waitFor(patient.page, 'SOS ACTIVE — Emergency Dispatched');

@@ -170,6 +170,17 @@ export interface CrewState {
   case: CrewCase | null;
 }
 
+/** One of the crew's past cases, as the console lists it. */
+export interface PastCase {
+  readonly title: string;
+  /** Where it was, or the route of a transfer. */
+  readonly location: string;
+  readonly priority: string;
+  /** Time of day as shown, e.g. "10:42 AM". */
+  readonly time: string;
+  readonly status: string;
+}
+
 /** An ambulance crew's side: duty, its position, the offers it is sent and the case it moves on. */
 export interface CrewApi {
   /** Whether duty and position go to a dispatch server (the demo crew keeps them on the phone). */
@@ -185,6 +196,8 @@ export interface CrewApi {
   advance(caseId: string, status: CaseStatus): Promise<Answer<void>>;
   /** Clears a case that has ended (cancelled by the patient) from the console. */
   dismiss(): void;
+  /** The crew's recent cases, made afresh for each opening of the console. */
+  recentCases(): PastCase[];
 }
 
 /** Hospitals within reach of a point, nearest first. Rejects when the directory cannot be read. */

@@ -1,4 +1,18 @@
-import type { CrewApi, CrewState } from '../api';
+import type { CrewApi, CrewState, PastCase } from '../api';
+
+/** The demo crew's two past cases. */
+function recentDemoCases(): PastCase[] {
+  return [
+    { title: 'Cardiac Arrest', location: '124 Main St, North Block', priority: 'Critical Priority', time: '10:42 AM', status: 'Completed' },
+    {
+      title: 'Patient Relocation',
+      location: 'City Hospital to Rehab',
+      priority: 'Routine Transfer',
+      time: '08:15 AM',
+      status: 'Completed',
+    },
+  ];
+}
 
 /** The demo crew: the duty switch is its own, and no case is ever offered (the console shows its demo cases). */
 export function demoCrew(): CrewApi {
@@ -27,5 +41,6 @@ export function demoCrew(): CrewApi {
       return { ok: false, error: { kind: 'refused', message: 'No open case' } };
     },
     dismiss() {},
+    recentCases: recentDemoCases,
   };
 }

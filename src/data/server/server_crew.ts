@@ -143,6 +143,8 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
     dismiss() {
       if (state.case && ENDED.has(state.case.status)) set({ case: null });
     },
+    // The server keeps no history for the console yet.
+    recentCases: () => [],
     onEvent,
     refresh: () => void refresh(),
     reset() {

@@ -18,7 +18,7 @@ import { CaseCard } from './case_card';
 import { OfferCard, OpenCaseCard } from './crew_panel';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
 import { EmbeddedMap } from './embedded_map';
-import { recentDemoCases, type EmergencyCase } from './emergency_case';
+import type { EmergencyCase } from './emergency_case';
 import { dropShadow } from '../../ui/looks';
 
 export type { EmergencyCase } from './emergency_case';
@@ -41,7 +41,7 @@ export function DriverDashboard() {
   const [busy, setBusy] = useState(false);
   const onDuty = crew.onDuty;
   const [driverPosition, setDriverPosition] = useState<LatLng | undefined>(undefined);
-  const [recentCases] = useState<EmergencyCase[]>(recentDemoCases);
+  const [recentCases] = useState<EmergencyCase[]>(() => crewApi.recentCases());
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
 
@@ -152,6 +152,7 @@ export function DriverDashboard() {
             <MaterialIcons name="arrow-forward" size={16} color={Colors.brandBlue} aria-hidden />
           </Pressable>
         </View>
+        {recentCases.length === 0 && <Text style={styles.statusLine}>No cases yet</Text>}
         {recentCases.map((c) => (
           <CaseCard key={`${c.title}|${c.time}`} emergencyCase={c} />
         ))}

@@ -50,6 +50,7 @@ function fakeCrew() {
     dismiss() {
       set({ case: null });
     },
+    recentCases: () => [],
   };
   return crew;
 }
