@@ -15,11 +15,16 @@ function expect(condition, message) {
  * A fresh phone-sized context with emulated geolocation and recorded external links. The export's service
  * worker would answer requests before a journey's routes see them: it runs only where a journey asks.
  */
-async function newPhone(browser, baseUrl, { position = DEFAULT_POSITION, geolocation = true, serviceWorkers = 'block' } = {}, initScript) {
+async function newPhone(
+  browser,
+  baseUrl,
+  { position = DEFAULT_POSITION, geolocation = true, serviceWorkers = 'block', viewport = VIEWPORT, deviceScaleFactor = 2 } = {},
+  initScript,
+) {
   const context = await browser.newContext({
     serviceWorkers,
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
+    viewport,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     permissions: geolocation ? ['geolocation'] : [],
@@ -200,6 +205,71 @@ async function smallTargets(page) {
   });
 }
 
+/**
+ * An init script for newPhone that sets text `scale` times larger, as a phone's text-size setting does to
+ * the app: every font size and line height given in pixels grows, while boxes of a fixed size do not.
+ */
+function textScaleScript(scale) {
+  return `(() => {
+    const grow = (css) => css.replace(/(font-size|line-height)\\s*:\\s*(-?[\\d.]+)px/g, (m, prop, n) => prop + ':' + Number(n) * ${scale} + 'px');
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      return insert.call(this, grow(rule), index);
+    };
+    const done = new WeakMap();
+    const fix = (el) => {
+      const css = el.getAttribute('style');
+      if (!css || done.get(el) === css || !/font-size|line-height/.test(css)) return;
+      const grown = grow(css);
+      done.set(el, grown);
+      if (grown !== css) el.setAttribute('style', grown);
+    };
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'attributes') fix(c.target);
+        else for (const n of c.addedNodes) if (n.nodeType === 1) { fix(n); n.querySelectorAll('[style]').forEach(fix); }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  })();`;
+}
+
+/**
+ * The control can be used: scrolled into view, whole inside the window and not covered where a finger
+ * taps it. Returns its box.
+ */
+async function expectReachable(locator, what) {
+  await locator.first().waitFor({ timeout: 5000 });
+  // Scrolled by the page itself: a pulsing control never counts as settled for the driver's own scroll.
+  // The window's size as set, not the page's: a page wider than the window widens the mobile layout viewport.
+  const { width, height } = locator.page().viewportSize();
+  const state = await locator.first().evaluate(
+    (el, [width, height]) => {
+      el.scrollIntoView({ block: 'nearest' });
+      // A script can scroll a box that a finger cannot (overflow hidden): such a scroll does not count.
+      const stuck = [];
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+        if ((box.scrollTop > 0 && !scrolls(overflowY)) || (box.scrollLeft > 0 && !scrolls(overflowX))) stuck.push(box.tagName);
+      }
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        stuck,
+        inside: r.top >= -0.5 && r.left >= -0.5 && r.bottom <= height + 0.5 && r.right <= width + 0.5,
+        hit: !!hit && (hit === el || el.contains(hit)),
+        cover: hit ? (hit.getAttribute('aria-label') || hit.textContent || hit.tagName).slice(0, 60) : 'nothing',
+      };
+    },
+    [width, height],
+  );
+  expect(state.stuck.length === 0, `${what} can only be scrolled to by a script (no scrolling box around it: ${state.stuck.join(' > ')})`);
+  expect(state.inside, `${what} is not whole inside the window: ${JSON.stringify(state.box)}`);
+  expect(state.hit, `${what} is covered by "${state.cover}"`);
+  return state.box;
+}
+
 async function screenshot(page, name) {
   const dir = path.join(__dirname, '..', 'e2e-output');
   fs.mkdirSync(dir, { recursive: true });
@@ -253,6 +323,8 @@ module.exports = {
   typeDigits,
   checkA11y,
   a11yReport,
+  textScaleScript,
+  expectReachable,
   screenshot,
   openLogin,
   signIn,

@@ -5,6 +5,7 @@ const path = require('path');
 const { execSync } = require('child_process');
 const { serve } = require('./server');
 const { launch } = require('./browser');
+const os = require('os');
 const { a11yReport } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
@@ -42,7 +43,8 @@ async function main() {
 
   let passed = 0;
   let failed = 0;
-  const concurrency = Number(process.env.E2E_CONCURRENCY || 4);
+  // One journey per two CPUs: each drives a browser and the page's own timers, which a loaded machine delays.
+  const concurrency = Number(process.env.E2E_CONCURRENCY || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))));
   const queue = [...tests];
   async function worker() {
     for (let t = queue.shift(); t; t = queue.shift()) {

@@ -65,7 +65,16 @@ function prepareWhatFollows(map: object) {
 
 const crossFade = ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } });
 
+// On the web the stack would let a screen grow past the window and leave scrolling to the page, which the
+// page's reset turns off: with this mode each screen keeps to the window and scrolls inside its own frame.
+const WINDOW_BOUND: StackNavigationOptions = { headerMode: 'float' };
+
 function screenOptions(animations: boolean) {
+  const options = cardOptions(animations);
+  return (props: { route: { params?: RouteParams } }): StackNavigationOptions => ({ ...options(props), ...WINDOW_BOUND });
+}
+
+function cardOptions(animations: boolean) {
   return ({ route }: { route: { params?: RouteParams } }): StackNavigationOptions => {
     if (!animations) return { headerShown: false, animation: 'none' };
     // Named outright: the stack's own default on the web is no transition at all.

@@ -13,26 +13,8 @@ export interface RouteParams {
 
 export type ParamList = Record<RouteName, RouteParams | undefined>;
 
-// One store per route, so that what a screen reads back has the type its opener handed in.
-const payloads: { [R in RouteName]: Map<string, ScreenData[R]> } = {
-  Splash: new Map(),
-  Onboarding: new Map(),
-  Login: new Map(),
-  RoleSelection: new Map(),
-  PatientRegister: new Map(),
-  MainNavigation: new Map(),
-  DriverDashboard: new Map(),
-  DriverMap: new Map(),
-  AmbulanceSeverity: new Map(),
-  SosDispatch: new Map(),
-  FullScreenPatientMap: new Map(),
-  Hospitals: new Map(),
-  FullScreenHospitalMap: new Map(),
-  EditProfile: new Map(),
-  MedicalRecords: new Map(),
-  Notifications: new Map(),
-  PaymentMethods: new Map(),
-};
+// Each handed-over payload under a key of its own; the route that put it there is the one that reads it.
+const payloads = new Map<string, { route: RouteName; data: unknown }>();
 let nextKey = 0;
 
 export function paramsFor<R extends RouteName>(route: R, data: ScreenData[R] | undefined, fadeMs?: number): RouteParams | undefined {
@@ -40,7 +22,7 @@ export function paramsFor<R extends RouteName>(route: R, data: ScreenData[R] | u
   const params: RouteParams = {};
   if (data !== undefined) {
     const key = `d${++nextKey}`;
-    payloads[route].set(key, data);
+    payloads.set(key, { route, data });
     params.dataKey = key;
   }
   if (fadeMs !== undefined) params.fadeMs = fadeMs;
@@ -85,10 +67,13 @@ export function useNav(): Nav {
 /** The data the opener handed to this screen (read once; released when the screen closes). */
 export function useScreenData<R extends RouteName>(route: R): ScreenData[R] | undefined {
   const key = useRoute<RouteProp<ParamList>>().params?.dataKey;
-  const [data] = useState(() => (key ? payloads[route].get(key) : undefined));
+  const [data] = useState(() => {
+    const entry = key ? payloads.get(key) : undefined;
+    return entry?.route === route ? (entry.data as ScreenData[R]) : undefined;
+  });
   useEffect(
     () => () => {
-      if (key) payloads[route].delete(key);
+      if (key) payloads.delete(key);
     },
     [key, route],
   );

@@ -10,6 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 import { ComponentStyles } from '../core/theme/app_theme';
+import { WHOLE_LABEL } from '../platform/whole_label';
 
 /** Smallest side of anything a finger has to hit. */
 export const MIN_TOUCH = 44;
@@ -26,7 +27,7 @@ export function Button({ contentStyle, style, labelStyle, mode = 'text', ...prop
       mode={mode}
       style={[styles.button, look?.button, style]}
       contentStyle={[styles.content, contentStyle]}
-      labelStyle={[look?.label, labelStyle]}
+      labelStyle={[WHOLE_LABEL, styles.label, look?.label, labelStyle]}
     />
   );
 }
@@ -42,6 +43,9 @@ export function BarAction({ style, ...props }: React.ComponentProps<typeof Appba
 }
 // The bar hands its colour and theme to children by this name; a bar action must get them too.
 BarAction.displayName = 'Appbar.Action';
+
+/** A title bar's title that wraps onto more lines when it must, and the bar that grows with it. */
+export const barTitle = { title: WHOLE_LABEL, bar: { height: 'auto', minHeight: 64 } } as const;
 
 const field = ComponentStyles.textField;
 
@@ -86,7 +90,9 @@ const outlined = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: { minWidth: MIN_TOUCH },
+  // Room for a label that wraps onto a second line.
   content: { minHeight: MIN_TOUCH },
+  label: { textAlign: 'center' },
   icon: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   barAction: { width: MIN_TOUCH, height: MIN_TOUCH },
   field: { backgroundColor: field.fill, fontSize: 16 },

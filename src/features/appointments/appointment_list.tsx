@@ -1,11 +1,12 @@
 // One tab's page: a spinner while loading, an empty state, or the appointment cards.
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { AppointmentModel } from '../../core/models/appointment_model';
 import { useAppointments } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { AppointmentCard } from './appointment_card';
+import { Screen } from '../../ui/screen';
 
 /** The empty lists' large, faint icon. */
 
@@ -37,11 +38,11 @@ export function AppointmentList({
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <Screen edges={[]} contentStyle={styles.list}>
       {list.map((a) => (
         <AppointmentCard key={a.id} appointment={a} upcoming={upcoming} onJoin={onJoin} onCancel={onCancel} />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../../ui/icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { getSettings } from '../../platform/settings';
 import { DigitBoxes } from '../../ui/digit_boxes';
@@ -15,10 +14,10 @@ import { PhoneField } from './phone_field';
 import { RoleMenu, type LoginRole } from './role_menu';
 import { useSignIn } from './use_sign_in';
 import { dropShadow } from '../../ui/looks';
+import { Screen } from '../../ui/screen';
 
 /** Sign-in: the role, the number with its country, then the code sent to it. */
 export function LoginScreen() {
-  const insets = useSafeAreaInsets();
   const { form, boxes, onPhoneChange, onCodeChange, onCodeTooLong, resendOtp, verifyIdentity, leaveForSignUp, ...signIn } = useSignIn();
   const { country, phone, code, codeSent, busy, resendSeconds, devCode, role } = form;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -40,10 +39,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.root}>
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <Screen padTop={32} padBottom={24} contentStyle={styles.scroll}>
         <EmergencyCallButton style={styles.emergency} />
         <Text role="heading" aria-level={1} style={styles.brand}>
           Velmora AI
@@ -136,7 +132,7 @@ export function LoginScreen() {
             <Text style={styles.footerLink}>Sign Up</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </Screen>
 
       <CountryPicker visible={pickerOpen} selected={country} onPick={pickCountry} onDismiss={() => setPickerOpen(false)} />
     </View>

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Screen } from '../../ui/screen';
 import { Colors } from '../../core/theme/app_theme';
 import { useSystemBack } from '../../platform/system_back';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
@@ -16,19 +16,13 @@ import { useRegistration } from './use_registration';
 
 /** Three steps on one screen: the number (with consent), its six-digit code, the patient's name. */
 export function PatientRegisterScreen() {
-  const insets = useSafeAreaInsets();
   const { form, boxes, ...registration } = useRegistration();
   const { step, busy, termsAgreed, phone, name, code, devCode, resendSeconds } = form;
   // The system and browser back go one step back, as the arrow does; only the phone step closes the screen.
   useSystemBack(registration.back);
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-      testID="register-screen"
-    >
+    <Screen style={styles.root} padTop={12} padBottom={24} contentStyle={styles.scroll} testID="register-screen">
       <View style={styles.topRow}>
         <Pressable
           onPress={registration.back}
@@ -81,7 +75,7 @@ export function PatientRegisterScreen() {
           />
         )}
       </StepTransition>
-    </ScrollView>
+    </Screen>
   );
 }
 

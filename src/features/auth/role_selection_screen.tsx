@@ -1,22 +1,18 @@
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
+import { Screen } from '../../ui/screen';
 import { withAlpha } from '../../ui/with_alpha';
 import { AUTH_BACKGROUND } from './auth_look';
 
 /** The choice of account kind before registering; only patients register here. */
 export function RoleSelectionScreen() {
   const nav = useNav();
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen style={styles.root} padTop={12} padBottom={24} contentStyle={styles.scroll}>
       <View style={styles.topRow}>
         <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
           <MaterialIcons name="arrow-back" size={22} color={Colors.textDark} aria-hidden />
@@ -54,7 +50,7 @@ export function RoleSelectionScreen() {
           <Text style={styles.link}>Sign In</Text>
         </Pressable>
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/icons';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
 import { useApi, useAuthProvider } from '../../core/providers/store_set';
@@ -20,6 +20,7 @@ import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } f
 import { EmbeddedMap } from './embedded_map';
 import type { EmergencyCase } from './emergency_case';
 import { dropShadow } from '../../ui/looks';
+import { Screen } from '../../ui/screen';
 
 export type { EmergencyCase } from './emergency_case';
 
@@ -103,71 +104,71 @@ export function DriverDashboard() {
   }, [auth, isMounted, nav]);
 
   return (
-    <View style={styles.root}>
-      <DashboardTitleBar top={insets.top} onMenu={() => setMenuOpen(true)} />
+    // The bars pad the safe areas themselves.
+    <Screen
+      style={styles.root}
+      edges={[]}
+      header={<DashboardTitleBar top={insets.top} onMenu={() => setMenuOpen(true)} />}
+      footer={<DashboardBottomNav bottom={insets.bottom} onOpenMap={openMap} />}
+      overlay={<ProfileMenuSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} onLogout={() => void logout()} />}
+      contentStyle={styles.bodyContent}
+    >
+      <Text style={styles.heading} role="heading">
+        Dashboard
+      </Text>
+      <DutySwitch onDuty={onDuty} onChange={setOnDuty} />
+      {crew.offer && (
+        <OfferCard
+          offer={crew.offer}
+          busy={busy}
+          onAccept={() => void act(() => crewApi.accept(crew.offer!.offerId))}
+          onDecline={() => void act(() => crewApi.decline(crew.offer!.offerId))}
+        />
+      )}
+      {crew.case && (
+        <OpenCaseCard
+          open={crew.case}
+          busy={busy}
+          onAdvance={(status: CaseStatus) => void act(() => crewApi.advance(crew.case!.id, status))}
+          onDismiss={() => crewApi.dismiss()}
+        />
+      )}
 
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Text style={styles.heading} role="heading">
-          Dashboard
+      <View style={styles.statusCard}>
+        <View style={styles.liveRow}>
+          <View style={styles.liveDot} aria-hidden />
+          <Text style={styles.liveText}>LIVE STATUS</Text>
+        </View>
+        <Text style={styles.statusTitle}>Available for</Text>
+        <Text style={styles.statusTitle}>Dispatch</Text>
+        <View style={styles.statusLines}>
+          <Text style={styles.statusLine}>Currently staged in Central Zone.</Text>
+          <Text style={styles.statusLine}>Vehicle 42-B is fully operational and</Text>
+          <Text style={styles.statusLine}>awaiting assignment.</Text>
+        </View>
+        <EmbeddedMap position={driverPosition} onMapCreated={onMapCreated} onOpenMap={openMap} />
+      </View>
+
+      <View style={styles.casesHeader}>
+        <Text style={styles.casesTitle} role="heading">
+          Recent Cases
         </Text>
-        <DutySwitch onDuty={onDuty} onChange={setOnDuty} />
-        {crew.offer && (
-          <OfferCard
-            offer={crew.offer}
-            busy={busy}
-            onAccept={() => void act(() => crewApi.accept(crew.offer!.offerId))}
-            onDecline={() => void act(() => crewApi.decline(crew.offer!.offerId))}
-          />
-        )}
-        {crew.case && (
-          <OpenCaseCard
-            open={crew.case}
-            busy={busy}
-            onAdvance={(status: CaseStatus) => void act(() => crewApi.advance(crew.case!.id, status))}
-            onDismiss={() => crewApi.dismiss()}
-          />
-        )}
-
-        <View style={styles.statusCard}>
-          <View style={styles.liveRow}>
-            <View style={styles.liveDot} aria-hidden />
-            <Text style={styles.liveText}>LIVE STATUS</Text>
-          </View>
-          <Text style={styles.statusTitle}>Available for</Text>
-          <Text style={styles.statusTitle}>Dispatch</Text>
-          <View style={styles.statusLines}>
-            <Text style={styles.statusLine}>Currently staged in Central Zone.</Text>
-            <Text style={styles.statusLine}>Vehicle 42-B is fully operational and</Text>
-            <Text style={styles.statusLine}>awaiting assignment.</Text>
-          </View>
-          <EmbeddedMap position={driverPosition} onMapCreated={onMapCreated} onOpenMap={openMap} />
-        </View>
-
-        <View style={styles.casesHeader}>
-          <Text style={styles.casesTitle} role="heading">
-            Recent Cases
-          </Text>
-          <Pressable onPress={() => undefined} role="button" accessibilityLabel="View Archive" style={styles.archiveButton}>
-            <Text style={styles.archiveText}>View Archive</Text>
-            <MaterialIcons name="arrow-forward" size={16} color={Colors.brandBlue} aria-hidden />
-          </Pressable>
-        </View>
-        {recentCases.length === 0 && <Text style={styles.statusLine}>No cases yet</Text>}
-        {recentCases.map((c) => (
-          <CaseCard key={`${c.title}|${c.time}`} emergencyCase={c} />
-        ))}
-        <View style={styles.bottomGap} />
-      </ScrollView>
-
-      <DashboardBottomNav bottom={insets.bottom} onOpenMap={openMap} />
-      <ProfileMenuSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} onLogout={() => void logout()} />
-    </View>
+        <Pressable onPress={() => undefined} role="button" accessibilityLabel="View Archive" style={styles.archiveButton}>
+          <Text style={styles.archiveText}>View Archive</Text>
+          <MaterialIcons name="arrow-forward" size={16} color={Colors.brandBlue} aria-hidden />
+        </Pressable>
+      </View>
+      {recentCases.length === 0 && <Text style={styles.statusLine}>No cases yet</Text>}
+      {recentCases.map((c) => (
+        <CaseCard key={`${c.title}|${c.time}`} emergencyCase={c} />
+      ))}
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: CONSOLE_GROUND },
-  body: { flex: 1 },
   bodyContent: { padding: 20 },
   heading: { fontSize: 32, fontWeight: '800', color: Colors.textDark, marginBottom: 16 },
   statusCard: {

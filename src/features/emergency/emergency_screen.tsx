@@ -1,25 +1,24 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { useDial } from '../../ui/dial';
 import { CANNOT_OPEN_MAPS, useLaunchOrTell } from '../../ui/launch_or_tell';
 import { EmergencyNumberCard, FirstAidCard, NearbyHospitalCard } from './emergency_cards';
 import { directionsLink, EMERGENCY_NUMBERS, FIRST_AID, NEARBY_HOSPITALS } from './emergency_data';
 import { SOSButton } from './sos_button';
+import { Screen } from '../../ui/screen';
 
 const EMERGENCY_LINE = '108';
 
 /** The "Alerts" tab: a fixed reference page of emergency numbers, nearby hospitals and first aid. */
 export function EmergencyScreen() {
-  const insets = useSafeAreaInsets();
   const launchOrTell = useLaunchOrTell();
   const dialNow = useDial();
   const dial = (number: string) => void dialNow(number);
   const openMaps = (url: string) => void launchOrTell(url, CANNOT_OPEN_MAPS, 'externalApplication');
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}>
+    <Screen style={styles.root} edges={['top']} padTop={16} contentStyle={styles.scroll}>
       <Text role="heading" aria-level={1} style={styles.title}>
         Emergency
       </Text>
@@ -47,7 +46,7 @@ export function EmergencyScreen() {
       {FIRST_AID.map((f) => (
         <FirstAidCard key={f.title} item={f} />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { MaterialName } from './decor_icon';
@@ -17,6 +17,64 @@ const SEARCHING_TEXT = '#F57C00';
 
 type Dial = (number: string) => Promise<boolean>;
 
+/**
+ * The room an allocation's cards take, drawn unseen until the real one arrives: texts a little longer
+ * than usual, so that a real allocation fits the room it finds.
+ */
+const PLACEHOLDER: Allocation = {
+  ambulance: {
+    number: 'MH-00-AA-0000',
+    driver: 'Driver First Lastname',
+    contact: '+91 00000 00000',
+    type: 'Advanced Life Support (ALS) Unit',
+    eta: '00 min ETA',
+    position: { latitude: 0, longitude: 0 },
+  },
+  hospital: {
+    name: 'Hospital Name Hospital',
+    speciality: 'Trauma & Emergency Care Unit',
+    address: 'Street Name Road, Area Name, Neighbourhood, City',
+    phone: '+91 00 0000 0000',
+    availability: '00 ICU beds available now',
+    eta: '00 minutes',
+    distance: '00.0 km',
+    position: { latitude: 0, longitude: 0 },
+  },
+};
+
+/**
+ * The allocation's place on the tracking screen: the searching banner until it arrives, laid over the
+ * cards' room so that what lies below does not move when they appear.
+ */
+export function AllocationSection({ allocation, onDial }: { allocation: Allocation | null; onDial: Dial }) {
+  const shown = allocation ?? PLACEHOLDER;
+  const waiting = allocation === null;
+  // The real cards keep at least the room the unseen ones held.
+  const [room, setRoom] = useState(0);
+  return (
+    <View style={{ minHeight: room }}>
+      <View
+        onLayout={(e) => {
+          const { height } = e.nativeEvent.layout;
+          if (waiting) setRoom(height);
+        }}
+        style={[styles.cards, waiting && styles.reserved]}
+        aria-hidden={waiting}
+        importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        pointerEvents={waiting ? 'none' : 'auto'}
+      >
+        <AmbulanceCard ambulance={shown.ambulance} onDial={onDial} inert={waiting} />
+        <HospitalCard hospital={shown.hospital} onDial={onDial} inert={waiting} />
+      </View>
+      {waiting ? (
+        <View style={styles.searchingOver}>
+          <SearchingBanner />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 /** Shown until the allocation arrives. */
 export function SearchingBanner() {
   return (
@@ -27,18 +85,32 @@ export function SearchingBanner() {
   );
 }
 
-function InfoRow({ icon, label, value, onPress }: { icon: MaterialName; label: string; value: string; onPress?: () => void }) {
+function InfoRow({
+  icon,
+  label,
+  value,
+  onPress,
+  inert = false,
+}: {
+  icon: MaterialName;
+  label: string;
+  value: string;
+  onPress?: () => void;
+  inert?: boolean;
+}) {
   const texts = (
     <Text style={styles.infoText}>
       <Text style={styles.infoLabel}>{label}: </Text>
       <Text style={[styles.infoValue, onPress && styles.infoLink]}>{value}</Text>
     </Text>
   );
-  if (!onPress) {
+  if (!onPress || inert) {
     return (
-      <View style={styles.infoRow}>
+      <View style={[styles.infoRow, onPress && styles.infoCall]}>
         <MaterialIcons name={icon} size={16} color={Colors.grey} aria-hidden />
         {texts}
+        {/* Held in place like the number's call icon, so that the row wraps the same. */}
+        {onPress ? <MaterialIcons name="call" size={18} color={Colors.brandBlue} aria-hidden /> : null}
       </View>
     );
   }
@@ -66,10 +138,12 @@ interface AllocationCardProps {
   /** The tinted panel under the header: what was allocated. */
   panel: { fill: string; caption: string; value: string; valueColor: string; sub?: string };
   rows: React.ComponentProps<typeof InfoRow>[];
+  /** Drawn only to hold its place: nothing in it takes a tap or the focus. */
+  inert?: boolean;
 }
 
 /** A coloured header with a chip, the tinted panel of what was allocated, then its details. */
-function AllocationCard({ color, icon, title, chip, panel, rows }: AllocationCardProps) {
+function AllocationCard({ color, icon, title, chip, panel, rows, inert }: AllocationCardProps) {
   return (
     <View style={[dispatchStyles.card, styles.detailCard]}>
       <View style={[styles.cardHeader, { backgroundColor: color }]}>
@@ -90,16 +164,17 @@ function AllocationCard({ color, icon, title, chip, panel, rows }: AllocationCar
         {rows
           .filter((row) => row.value !== '')
           .map((row) => (
-            <InfoRow key={row.label} {...row} />
+            <InfoRow key={row.label} {...row} inert={inert} />
           ))}
       </View>
     </View>
   );
 }
 
-export function AmbulanceCard({ ambulance, onDial }: { ambulance: Allocation['ambulance']; onDial: Dial }) {
+export function AmbulanceCard({ ambulance, onDial, inert }: { ambulance: Allocation['ambulance']; onDial: Dial; inert?: boolean }) {
   return (
     <AllocationCard
+      inert={inert}
       color={Colors.brandBlue}
       icon={<MaterialCommunityIcons name="ambulance" size={22} color={Colors.white} aria-hidden />}
       title="Ambulance Allocated"
@@ -114,9 +189,10 @@ export function AmbulanceCard({ ambulance, onDial }: { ambulance: Allocation['am
   );
 }
 
-export function HospitalCard({ hospital, onDial }: { hospital: Allocation['hospital']; onDial: Dial }) {
+export function HospitalCard({ hospital, onDial, inert }: { hospital: Allocation['hospital']; onDial: Dial; inert?: boolean }) {
   return (
     <AllocationCard
+      inert={inert}
       color={Colors.success}
       icon={<MaterialIcons name="local-hospital" size={22} color={Colors.white} aria-hidden />}
       title="Hospital Allocated"
@@ -139,6 +215,9 @@ export function HospitalCard({ hospital, onDial }: { hospital: Allocation['hospi
 }
 
 const styles = StyleSheet.create({
+  cards: { gap: 14 },
+  reserved: { opacity: 0 },
+  searchingOver: { position: 'absolute', top: 0, left: 0, right: 0 },
   searching: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,8 +230,9 @@ const styles = StyleSheet.create({
   },
   searchingText: { flex: 1, color: SEARCHING_TEXT, fontSize: 14, fontWeight: '600' },
   detailCard: { overflow: 'hidden' },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  cardHeaderTitle: { flex: 1, color: Colors.white, fontSize: 15, fontWeight: '700' },
+  // The chip goes under the title when both do not fit.
+  cardHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  cardHeaderTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 140, color: Colors.white, fontSize: 15, fontWeight: '700' },
   headerChip: { backgroundColor: withAlpha(Colors.white, 0.25), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   headerChipText: { color: Colors.white, fontSize: 12, fontWeight: '700' },
   detailBody: { padding: 16, gap: 10 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/icons';
 import React, { useMemo } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../core/theme/app_theme';
 import { useRequiredScreenData } from '../../platform/navigation';
@@ -13,6 +13,7 @@ import { SeverityCard } from './severity_card';
 import { SeverityConfirmDialog } from './severity_confirm_dialog';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { useSeverityRequest } from './use_severity_request';
+import { Screen } from '../../ui/screen';
 
 /** Data handed to the severity request by the home screen. */
 export interface AmbulanceSeverityData {
@@ -61,7 +62,7 @@ export function AmbulanceSeverityScreen() {
         style={[styles.body, { opacity: fade, transform: [{ translateY: slideOffset }] }]}
         onLayout={(e) => bodyHeight.setValue(e.nativeEvent.layout.height)}
       >
-        <ScrollView contentContainerStyle={styles.list}>
+        <Screen edges={[]} contentStyle={styles.list}>
           <View style={styles.infoBox}>
             <MaterialIcons name="info-outline" size={22} color={Colors.primary} aria-hidden />
             <Text style={styles.infoText}>Select the severity level to help us prioritize and dispatch the appropriate ambulance</Text>
@@ -77,7 +78,7 @@ export function AmbulanceSeverityScreen() {
               />
             ))}
           </View>
-        </ScrollView>
+        </Screen>
 
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
           <Button
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: Colors.primary, fontWeight: '500' },
   cards: { gap: 12 },
   bottomBar: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 16, boxShadow: '0px -2px 10px rgba(0,0,0,0.06)' },
-  requestContent: { height: 56 },
+  requestContent: { minHeight: 56 },
 });

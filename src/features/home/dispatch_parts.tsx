@@ -78,9 +78,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.emergency,
     paddingHorizontal: 16,
     paddingBottom: 14,
+    // On a narrow window or with large text the id chip goes to its own line instead of past the edge.
+    flexWrap: 'wrap',
+    rowGap: 8,
   },
-  topTitle: { flex: 1, color: Colors.white, fontSize: 15, fontWeight: '700' },
-  idChip: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  topTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 160, color: Colors.white, fontSize: 15, fontWeight: '700' },
+  idChip: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   idText: { color: Colors.white, fontSize: 11, fontWeight: '600', fontFamily: MONO },
   locationCard: {
     flexDirection: 'row',
@@ -100,8 +103,11 @@ const styles = StyleSheet.create({
   greenDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.success },
   amberDot: { backgroundColor: Colors.warning },
   button: {
-    flex: 1,
-    height: 52,
+    flexGrow: 1,
+    flexBasis: 140,
+    minHeight: 52,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,5 +116,5 @@ const styles = StyleSheet.create({
   },
   cancelButton: { borderColor: Colors.emergency, borderWidth: 1.5, backgroundColor: Colors.white },
   gotItButton: { backgroundColor: Colors.success },
-  buttonLabel: { fontSize: 15, fontWeight: '700' },
+  buttonLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

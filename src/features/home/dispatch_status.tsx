@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
@@ -31,8 +31,11 @@ export function StatusCard({ stage, located = true, status }: { stage: Stage; lo
   const look = STAGES[stage];
   const later = status ? LATER_STATUS[status] : undefined;
   // Nobody navigates to a place that is not known yet.
-  const sub = later?.sub ?? (stage === 2 && !located ? EN_ROUTE_UNLOCATED : look.sub);
+  const subOf = (i: Stage) => (i === 2 && !located ? EN_ROUTE_UNLOCATED : STAGES[i].sub);
+  // The texts keep the height of the tallest stage, so that nothing below moves as the stages change.
+  const [tallest, setTallest] = useState(0);
   const title = later?.title ?? look.title;
+  const sub = later?.sub ?? subOf(stage);
   return (
     <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
       <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
@@ -40,12 +43,35 @@ export function StatusCard({ stage, located = true, status }: { stage: Stage; lo
           <StageIcon look={look} size={28} />
         </View>
       </CrossFade>
-      <CrossFade contentKey={`${stage}:${title}`} durationMs={300} style={styles.statusTexts}>
-        <View>
-          <Text style={styles.statusTitle}>{title}</Text>
-          <Text style={styles.statusSub}>{sub}</Text>
-        </View>
-      </CrossFade>
+      <View style={[styles.statusTexts, { minHeight: tallest }]}>
+        {STAGES.map((other, i) => (
+          <View
+            key={other.title}
+            style={styles.sizer}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
+            onLayout={(e) => {
+              const { height } = e.nativeEvent.layout;
+              setTallest((h) => Math.max(h, height));
+            }}
+          >
+            <StageTexts title={other.title} sub={subOf(i as Stage)} />
+          </View>
+        ))}
+        <CrossFade contentKey={`${stage}:${title}`} durationMs={300}>
+          <StageTexts title={title} sub={sub} />
+        </CrossFade>
+      </View>
+    </View>
+  );
+}
+
+function StageTexts({ title, sub }: { title: string; sub: string }) {
+  return (
+    <View>
+      <Text style={styles.statusTitle}>{title}</Text>
+      <Text style={styles.statusSub}>{sub}</Text>
     </View>
   );
 }
@@ -107,7 +133,8 @@ const styles = StyleSheet.create({
   statusCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   statusCircle: { width: 56, height: 56, borderRadius: 28 },
   statusIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  statusTexts: { flex: 1 },
+  statusTexts: { flex: 1, justifyContent: 'center' },
+  sizer: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   notice: { padding: 16, gap: 12, borderWidth: 1, borderColor: Colors.emergency },
   noticeText: { fontSize: 14, fontWeight: '600', color: Colors.textDark, textAlign: 'center' },
   statusTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },

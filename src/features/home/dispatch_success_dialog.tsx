@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   bars: { marginTop: 18, flexDirection: 'row', gap: 6, alignItems: 'center' },
   bar: { height: 8, borderRadius: 4 },
   button: { marginTop: 24, alignSelf: 'stretch' },
-  buttonContent: { height: 52 },
+  buttonContent: { minHeight: 52 },
 });

@@ -122,8 +122,9 @@ export function HomeMapSection(props: HomeMapSectionProps) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 24 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: Colors.textDark },
+  // The pill goes under the title when both do not fit (small phones, large text).
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 150, fontSize: 17, fontWeight: '700', color: Colors.textDark },
   titleSos: { color: Colors.emergency },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   dot: { width: 7, height: 7, borderRadius: 4 },

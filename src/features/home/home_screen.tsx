@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth, useCases, useWatch } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
@@ -24,6 +24,7 @@ import { SosCard, type SosCardMode } from './sos_card';
 import { latLng, usePatientLocation, ZOOM } from './use_patient_location';
 import { useSosHold } from './use_sos_hold';
 import { useSosSession } from './use_sos_session';
+import { Screen } from '../../ui/screen';
 
 export const SOS_CPIN_MESSAGE = 'Enter your 4-digit security PIN\nto dispatch emergency services.';
 
@@ -79,8 +80,9 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <HomeTopBar topInset={insets.top} />
-      <ScrollView contentContainerStyle={styles.content} bounces={false} overScrollMode="never">
-        <Text role="heading" style={styles.hello}>{`Hello, ${firstName}`}</Text>
+      <Screen edges={[]} contentStyle={styles.content} bounces={false}>
+        {/* One line: a long name ends in an ellipsis and cannot push the SOS card down. */}
+        <Text role="heading" style={styles.hello} numberOfLines={1}>{`Hello, ${firstName}`}</Text>
         <Text style={styles.status}>System active and monitoring.</Text>
         <SosCard
           mode={cardMode}
@@ -123,7 +125,7 @@ export function HomeScreen() {
           onExpand={openFullScreenMap}
         />
         <View style={styles.bottomGap} />
-      </ScrollView>
+      </Screen>
 
       {location.dialog ? <LocationDialog kind={location.dialog} onClose={location.closeDialog} onAction={location.onDialogAction} /> : null}
       {session.cpinUser ? (

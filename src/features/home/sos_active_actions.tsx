@@ -50,9 +50,7 @@ export const SosActiveActions = React.memo(function SosActiveActions({
         style={({ pressed }) => [styles.action, styles.share, pressed && styles.pressed]}
       >
         <MaterialIcons name="share" size={18} color={Colors.white} aria-hidden />
-        <Text style={styles.shareText} numberOfLines={2}>
-          {shareLabel}
-        </Text>
+        <Text style={styles.shareText}>{shareLabel}</Text>
       </Pressable>
       <Pressable
         onPress={() => setMedicalOpen(true)}
@@ -80,7 +78,8 @@ export const SosActiveActions = React.memo(function SosActiveActions({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  // Narrow windows and large text put Medical ID under the share button; labels wrap, never cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   action: {
     minHeight: 48,
     borderRadius: 14,
@@ -89,10 +88,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 12,
+    paddingVertical: 6,
   },
-  share: { flex: 3, backgroundColor: Colors.sosActive },
-  shareText: { flexShrink: 1, color: Colors.white, fontSize: 14, fontWeight: '700' },
-  medical: { flex: 2, backgroundColor: MEDICAL_FILL, borderWidth: 1.5, borderColor: Colors.sosActive },
+  share: { flexGrow: 3, flexBasis: 170, backgroundColor: Colors.sosActive },
+  shareText: { flexShrink: 1, color: Colors.white, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  medical: { flexGrow: 2, flexBasis: 120, backgroundColor: MEDICAL_FILL, borderWidth: 1.5, borderColor: Colors.sosActive },
   medicalText: { color: Colors.sosActive, fontSize: 14, fontWeight: '700' },
   close: { marginTop: 8, alignSelf: 'center' },
   pressed: { opacity: 0.85 },

@@ -164,9 +164,7 @@ export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onC
         >
           <Text style={styles.glyph}>✱</Text>
           <Text style={styles.title}>{look.title}</Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {look.subtitle}
-          </Text>
+          <Text style={styles.subtitle}>{look.subtitle}</Text>
         </View>
         {active ? (
           // A sibling of the hold area, not inside it: a control inside a control confuses screen readers.
@@ -203,11 +201,12 @@ const styles = StyleSheet.create({
     minHeight: 170,
     userSelect: 'none',
   },
-  contentWithChip: { paddingBottom: 28 + 44 + 12 },
+  // The chip follows the texts, so that large text pushes it down instead of under it.
+  contentWithChip: { paddingBottom: 16 },
   glyph: { fontSize: 56, lineHeight: 64, color: Colors.white, fontWeight: '700' },
   title: { fontSize: 28, fontWeight: '900', color: Colors.white, letterSpacing: 2, marginTop: 4 },
-  subtitle: { fontSize: 13, color: Colors.white, marginTop: 6, opacity: 0.95 },
-  chipRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  subtitle: { fontSize: 13, color: Colors.white, marginTop: 6, opacity: 0.95, textAlign: 'center' },
+  chipRow: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
   chip: {
     minHeight: 44,
     paddingHorizontal: 20,
@@ -218,5 +217,5 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(Colors.white, 0.5),
     userSelect: 'none',
   },
-  chipText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
+  chipText: { color: Colors.white, fontWeight: '700', fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sosShortId } from '../../core/format';
 import { useAuth, useCases, useStoreSet, useWatch } from '../../core/providers/store_set';
@@ -11,7 +11,8 @@ import { useNav, useRequiredScreenData } from '../../platform/navigation';
 import { useSystemBack } from '../../platform/system_back';
 import { useMapController } from '../../platform/use_map_controller';
 import { useDial } from '../../ui/dial';
-import { AmbulanceCard, HospitalCard, SearchingBanner } from './allocation_cards';
+import { useMessagePlacement } from '../../ui/messenger';
+import { AllocationSection } from './allocation_cards';
 import { dispatchMarkers, type Stage } from './dispatch_allocation';
 import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
@@ -19,6 +20,7 @@ import { CaseNotice, ProgressRow, StatusCard } from './dispatch_status';
 import { EndSosDialog } from './end_sos_dialog';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
+import { Screen } from '../../ui/screen';
 
 /** The case the tracking screen follows. */
 export interface SosDispatchData {
@@ -44,6 +46,9 @@ export function SosDispatchScreen() {
   const map = useMapController();
   const cancelled = useRef(false);
   const [confirmingEnd, setConfirmingEnd] = useState(false);
+  // Messages show under the red bar: at the bottom they would cover "Cancel SOS" and "Got It".
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
+  useMessagePlacement('top', barHeight);
   const user = useAuth().currentUser;
   const dial = useDial();
   const shareLocation = useShareLocation();
@@ -91,22 +96,17 @@ export function SosDispatchScreen() {
 
   return (
     <View style={styles.root}>
-      <DispatchTopBar topInset={insets.top} shortId={sosShortId(caseId)} />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="dispatch-top-bar">
+        <DispatchTopBar topInset={insets.top} shortId={sosShortId(caseId)} />
+      </View>
 
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
         <CaseNotice unsent={sos?.unsent} stillSearching={sos?.stillSearching} />
         <StatusCard stage={stage} located={live !== null} status={sos?.status} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
-        {!allocation ? (
-          <SearchingBanner />
-        ) : (
-          <>
-            <AmbulanceCard ambulance={allocation.ambulance} onDial={dial} />
-            <HospitalCard hospital={allocation.hospital} onDial={dial} />
-          </>
-        )}
+        <AllocationSection allocation={allocation} onDial={dial} />
 
         <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />
@@ -122,7 +122,7 @@ export function SosDispatchScreen() {
           />
           <ActionButton label="Got It" icon="check" onPress={gotIt} hint="Closes this screen; the SOS stays active" />
         </View>
-      </ScrollView>
+      </Screen>
       {confirmingEnd ? <EndSosDialog onKeep={() => setConfirmingEnd(false)} onEnd={cancelSos} /> : null}
     </View>
   );
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   // Filled, not grown: the page must not outgrow the window (the content scrolls inside).
   root: { ...StyleSheet.absoluteFill, backgroundColor: Colors.pageFill },
   content: { padding: 16, gap: 14 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
 });

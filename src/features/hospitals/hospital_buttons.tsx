@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/controls';
 import { Colors } from '../../core/theme/app_theme';
+import { WHOLE_BUTTON } from '../../platform/whole_label';
 
 /** "Directions" (outlined green) and "Call" (filled red) side by side, equal width. */
 export function HospitalButtons({
@@ -21,7 +22,7 @@ export function HospitalButtons({
         onPress={onDirections}
         textColor={Colors.primary}
         icon={({ size, color }) => <MaterialIcons name="directions" size={size} color={color} aria-hidden />}
-        style={styles.button}
+        style={[styles.button, WHOLE_BUTTON]}
         contentStyle={styles.content}
         accessibilityLabel={`Directions to ${hospitalName}`}
       >
@@ -33,7 +34,7 @@ export function HospitalButtons({
         buttonColor={Colors.error}
         textColor={Colors.white}
         icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} aria-hidden />}
-        style={styles.button}
+        style={[styles.button, WHOLE_BUTTON]}
         contentStyle={styles.content}
         accessibilityLabel={`Call ${hospitalName}`}
       >
@@ -44,7 +45,8 @@ export function HospitalButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  // Equal halves side by side; one above the other when a label does not fit its half.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   button: { flex: 1 },
   content: { minHeight: 44 },
 });

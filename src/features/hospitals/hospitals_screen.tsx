@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { BarAction } from '../../ui/controls';
+import { BarAction, barTitle } from '../../ui/controls';
 import { errorText } from '../../core/format';
 import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_model';
 import { useHospitals } from '../../core/providers/store_set';
@@ -26,6 +26,7 @@ import { HospitalDetailsSheet } from './hospital_details_sheet';
 import { FoundBanner, HospitalsFailed, HospitalsLoading, NoHospitals } from './hospital_list_states';
 import { callNumber, useHospitalLinks } from './hospital_links';
 import { HospitalsMap } from './hospitals_map';
+import { Screen } from '../../ui/screen';
 
 /**
  * What the home screen hands over: the patient's position when the screen opens (a Position will do).
@@ -152,7 +153,7 @@ export function HospitalsScreen() {
             onMyLocation={goToMyLocation}
           />
         ) : (
-          <ScrollView contentContainerStyle={styles.list}>
+          <Screen edges={['bottom']} contentStyle={styles.list}>
             {hospitals.map((h) => (
               <HospitalCard
                 key={h.id}
@@ -161,7 +162,7 @@ export function HospitalsScreen() {
                 onCall={() => makePhoneCall(callNumber(h))}
               />
             ))}
-          </ScrollView>
+          </Screen>
         )}
       </View>
     );
@@ -169,14 +170,14 @@ export function HospitalsScreen() {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar} elevated={false}>
+      <Appbar.Header style={[styles.appbar, barTitle.bar]} elevated={false}>
         <BarAction
           icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
           color={Colors.textDark}
           onPress={nav.pop}
           accessibilityLabel="Back"
         />
-        <Appbar.Content title="Nearby Hospitals" titleStyle={styles.title} />
+        <Appbar.Content title="Nearby Hospitals" titleStyle={[barTitle.title, styles.title]} />
         <BarAction
           icon={({ size, color }) => (
             <MaterialIcons name={mapViewShown ? 'format-list-bulleted' : 'map'} size={size} color={color} aria-hidden />

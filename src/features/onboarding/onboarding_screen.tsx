@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../core/theme/app_theme';
 import { useNav } from '../../platform/navigation';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { IndicatorMark, ONBOARDING_PAGES, PageContent } from './onboarding_pages';
+import { Screen } from '../../ui/screen';
 
 const LAST = ONBOARDING_PAGES.length - 1;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -15,7 +15,6 @@ const clamp = (v: number) => Math.max(0, Math.min(LAST, v));
 
 export function OnboardingScreen() {
   const nav = useNav();
-  const insets = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
@@ -87,7 +86,7 @@ export function OnboardingScreen() {
   const isLast = currentPage === LAST;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
+    <Screen style={styles.root} padBottom={24}>
       <View style={styles.topRow}>
         <EmergencyCallButton />
         <Pressable onPress={navigateToLogin} accessibilityRole="button" accessibilityLabel="Skip" hitSlop={8} style={styles.skip}>
@@ -125,17 +124,27 @@ export function OnboardingScreen() {
       >
         <Text style={styles.buttonText}>{isLast ? 'Get Started' : 'Next'}</Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  // With large text "Skip" goes under the call button instead of past the edge.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
   skip: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   skipText: { fontSize: 16, fontWeight: '500', color: Colors.textMuted },
-  pager: { flex: 1, overflow: 'hidden' },
-  track: { flex: 1, flexDirection: 'row' },
+  // Fills what the window leaves; with large text it keeps its pages' height and the screen scrolls.
+  pager: { flexGrow: 1, overflow: 'hidden' },
+  track: { flexGrow: 1, flexDirection: 'row' },
   page: { flex: 1, justifyContent: 'center' },
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 28 },
   button: {

@@ -24,6 +24,7 @@ import {
   type ProfileForm,
 } from './profile_form';
 import { GreenAppBar, Heading, screenRoot } from './profile_ui';
+import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 1000;
 /** Room above a field scrolled to, so that its label shows too. */
@@ -155,11 +156,12 @@ export function EditProfileScreen() {
   return (
     <View style={styles.root} ref={root}>
       <GreenAppBar title="Edit Profile" />
-      <ScrollView
-        ref={scroller}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
+      <Screen
+        scrollRef={scroller}
+        edges={['bottom']}
+        contentStyle={styles.list}
         onLayout={(e) => setBarHeight(e.nativeEvent.layout.y)}
+        testID="edit-profile-frame"
       >
         <AvatarWithCamera letter={avatarInitial(form.name)} />
         <Field
@@ -236,7 +238,7 @@ export function EditProfileScreen() {
         >
           Save Changes
         </Button>
-      </ScrollView>
+      </Screen>
       {cpinDialogFor !== null && <CPinUpdateDialog userId={cpinDialogFor} onClose={cpinClosed} onStored={cpinStored} />}
     </View>
   );

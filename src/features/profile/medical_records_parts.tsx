@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingVertical: 4,
   },
-  chipText: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
+  // No narrower limit than the chip's: a long unbroken word breaks instead of pushing the close button out.
+  chipText: { flexShrink: 1, minWidth: 0, fontSize: 14, fontWeight: '500' },
   // A 44-high target that does not make the chip taller.
   chipClose: { width: 44, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 10 },

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { dateDMY, yearsText } from '../../core/format';
 import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
@@ -8,6 +8,7 @@ import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
 import { GreenAppBar, Heading, screenRoot } from './profile_ui';
 import { ChipCard, EmptyState, HealthInfoItem, MedicalHistoryCard, SectionHeader } from './medical_records_parts';
+import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 500;
 const DAY_MS = 86400000;
@@ -74,7 +75,7 @@ export function MedicalRecordsScreen() {
   return (
     <View style={styles.root}>
       <GreenAppBar title="Medical Records" />
-      <ScrollView contentContainerStyle={styles.list}>
+      <Screen edges={['bottom']} contentStyle={styles.list}>
         <LinearGradient
           colors={[Colors.primaryDark, Colors.primaryLight]}
           start={{ x: 0, y: 0 }}
@@ -115,7 +116,7 @@ export function MedicalRecordsScreen() {
             notes={h.notes}
           />
         ))}
-      </ScrollView>
+      </Screen>
       {adding !== null && <AddItemDialog title={DIALOG_TITLES[adding]} onClose={added} />}
     </View>
   );

@@ -1,10 +1,11 @@
 import { DrawnSwitch } from '../../ui/drawn_switch';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
 import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot } from './profile_ui';
+import { Screen } from '../../ui/screen';
 
 const HOUR_MS = 3600000;
 
@@ -105,7 +106,7 @@ export function NotificationsScreen() {
   return (
     <View style={styles.root}>
       <GreenAppBar title="Notifications" />
-      <ScrollView contentContainerStyle={styles.list}>
+      <Screen edges={['bottom']} contentStyle={styles.list}>
         <Heading style={styles.first}>Notification Preferences</Heading>
         {section(PREFERENCES)}
         <Heading>Notification Channels</Heading>
@@ -116,7 +117,7 @@ export function NotificationsScreen() {
             <NotificationCard key={n.title} {...n} time={new Date(now - n.hoursAgo * HOUR_MS)} />
           ))}
         </View>
-      </ScrollView>
+      </Screen>
     </View>
   );
 }

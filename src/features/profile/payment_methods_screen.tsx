@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/controls';
 import { PaymentType } from '../../core/models/appointment_model';
 import { Colors } from '../../core/theme/app_theme';
@@ -12,6 +12,7 @@ import { GreenAppBar, Heading, Icon, paperIcon, screenRoot } from './profile_ui'
 import { AddPaymentMethodSheet } from './add_payment_sheet';
 import { BUILT_IN, type PaymentMethod } from './payment_method';
 import { CardPaymentTile, NoPaymentMethods, UpiPaymentTile } from './payment_tiles';
+import { Screen } from '../../ui/screen';
 
 type Dialog = 'card' | 'upi' | null;
 
@@ -80,7 +81,7 @@ export function PaymentMethodsScreen() {
   return (
     <View style={styles.root}>
       <GreenAppBar title="Payment Methods" />
-      <ScrollView contentContainerStyle={styles.list}>
+      <Screen edges={['bottom']} contentStyle={styles.list}>
         <View style={styles.note}>
           <Icon name="info-outline" size={22} color={Colors.primary} />
           <Text style={styles.noteText}>Your payment information is encrypted and secure</Text>
@@ -110,7 +111,7 @@ export function PaymentMethodsScreen() {
         >
           Add Payment Method
         </Button>
-      </ScrollView>
+      </Screen>
 
       <BottomSheet visible={sheetOpen} onDismiss={closeSheet} radius={20} label="Add Payment Method">
         <AddPaymentMethodSheet onChoose={chosen} />

@@ -75,7 +75,7 @@ export function ProfileScreen() {
             {avatarInitial(user?.name)}
           </Text>
         </View>
-        <Text role="heading" style={styles.name}>
+        <Text role="heading" style={styles.name} numberOfLines={2}>
           {user ? user.name : 'User'}
         </Text>
         <Text style={styles.subline}>{user?.email ?? ''}</Text>
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(Colors.white, 0.5),
   },
   avatarLetter: { fontSize: 36, fontWeight: '700', color: Colors.primary },
-  name: { marginTop: 14, fontSize: 22, fontWeight: '700', color: Colors.white },
+  // A long name wraps, then ends in an ellipsis, inside the header.
+  name: { marginTop: 14, alignSelf: 'stretch', textAlign: 'center', fontSize: 22, fontWeight: '700', color: Colors.white },
   subline: { marginTop: 4, fontSize: 14, color: withAlpha(Colors.white, 0.9) },
   stats: {
     flexDirection: 'row',

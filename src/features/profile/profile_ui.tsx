@@ -1,5 +1,5 @@
 // Small parts shared by the profile and account screens.
-import { MIN_TOUCH } from '../../ui/controls';
+import { barTitle, MIN_TOUCH } from '../../ui/controls';
 import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
@@ -35,7 +35,7 @@ export function paperIcon(name: IconName, color?: string) {
 export function GreenAppBar({ title }: { title: string }) {
   const nav = useNav();
   return (
-    <Appbar.Header style={styles.bar}>
+    <Appbar.Header style={[styles.bar, barTitle.bar]}>
       <Appbar.Action
         style={TOUCH}
         icon={paperIcon('arrow-back')}
@@ -43,7 +43,7 @@ export function GreenAppBar({ title }: { title: string }) {
         onPress={() => nav.pop()}
         accessibilityLabel="Back"
       />
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content title={title} titleStyle={[barTitle.title, styles.title]} />
     </Appbar.Header>
   );
 }

@@ -1,6 +1,7 @@
 // The tracking screen's help for the patient and for responders: honest live location, share, Medical
 // ID, numbers that dial, and a cancel that asks first.
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
 import { COPIED_TEXT } from '../../../src/features/home/share_location';
@@ -23,6 +24,13 @@ async function open({ known = true, user = demoUser() as UserModel | null, fakes
   const utils = renderOverBase('SosDispatch', data, { user: user ?? undefined, fakes, storeSet });
   await advance(0);
   return { ...utils, onCancel, live };
+}
+
+/** The positioned wrapper of the floating message. */
+function messageWrapper() {
+  let node: ReactTestInstance | null = screen.getByTestId('floating-message');
+  while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+  return node ? StyleSheet.flatten(node.props.style) : undefined;
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -233,6 +241,9 @@ describe('Share my location', () => {
       'I need help. My location: https://www.google.com/maps/search/?api=1&query=19.04330,72.83970 (Velmora SOS 1734567890)',
     ]);
     expect(screen.getByText(COPIED_TEXT)).toBeTruthy();
+    // It floats under the red bar, not at the bottom over "Cancel SOS" and "Got It".
+    fireEvent(screen.getByTestId('dispatch-top-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 88 } } });
+    expect(messageWrapper()).toMatchObject({ top: 88 });
     first.unmount();
 
     // The composer refused and no share sheet either: the text itself is shown.

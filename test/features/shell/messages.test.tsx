@@ -6,7 +6,8 @@ import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../r
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+// A layout event as React Native delivers it (the keyboard frame of a screen keeps it with persist()).
+const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => undefined });
 
 /** The positioned wrapper of the floating message: its distance from the top or bottom edge. */
 function messagePlace(): { top?: unknown; bottom?: unknown; paddingBottom?: unknown } {
@@ -43,7 +44,7 @@ test('a screen that covers the shell takes its own place for messages; back on t
   fireEvent.press(within(screen.getByTestId('tab-page-Profile')).getByRole('button', { name: 'Edit Profile' }));
   await advance(600);
   // Edit profile: under its app bar (the list starts 64 px down), clear of "Save Changes" at the bottom.
-  fireEvent(screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' }), 'layout', layout(700, 64));
+  fireEvent(screen.getByTestId('edit-profile-frame'), 'layout', layout(700, 64));
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
   await advance(1000);
   // The success outlives the screen that closed itself; it now sits above the shell's bar.
