@@ -1,8 +1,9 @@
 import { getSettings } from '../platform/settings';
 import { keptStore } from '../platform/secure_store';
-import type { AppointmentsApi, CasesApi, CodesApi, CPinApi, CrewApi, DoctorsApi, HospitalsApi, SessionApi } from './api';
+import type { AppointmentsApi, CasesApi, CodesApi, ContactsApi, CPinApi, CrewApi, DoctorsApi, HospitalsApi, SessionApi } from './api';
 import { demoCases } from './demo/demo_cases';
 import { demoCodes } from './demo/demo_codes';
+import { demoContacts } from './demo/demo_contacts';
 import { demoCPin } from './demo/demo_cpin';
 import { demoCrew } from './demo/demo_crew';
 import { serverApis } from './server';
@@ -16,6 +17,7 @@ export interface DataApis {
   cases: CasesApi;
   session: SessionApi;
   crew: CrewApi;
+  contacts: ContactsApi;
   /** Without these the stores use their own demo data. */
   hospitals?: HospitalsApi;
   doctors?: DoctorsApi;
@@ -38,6 +40,7 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
     cases: overrides.cases ?? demoCases(),
     session: overrides.session ?? demoSession(),
     crew: overrides.crew ?? demoCrew(),
+    contacts: overrides.contacts ?? demoContacts(),
     hospitals: overrides.hospitals,
     doctors: overrides.doctors,
     appointments: overrides.appointments,
@@ -49,5 +52,6 @@ export function appApis(overrides: Partial<DataApis> = {}): DataApis {
   const url = getSettings().dispatchUrl;
   if (!url) return demoApis(overrides);
   const { codes, cpin, cases, crew, session } = serverApis({ baseUrl: url, store: keptStore });
-  return { codes, cpin, cases, crew, session, ...overrides };
+  // The contacts stay on the phone's demo list for now.
+  return { codes, cpin, cases, crew, session, contacts: demoContacts(), ...overrides };
 }
