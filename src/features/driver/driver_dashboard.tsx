@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
@@ -7,13 +7,13 @@ import { useApi, useAuthProvider } from '../../core/providers/store_set';
 import type { CaseStatus, CrewState } from '../../data/api';
 import { useMessenger } from '../../ui/messenger';
 import { Colors } from '../../core/theme/app_theme';
-import { POSITION_TIME_LIMIT_MS, requestLocationAccess, type PositionSubscription } from '../../platform/location';
+import { POSITION_TIME_LIMIT_MS } from '../../platform/location';
 import type { LatLng } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
-import { useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
+import { usePosition } from '../../platform/use_position';
 import { CaseCard } from './case_card';
 import { OfferCard, OpenCaseCard } from './crew_panel';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
@@ -24,6 +24,9 @@ import { Screen } from '../../ui/screen';
 
 export type { EmergencyCase } from './emergency_case';
 
+/** The crew's moves sent to the dispatch server, at most one per this many metres. */
+const CREW_DISTANCE_FILTER_M = 5;
+
 /** The console's own light grey-blue ground. */
 const CONSOLE_GROUND = '#F5F7FA';
 
@@ -31,7 +34,6 @@ const CONSOLE_GROUND = '#F5F7FA';
 export function DriverDashboard() {
   const nav = useNav();
   const auth = useAuthProvider();
-  const location = useLocationService();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
@@ -46,33 +48,21 @@ export function DriverDashboard() {
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
 
-  useEffect(() => {
-    let watch: PositionSubscription | undefined;
-    const initializeLocation = async () => {
-      try {
-        if ((await requestLocationAccess(location)) !== 'granted') return;
-        const p = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard });
-        if (!isMounted()) return;
-        setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
-        if (!crewApi.live) return;
-        void crewApi.sendPosition(p);
-        // The crew's position follows it while the console is open (dispatch offers the nearest crew).
-        watch = location.watchPosition(
-          { distanceFilterM: 5 },
-          (next) => {
-            if (!isMounted()) return;
-            setDriverPosition({ latitude: next.latitude, longitude: next.longitude });
-            void crewApi.sendPosition(next);
-          },
-          () => undefined,
-        );
-      } catch (error) {
-        if (isMounted()) trace(`Error getting location: ${errorText(error)}`);
-      }
-    };
-    void initializeLocation();
-    return () => watch?.cancel();
-  }, [location, isMounted, crewApi]);
+  // The small map shows where the driver is; on a dispatch server the crew's moves follow it there too
+  // (dispatch offers the nearest crew).
+  const traceError = (error: unknown) => trace(`Error getting location: ${errorText(error)}`);
+  const onPosition = (p: { latitude: number; longitude: number }) => {
+    setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
+    if (crewApi.live) void crewApi.sendPosition(p);
+  };
+  usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard,
+    distanceFilterM: crewApi.live ? CREW_DISTANCE_FILTER_M : undefined,
+    onFix: onPosition,
+    onStreamFix: onPosition,
+    onFixError: traceError,
+    onFailure: traceError,
+  });
 
   // Each crew call answers a refusal in words (an offer taken meanwhile, a case cancelled).
   const act = useCallback(
