@@ -25,4 +25,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
+// The dispatch server's address is inlined into the bundle: a build for another server (or for none)
+// must not reuse transforms cached with it.
+if (process.env.EXPO_PUBLIC_DISPATCH_URL) {
+  config.cacheVersion = `${config.cacheVersion ?? ''}|dispatch:${process.env.EXPO_PUBLIC_DISPATCH_URL}`;
+}
+
 module.exports = config;

@@ -2,8 +2,10 @@
 // the test (a case's stage moves when the test says so).
 import { CPinResult } from '../src/core/services/cpin_service';
 import { OtpResult } from '../src/core/services/otp_service';
+import { demoCrew } from '../src/data/demo/demo_crew';
 import {
   CaseStage,
+  demoSession,
   type CasesApi,
   type CodesApi,
   type ContactsApi,
@@ -132,5 +134,5 @@ export function fakeContacts(): FakeContacts {
 }
 
 export function fakeApis(): DataApis & { cases: FakeCases; codes: FakeCodes; cpin: FakeCPin; contacts: FakeContacts } {
-  return { cases: fakeCases(), codes: fakeCodes(), cpin: fakeCPin(), contacts: fakeContacts() };
+  return { cases: fakeCases(), codes: fakeCodes(), cpin: fakeCPin(), contacts: fakeContacts(), session: demoSession(), crew: demoCrew() };
 }

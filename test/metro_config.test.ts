@@ -63,3 +63,23 @@ test("Paper's community icons come from the subset", () => {
     filePath: path.join(ROOT, 'src', 'ui', 'paper_community_icons.ts'),
   });
 });
+
+test('a build for a dispatch server caches its transforms apart from one without (the address is inlined)', () => {
+  const read = (url: string | undefined) => {
+    let version: unknown;
+    jest.isolateModules(() => {
+      const saved = process.env.EXPO_PUBLIC_DISPATCH_URL;
+      if (url === undefined) delete process.env.EXPO_PUBLIC_DISPATCH_URL;
+      else process.env.EXPO_PUBLIC_DISPATCH_URL = url;
+      try {
+        version = require('../metro.config.js').cacheVersion;
+      } finally {
+        if (saved === undefined) delete process.env.EXPO_PUBLIC_DISPATCH_URL;
+        else process.env.EXPO_PUBLIC_DISPATCH_URL = saved;
+      }
+    });
+    return version;
+  };
+  const versions = [read(undefined), read('http://127.0.0.1:8797'), read('http://localhost:8787')];
+  expect(new Set(versions).size).toBe(3);
+});

@@ -87,7 +87,11 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
       },
     },
   });
-  await app.register(cors, { origin: settings.appOrigins, allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'] });
+  await app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+  });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   app.setErrorHandler((error, req, reply) => {
@@ -117,22 +121,26 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
   app.get('/health', async () => ({ ok: true, database: db.kind }));
 
   app.post('/v1/auth/otp', async (req) => {
-    const body = parse(z.object({ phone, role }), req.body);
-    return auth.requestCode(body.phone, body.role, req.ip);
+    const body = parse(z.object({ phone, role, digits: z.union([z.literal(4), z.literal(6)]).default(4) }), req.body);
+    return auth.requestCode(body.phone, body.role, req.ip, body.digits);
   });
 
   app.post('/v1/auth/verify', async (req) => {
-    const body = parse(z.object({ phone, role, code: z.string().regex(/^\d{4}$/, 'Enter the 4-digit code') }), req.body);
+    const body = parse(z.object({ phone, role, code: z.string().regex(/^\d{4}(\d{2})?$/, 'Enter the 4-digit code') }), req.body);
     const signedIn = await auth.verify(body.phone, body.role, body.code);
     return { ...signedIn, user: await withContacts(db, signedIn.user) };
   });
 
   app.get('/v1/me', async (req) => {
     const who = await signedIn(req);
-    const r = await db.query<UserRow>('SELECT id, phone, role, name, medical FROM users WHERE id = $1', [who.id]);
+    const r = await db.query<UserRow & { cpin_set: boolean }>(
+      'SELECT id, phone, role, name, medical, cpin_hash IS NOT NULL AS cpin_set FROM users WHERE id = $1',
+      [who.id],
+    );
     if (!r.rows[0]) throw new HttpError(401, 'Sign in again');
     return {
       user: await withContacts(db, userView(r.rows[0])),
+      ...(who.role === 'patient' ? { cpinSet: r.rows[0].cpin_set } : {}),
       ...(who.role === 'patient' ? { openCase: await dispatch.openCaseOf(who) } : { crew: await dispatch.crewState(who) }),
     };
   });

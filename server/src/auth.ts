@@ -59,9 +59,15 @@ export class Auth {
     return createHmac('sha256', this.settings.sessionSecret).update(`${phone}|${role}|${code}`).digest('base64url');
   }
 
-  async requestCode(phone: string, role: Role, address: string) {
+  /** `digits`: 4, or 6 for the app's registration form (the demo code then ends in "00"). */
+  async requestCode(phone: string, role: Role, address: string, digits: 4 | 6 = 4) {
     const s = this.settings;
-    const code = s.demoCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
+    const code =
+      digits === 6
+        ? s.demoCode !== undefined
+          ? `${s.demoCode}00`
+          : String(randomInt(0, 1_000_000)).padStart(6, '0')
+        : (s.demoCode ?? String(randomInt(0, 10_000)).padStart(4, '0'));
     await this.db.tx(async (q) => {
       // One writer per phone at a time keeps the counts exact under parallel requests.
       await q.query('SELECT pg_advisory_xact_lock(hashtext($1))', [phone]);

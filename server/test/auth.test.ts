@@ -27,6 +27,21 @@ for (const backend of BACKENDS) {
       assert.equal(again.body.reason, 'not_found');
     });
 
+    test('a registration asks for a six-digit code; /v1/me tells whether a C-PIN is set', async () => {
+      const otp = await call(server, 'POST', '/v1/auth/otp', { body: { phone: '9811122233', role: 'patient', digits: 6 } });
+      assert.equal(otp.body.devCode, '730600');
+      const four = await call(server, 'POST', '/v1/auth/verify', { body: { phone: '9811122233', role: 'patient', code: '7306' } });
+      assert.equal(four.body.reason, 'invalid');
+      const six = await call(server, 'POST', '/v1/auth/verify', { body: { phone: '9811122233', role: 'patient', code: '730600' } });
+      assert.equal(six.status, 200);
+      const me = await call(server, 'GET', '/v1/me', { token: six.body.token });
+      assert.equal(me.body.cpinSet, false);
+      await call(server, 'PUT', '/v1/me/cpin', { token: six.body.token, body: { pin: '1357' } });
+      assert.equal((await call(server, 'GET', '/v1/me', { token: six.body.token })).body.cpinSet, true);
+      const bad = await call(server, 'POST', '/v1/auth/otp', { body: { phone: '9811122233', role: 'patient', digits: 5 } });
+      assert.equal(bad.status, 400);
+    });
+
     test('CORS answers only the app origin', async () => {
       for (const [origin, allowed] of [
         ['http://localhost:8081', 'http://localhost:8081'],
@@ -38,6 +53,14 @@ for (const backend of BACKENDS) {
         });
         assert.equal(r.headers.get('access-control-allow-origin'), allowed, origin);
       }
+    });
+
+    test('CORS lets the app PUT (profile, C-PIN, duty)', async () => {
+      const r = await fetch(`${server.url}/v1/drivers/me/duty`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
+      });
+      assert.match(r.headers.get('access-control-allow-methods') ?? '', /\bPUT\b/);
     });
 
     test('profile and C-PIN: the seeded C-PIN checks, a new one replaces it, bad input is refused', async () => {

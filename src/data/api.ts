@@ -17,14 +17,18 @@ export interface ApiError {
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: ApiError };
 
+/** Who signs in: a patient, or an ambulance crew member. */
+export type SignInRole = 'patient' | 'driver';
+
 /** One-time codes for sign-in and registration. */
 export interface CodesApi {
   /**
    * Sends a code to the number. `devHint` is the issued code, given only where a development build
    * shows it. An abort before the answer rejects (as `fetch` does) and, in the demo, issues nothing.
    */
-  send(phone: string, purpose: OtpPurpose, signal?: AbortSignal): Promise<Answer<{ devHint: string | null }>>;
-  verify(phone: string, code: string, purpose: OtpPurpose, signal?: AbortSignal): Promise<OtpResult>;
+  send(phone: string, purpose: OtpPurpose, signal?: AbortSignal, role?: SignInRole): Promise<Answer<{ devHint: string | null }>>;
+  /** The code's verdict, or the failure of the call (no connection, a server fault). */
+  verify(phone: string, code: string, purpose: OtpPurpose, signal?: AbortSignal, role?: SignInRole): Promise<OtpResult | ApiError>;
   /** Retires a pending code (a resend asks for a new one). */
   clear(phone: string, purpose: OtpPurpose): Promise<void>;
 }
@@ -39,7 +43,25 @@ export interface CPinApi {
   update(userId: string, pin: string): Promise<void>;
 }
 
+/**
+ * The signed-in account where the back end keeps accounts. In the demo there is none (the app makes
+ * its own user) and every call answers nothing.
+ */
+export interface SessionApi {
+  /** The account the last accepted code signed in to, if the back end made one. */
+  user(): UserModel | null;
+  /** The session kept on the device from an earlier run, if it still holds, with the open case. */
+  restore(): Promise<{ user: UserModel; role: SignInRole; openCase: EmergencyCase | null } | null>;
+  /** Names a newly registered account; answers the account as stored. */
+  register(name: string): Promise<UserModel | null>;
+  /** Forgets the session and the open case kept on the device. */
+  signOut(): Promise<void>;
+}
+
 export type CaseKind = 'sos' | 'ambulance';
+
+/** Where a case stands on the dispatch server, beyond the three stages the tracking screen draws. */
+export type CaseStatus = 'searching' | 'assigned' | 'en_route' | 'at_scene' | 'transporting' | 'at_hospital' | 'completed' | 'cancelled';
 
 /** Where a case stands: searching for a crew, a crew and hospital allocated, the crew on its way. */
 export enum CaseStage {
@@ -73,6 +95,12 @@ export interface EmergencyCase {
   raisedAt: LatLng;
   stage: CaseStage;
   allocation: Allocation | null;
+  /** The back end's own status, where it tells more than the stage (a crew at the scene, a case ended). */
+  status?: CaseStatus;
+  /** Nobody has taken the case for a while; it is still being offered. */
+  stillSearching?: boolean;
+  /** Not yet accepted by the back end (no connection): kept on the phone and sent again. */
+  unsent?: boolean;
   /** How long until the contacts are told of the case (a cancel before then tells nobody). */
   notifyContactsInMs?: number;
   /** The contacts told of the case and how their message stands. */
@@ -109,6 +137,83 @@ export interface CasesApi {
   sendPosition(caseId: string, userId: string, position: LatLng): Promise<void>;
   /** Each change of the case, until the returned function is called. */
   watch(caseId: string, onChange: (next: EmergencyCase) => void): () => void;
+}
+
+/** A case offered to the crew: it has until `expiresAt` to accept. */
+export interface CrewOffer {
+  offerId: string;
+  caseId: string;
+  kind: CaseKind;
+  severity: string | null;
+  /** Straight-line distance from the crew to the patient when offered. */
+  distanceM: number;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  position: LatLng;
+}
+
+/** What the assigned crew knows of the patient. */
+export interface CrewPatient {
+  name: string;
+  phone: string;
+  medicalId: {
+    name?: string;
+    age?: number | null;
+    gender?: string | null;
+    bloodGroup?: string | null;
+    allergies?: string[];
+    conditions?: string[];
+    emergencyContact?: string | null;
+    emergencyPhone?: string | null;
+  } | null;
+}
+
+/** The crew's open case. */
+export interface CrewCase {
+  id: string;
+  kind: CaseKind;
+  severity: string | null;
+  status: CaseStatus;
+  /** The patient's latest known position. */
+  patientPosition: LatLng;
+  patient: CrewPatient | null;
+  hospital: { name: string; phone: string } | null;
+}
+
+export interface CrewState {
+  onDuty: boolean;
+  offer: CrewOffer | null;
+  case: CrewCase | null;
+}
+
+/** One of the crew's past cases, as the console lists it. */
+export interface PastCase {
+  readonly title: string;
+  /** Where it was, or the route of a transfer. */
+  readonly location: string;
+  readonly priority: string;
+  /** Time of day as shown, e.g. "10:42 AM". */
+  readonly time: string;
+  readonly status: string;
+}
+
+/** An ambulance crew's side: duty, its position, the offers it is sent and the case it moves on. */
+export interface CrewApi {
+  /** Whether duty and position go to a dispatch server (the demo crew keeps them on the phone). */
+  readonly live: boolean;
+  /** The state now; `watch` tells each change and keeps it current while watched. */
+  state(): CrewState;
+  watch(onChange: (next: CrewState) => void): () => void;
+  setDuty(onDuty: boolean): Promise<Answer<boolean>>;
+  sendPosition(position: LatLng): Promise<void>;
+  accept(offerId: string): Promise<Answer<void>>;
+  decline(offerId: string): Promise<Answer<void>>;
+  /** Moves the open case to its next status. */
+  advance(caseId: string, status: CaseStatus): Promise<Answer<void>>;
+  /** Clears a case that has ended (cancelled by the patient) from the console. */
+  dismiss(): void;
+  /** The crew's recent cases, made afresh for each opening of the console. */
+  recentCases(): PastCase[];
 }
 
 export const RELATIONSHIPS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Friend', 'Other'] as const;

@@ -82,6 +82,12 @@ export function LeafletMapView(props: MapViewProps) {
       animateCamera(to, z) {
         const m = mapRef.current;
         if (disposed || !m) return Promise.resolve();
+        // A map laid out at no size (a screen under another) cannot fly: Leaflet's flight then divides by zero.
+        const size = m.getSize();
+        if (size.x === 0 || size.y === 0) {
+          m.setView([to.latitude, to.longitude], z ?? m.getZoom(), { animate: false });
+          return Promise.resolve();
+        }
         return new Promise<void>((resolve) => {
           const done = () => {
             clearTimeout(fallback);
@@ -97,6 +103,11 @@ export function LeafletMapView(props: MapViewProps) {
         const m = mapRef.current;
         if (disposed || !m || points.length === 0) return Promise.resolve();
         const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
+        const size = m.getSize();
+        if (size.x === 0 || size.y === 0) {
+          m.setView(bounds.getCenter(), Math.min(m.getZoom(), 17), { animate: false });
+          return Promise.resolve();
+        }
         // A flight, like animateCamera: removing the map stops it (a zoom animation would run on after).
         m.flyToBounds(bounds, { padding: [paddingPx, paddingPx], maxZoom: 17, duration: 0.4 });
         return Promise.resolve();

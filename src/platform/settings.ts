@@ -5,12 +5,21 @@
  *   EXPO_PUBLIC_DEFAULT_CPIN            C-PIN of users without a stored one, default "7306"
  *   EXPO_PUBLIC_DEV_MODE                "true"/"false"; shows issued codes on screen.
  *                                       Defaults to on in development builds, off in release builds.
+ *   EXPO_PUBLIC_DISPATCH_URL            the dispatch server's base URL (http(s)://host:port); unset runs
+ *                                       the in-app demo back end.
  */
 export interface Settings {
   demoOtpCode: string;
   demoRegistrationCode: string;
   defaultCPin: string;
   developmentMode: boolean;
+  /** The dispatch server, without a trailing slash, or null for the in-app demo. */
+  dispatchUrl: string | null;
+}
+
+function baseUrl(value: string | undefined): string | null {
+  const trimmed = value?.trim().replace(/\/+$/, '');
+  return trimmed && /^https?:\/\/[^\s]+$/.test(trimmed) ? trimmed : null;
 }
 
 function digits(value: string | undefined, length: number, fallback: string): string {
@@ -29,6 +38,7 @@ function readSettings(): Settings {
     demoRegistrationCode: digits(process.env.EXPO_PUBLIC_DEMO_REGISTRATION_CODE, 6, '730600'),
     defaultCPin: digits(process.env.EXPO_PUBLIC_DEFAULT_CPIN, 4, '7306'),
     developmentMode: flag(process.env.EXPO_PUBLIC_DEV_MODE, isDev),
+    dispatchUrl: baseUrl(process.env.EXPO_PUBLIC_DISPATCH_URL),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { SessionApi } from '../../data/api';
 import { UserModel } from '../models/user_model';
 import { delay, ObservableStore } from './observable_store';
 
@@ -23,11 +24,22 @@ function demoUser(identifier: string): UserModel {
 export class AuthProvider extends ObservableStore {
   #currentUser: UserModel | undefined;
 
+  /** `session`: the back end's accounts, where it keeps them; without one the demo user signs in. */
+  constructor(private readonly session?: SessionApi) {
+    super();
+  }
+
   get currentUser(): UserModel | undefined {
     return this.#currentUser;
   }
 
   async login(identifier: string): Promise<boolean> {
+    const account = this.session?.user();
+    if (account) {
+      this.#currentUser = account;
+      this.notifyListeners();
+      return true;
+    }
     this.notifyListeners();
     await delay(SIGN_IN_DELAY_MS);
     if (identifier === '') {
@@ -40,6 +52,13 @@ export class AuthProvider extends ObservableStore {
   }
 
   async register(name: string, phone: string): Promise<boolean> {
+    if (this.session?.user()) {
+      const account = await this.session.register(name);
+      if (!account) return false;
+      this.#currentUser = account;
+      this.notifyListeners();
+      return true;
+    }
     this.notifyListeners();
     await delay(SIGN_IN_DELAY_MS);
     this.#currentUser = new UserModel({
@@ -57,6 +76,7 @@ export class AuthProvider extends ObservableStore {
   async logout(): Promise<void> {
     this.#currentUser = undefined;
     this.notifyListeners();
+    await this.session?.signOut();
   }
 
   updateUser(user: UserModel): void {

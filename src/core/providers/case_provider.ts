@@ -14,6 +14,8 @@ type Slot = 'active' | 'request';
 export class CaseProvider extends ObservableStore {
   readonly #cases: Record<Slot, EmergencyCase | undefined> = { active: undefined, request: undefined };
   readonly #stopWatching: Record<Slot, (() => void) | undefined> = { active: undefined, request: undefined };
+  /** Cases the back end has ended (completed, cancelled): no longer open, still shown by their id. */
+  readonly #ended = new Map<string, EmergencyCase>();
 
   constructor(private readonly api: CasesApi) {
     super();
@@ -30,7 +32,7 @@ export class CaseProvider extends ObservableStore {
   }
 
   byId(id: string): EmergencyCase | undefined {
-    return [this.#cases.active, this.#cases.request].find((c) => c?.id === id);
+    return [this.#cases.active, this.#cases.request].find((c) => c?.id === id) ?? this.#ended.get(id);
   }
 
   /** Raises a case at `position` (`located`: a real fix, not the default point) and answers it at once. */
@@ -51,14 +53,29 @@ export class CaseProvider extends ObservableStore {
     void this.api.raise({ id: local.id, kind, severity, user, position: local.raisedAt, located }).then((answer) => {
       if (!answer.ok || this.#cases[slot]?.id !== local.id) return;
       this.#cases[slot] = answer.value;
-      this.#stopWatching[slot] = this.api.watch(local.id, (next) => {
-        if (this.#cases[slot]?.id !== next.id) return;
-        this.#cases[slot] = next;
-        this.notifyListeners();
-      });
+      this.#follow(slot, local.id);
       this.notifyListeners();
     });
     return local;
+  }
+
+  /** The open SOS an earlier run of the app raised, as the back end has it now. */
+  resume(open: EmergencyCase): void {
+    this.#put(open.kind === 'sos' ? 'active' : 'request', open);
+    this.#follow(open.kind === 'sos' ? 'active' : 'request', open.id);
+  }
+
+  #follow(slot: Slot, id: string): void {
+    this.#stopWatching[slot] = this.api.watch(id, (next) => {
+      if (this.#cases[slot]?.id !== next.id) return;
+      if (next.status === 'completed' || next.status === 'cancelled') {
+        this.#ended.set(next.id, next);
+        this.#put(slot, undefined);
+        return;
+      }
+      this.#cases[slot] = next;
+      this.notifyListeners();
+    });
   }
 
   /** Ends the open SOS. */
@@ -81,6 +98,7 @@ export class CaseProvider extends ObservableStore {
 
   /** Signed out: the cases are no longer this phone's to show. */
   forget(): void {
+    this.#ended.clear();
     if (!this.#cases.active && !this.#cases.request) return;
     this.#put('active', undefined);
     this.#put('request', undefined);

@@ -6,7 +6,7 @@ import { HospitalProvider } from './hospital_provider';
 import type { ObservableStore } from './observable_store';
 import { CaseProvider } from './case_provider';
 import { ContactsProvider } from './contacts_provider';
-import { demoApis, type DataApis, type EmergencyContact } from '../../data';
+import { appApis, type DataApis, type EmergencyContact } from '../../data';
 import type { UserModel } from '../models/user_model';
 import { LivePosition } from '../../platform/live_position';
 
@@ -33,7 +33,7 @@ export class StoreSet {
   ) {}
 
   get api(): DataApis {
-    return (this.#api ??= demoApis(this.make.api));
+    return (this.#api ??= appApis(this.make.api));
   }
   /** The patient's SOS and ambulance requests. */
   get cases(): CaseProvider {
@@ -63,7 +63,7 @@ export class StoreSet {
   }
 
   get auth(): AuthProvider {
-    return (this.#auth ??= this.make.auth?.() ?? new AuthProvider());
+    return (this.#auth ??= this.make.auth?.() ?? new AuthProvider(this.api.session));
   }
   get doctors(): DoctorProvider {
     return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider(this.api.doctors));

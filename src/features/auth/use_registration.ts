@@ -94,6 +94,10 @@ export function useRegistration() {
       if (!result || !timers.isOpen()) return;
       setBusy(false);
       if (stepRef.current !== 1 || national.current !== number) return;
+      if (typeof result === 'object') {
+        showResult(result.message, true);
+        return;
+      }
       if (result !== OtpResult.success) {
         setCode(EMPTY_CODE);
         if (result !== OtpResult.invalid) {

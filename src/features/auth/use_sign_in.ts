@@ -74,6 +74,7 @@ export function useSignIn() {
   };
 
   const fullPhone = () => countryRef.current.dialCode + nationalRef.current;
+  const signInRole = () => (roleRef.current === 'Driver' ? 'driver' : 'patient');
 
   const sendOtp = async () => {
     if (busyRef.current) return;
@@ -90,7 +91,7 @@ export function useSignIn() {
     const send = calls.start();
     pendingSend.current = send;
     setBusy(true);
-    const sent = await unlessAborted(codes.send(key, OtpPurpose.signIn, send.signal));
+    const sent = await unlessAborted(codes.send(key, OtpPurpose.signIn, send.signal, signInRole()));
     if (!sent || !timers.isOpen() || started !== epoch.current || pendingSend.current !== send) return;
     pendingSend.current = null;
     sentTo.current = key;
@@ -132,8 +133,14 @@ export function useSignIn() {
     const started = epoch.current;
     const key = fullPhone();
     setBusy(true);
-    const result = await unlessAborted(codes.verify(key, entered, OtpPurpose.signIn, calls.start().signal));
+    const result = await unlessAborted(codes.verify(key, entered, OtpPurpose.signIn, calls.start().signal, signInRole()));
     if (!result || !timers.isOpen() || started !== epoch.current) return;
+    if (typeof result === 'object') {
+      // The call failed (no connection): the code is kept for another try.
+      setBusy(false);
+      showResult(result.message, true);
+      return;
+    }
     if (result === OtpResult.success) {
       const signedIn = await auth.login(key);
       if (!timers.isOpen()) return;

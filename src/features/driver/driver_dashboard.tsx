@@ -1,9 +1,11 @@
 import { MaterialIcons } from '../../ui/icons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
-import { useAuthProvider } from '../../core/providers/store_set';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import type { CaseStatus, CrewState } from '../../data/api';
+import { useMessenger } from '../../ui/messenger';
 import { Colors } from '../../core/theme/app_theme';
 import { POSITION_TIME_LIMIT_MS } from '../../platform/location';
 import type { LatLng } from '../../platform/map_types';
@@ -13,13 +15,17 @@ import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
 import { usePosition } from '../../platform/use_position';
 import { CaseCard } from './case_card';
+import { OfferCard, OpenCaseCard } from './crew_panel';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
 import { EmbeddedMap } from './embedded_map';
-import { recentDemoCases, type EmergencyCase } from './emergency_case';
+import type { EmergencyCase } from './emergency_case';
 import { dropShadow } from '../../ui/looks';
 import { Screen } from '../../ui/screen';
 
 export type { EmergencyCase } from './emergency_case';
+
+/** The crew's moves sent to the dispatch server, at most one per this many metres. */
+const CREW_DISTANCE_FILTER_M = 5;
 
 /** The console's own light grey-blue ground. */
 const CONSOLE_GROUND = '#F5F7FA';
@@ -31,20 +37,45 @@ export function DriverDashboard() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const [onDuty, setOnDuty] = useState(true);
+  const crewApi = useApi().crew;
+  const { showResult } = useMessenger();
+  const followCrew = useCallback((changed: () => void) => crewApi.watch(changed), [crewApi]);
+  const crew: CrewState = useSyncExternalStore(followCrew, crewApi.state, crewApi.state);
+  const [busy, setBusy] = useState(false);
+  const onDuty = crew.onDuty;
   const [driverPosition, setDriverPosition] = useState<LatLng | undefined>(undefined);
-  const [recentCases] = useState<EmergencyCase[]>(recentDemoCases);
+  const [recentCases] = useState<EmergencyCase[]>(() => crewApi.recentCases());
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
 
-  // No stream: the dashboard's small map shows where the driver was when it opened.
+  // The small map shows where the driver is; on a dispatch server the crew's moves follow it there too
+  // (dispatch offers the nearest crew).
   const traceError = (error: unknown) => trace(`Error getting location: ${errorText(error)}`);
+  const onPosition = (p: { latitude: number; longitude: number }) => {
+    setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
+    if (crewApi.live) void crewApi.sendPosition(p);
+  };
   usePosition({
     timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard,
-    onFix: (p) => setDriverPosition({ latitude: p.latitude, longitude: p.longitude }),
+    distanceFilterM: crewApi.live ? CREW_DISTANCE_FILTER_M : undefined,
+    onFix: onPosition,
+    onStreamFix: onPosition,
     onFixError: traceError,
     onFailure: traceError,
   });
+
+  // Each crew call answers a refusal in words (an offer taken meanwhile, a case cancelled).
+  const act = useCallback(
+    async (call: () => Promise<{ ok: boolean; error?: { message: string } }>) => {
+      setBusy(true);
+      const answer = await call();
+      if (!isMounted()) return;
+      setBusy(false);
+      if (!answer.ok && answer.error) showResult(answer.error.message, true);
+    },
+    [isMounted, showResult],
+  );
+  const setOnDuty = (value: boolean) => void (crewApi.live ? act(() => crewApi.setDuty(value)) : crewApi.setDuty(value));
 
   const { onMapCreated } = useMapController();
 
@@ -76,6 +107,22 @@ export function DriverDashboard() {
         Dashboard
       </Text>
       <DutySwitch onDuty={onDuty} onChange={setOnDuty} />
+      {crew.offer && (
+        <OfferCard
+          offer={crew.offer}
+          busy={busy}
+          onAccept={() => void act(() => crewApi.accept(crew.offer!.offerId))}
+          onDecline={() => void act(() => crewApi.decline(crew.offer!.offerId))}
+        />
+      )}
+      {crew.case && (
+        <OpenCaseCard
+          open={crew.case}
+          busy={busy}
+          onAdvance={(status: CaseStatus) => void act(() => crewApi.advance(crew.case!.id, status))}
+          onDismiss={() => crewApi.dismiss()}
+        />
+      )}
 
       <View style={styles.statusCard}>
         <View style={styles.liveRow}>
@@ -101,6 +148,7 @@ export function DriverDashboard() {
           <MaterialIcons name="arrow-forward" size={16} color={Colors.brandBlue} aria-hidden />
         </Pressable>
       </View>
+      {recentCases.length === 0 && <Text style={styles.statusLine}>No cases yet</Text>}
       {recentCases.map((c) => (
         <CaseCard key={`${c.title}|${c.time}`} emergencyCase={c} />
       ))}

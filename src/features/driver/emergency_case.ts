@@ -3,17 +3,10 @@ import { Colors } from '../../core/theme/app_theme';
 import type { LatLng } from '../../platform/map_types';
 import { withAlpha } from '../../ui/with_alpha';
 
+import type { PastCase } from '../../data/api';
+
 /** One past case of the driver, as listed under "Recent Cases". */
-export interface EmergencyCase {
-  readonly title: string;
-  /** Where it was, or the route of a transfer. */
-  readonly location: string;
-  /** Shown in the badge; only "Critical Priority" marks a critical case. */
-  readonly priority: string;
-  /** Time of day as shown, e.g. "10:42 AM". */
-  readonly time: string;
-  readonly status: string;
-}
+export type EmergencyCase = PastCase;
 
 export const CRITICAL_PRIORITY = 'Critical Priority';
 
@@ -21,26 +14,6 @@ export const CRITICAL_PRIORITY = 'Critical Priority';
 export const CRITICAL_RED = '#EF5350';
 
 export const isCriticalCase = (c: EmergencyCase) => c.priority === CRITICAL_PRIORITY;
-
-/** The two demo cases, made afresh for each opening of the dashboard. */
-export function recentDemoCases(): EmergencyCase[] {
-  return [
-    {
-      title: 'Cardiac Arrest',
-      location: '124 Main St, North Block',
-      priority: CRITICAL_PRIORITY,
-      time: '10:42 AM',
-      status: 'Completed',
-    },
-    {
-      title: 'Patient Relocation',
-      location: 'City Hospital to Rehab',
-      priority: 'Routine Transfer',
-      time: '08:15 AM',
-      status: 'Completed',
-    },
-  ];
-}
 
 /** An open case on the live map. */
 export interface OpenCase {

@@ -159,11 +159,13 @@ function AllocationCard({ color, icon, title, chip, panel, rows, inert }: Alloca
         <View style={[styles.panel, { backgroundColor: panel.fill }]}>
           <Text style={styles.panelCaption}>{panel.caption}</Text>
           <Text style={[styles.panelValue, { color: panel.valueColor }]}>{panel.value}</Text>
-          {panel.sub !== undefined && <Text style={styles.panelSub}>{panel.sub}</Text>}
+          {!!panel.sub && <Text style={styles.panelSub}>{panel.sub}</Text>}
         </View>
-        {rows.map((row) => (
-          <InfoRow key={row.label} {...row} inert={inert} />
-        ))}
+        {rows
+          .filter((row) => row.value !== '')
+          .map((row) => (
+            <InfoRow key={row.label} {...row} inert={inert} />
+          ))}
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import type { Allocation } from '../../data/api';
+import type { Allocation, CaseStatus } from '../../data/api';
 import type { LatLng, MapMarker } from '../../platform/map_types';
 import type { CommunityName, MaterialName } from './decor_icon';
 
@@ -37,6 +37,20 @@ export const STAGES: readonly StageLook[] = [
     color: Colors.success,
   },
 ];
+
+/** Where the dispatch server tells more than the three stages: the crew's later moves, in words. */
+export const LATER_STATUS: Partial<Record<CaseStatus, { title: string; sub: string }>> = {
+  at_scene: { title: 'Ambulance Has Arrived', sub: 'The crew is at your location' },
+  transporting: { title: 'On the Way to Hospital', sub: 'The crew is taking you to the allocated hospital' },
+  at_hospital: { title: 'Arrived at Hospital', sub: 'The crew is handing over to the hospital team' },
+  completed: { title: 'Emergency Completed', sub: 'The crew has closed this emergency' },
+  cancelled: { title: 'SOS Cancelled', sub: 'This emergency request has ended' },
+};
+
+/** Nobody has taken the case yet; it is still being offered. */
+export const STILL_SEARCHING = 'No ambulance has accepted yet. We are still searching — call 108 now.';
+/** The case could not reach the server; the phone keeps sending it. */
+export const NOT_CONNECTED = 'Not connected — your SOS will be sent as soon as you are back online';
 
 /** The "En Route" line before any real position has arrived. */
 export const EN_ROUTE_UNLOCATED = 'Driver is on the way; your location is not known yet';

@@ -3,7 +3,17 @@ import React, { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { EN_ROUTE_UNLOCATED, STAGES, type Stage, type StageLook } from './dispatch_allocation';
+import type { CaseStatus } from '../../data/api';
+import { EmergencyCallButton } from '../../ui/emergency_call_button';
+import {
+  EN_ROUTE_UNLOCATED,
+  LATER_STATUS,
+  NOT_CONNECTED,
+  STAGES,
+  STILL_SEARCHING,
+  type Stage,
+  type StageLook,
+} from './dispatch_allocation';
 import { between, CrossFade, useToggle } from './dispatch_motion';
 import { dispatchStyles } from './dispatch_styles';
 
@@ -17,12 +27,15 @@ function StageIcon({ look, size }: { look: StageLook; size: number }) {
 }
 
 /** The stage's icon, title and line, cross-fading as the dispatch moves on. */
-export function StatusCard({ stage, located = true }: { stage: Stage; located?: boolean }) {
+export function StatusCard({ stage, located = true, status }: { stage: Stage; located?: boolean; status?: CaseStatus }) {
   const look = STAGES[stage];
+  const later = status ? LATER_STATUS[status] : undefined;
   // Nobody navigates to a place that is not known yet.
   const subOf = (i: Stage) => (i === 2 && !located ? EN_ROUTE_UNLOCATED : STAGES[i].sub);
   // The texts keep the height of the tallest stage, so that nothing below moves as the stages change.
   const [tallest, setTallest] = useState(0);
+  const title = later?.title ?? look.title;
+  const sub = later?.sub ?? subOf(stage);
   return (
     <View style={[dispatchStyles.card, styles.statusCard]} aria-live="polite" accessibilityLiveRegion="polite">
       <CrossFade contentKey={stage} durationMs={400} style={styles.statusCircle}>
@@ -46,8 +59,8 @@ export function StatusCard({ stage, located = true }: { stage: Stage; located?: 
             <StageTexts title={other.title} sub={subOf(i as Stage)} />
           </View>
         ))}
-        <CrossFade contentKey={stage} durationMs={300}>
-          <StageTexts title={look.title} sub={subOf(stage)} />
+        <CrossFade contentKey={`${stage}:${title}`} durationMs={300}>
+          <StageTexts title={title} sub={sub} />
         </CrossFade>
       </View>
     </View>
@@ -59,6 +72,17 @@ function StageTexts({ title, sub }: { title: string; sub: string }) {
     <View>
       <Text style={styles.statusTitle}>{title}</Text>
       <Text style={styles.statusSub}>{sub}</Text>
+    </View>
+  );
+}
+
+/** Said plainly when the SOS has not reached anyone yet, with "Call 108" in front. */
+export function CaseNotice({ unsent, stillSearching }: { unsent?: boolean; stillSearching?: boolean }) {
+  if (!unsent && !stillSearching) return null;
+  return (
+    <View style={[dispatchStyles.card, styles.notice]} role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
+      <EmergencyCallButton label="Call 108" />
+      <Text style={styles.noticeText}>{unsent ? NOT_CONNECTED : STILL_SEARCHING}</Text>
     </View>
   );
 }
@@ -111,6 +135,8 @@ const styles = StyleSheet.create({
   statusIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   statusTexts: { flex: 1, justifyContent: 'center' },
   sizer: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  notice: { padding: 16, gap: 12, borderWidth: 1, borderColor: Colors.emergency },
+  noticeText: { fontSize: 14, fontWeight: '600', color: Colors.textDark, textAlign: 'center' },
   statusTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   statusSub: { marginTop: 4, fontSize: 13, color: Colors.textMuted },
   progressRow: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },

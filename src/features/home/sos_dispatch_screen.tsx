@@ -16,7 +16,7 @@ import { AllocationSection } from './allocation_cards';
 import { dispatchMarkers, type Stage } from './dispatch_allocation';
 import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
-import { ProgressRow, StatusCard } from './dispatch_status';
+import { CaseNotice, ProgressRow, StatusCard } from './dispatch_status';
 import { EndSosDialog } from './end_sos_dialog';
 import { FamilyStatus } from './family_status';
 import { MedicalIdCard } from './medical_id_card';
@@ -103,7 +103,8 @@ export function SosDispatchScreen() {
       </View>
 
       <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
-        <StatusCard stage={stage} located={live !== null} />
+        <CaseNotice unsent={sos?.unsent} stillSearching={sos?.stillSearching} />
+        <StatusCard stage={stage} located={live !== null} status={sos?.status} />
         <FamilyStatus sos={sos} onDial={(n) => void dial(n)} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { useStoreSet } from '../../core/providers/store_set';
 import { useNav } from '../../platform/navigation';
 import { useTimers } from '../../ui/use_timers';
 import { startSplashRun, takeEntrySplashRun } from './splash_run';
@@ -12,6 +13,9 @@ export const SPLASH_MS = 3000;
 export function SplashScreen() {
   const nav = useNav();
   const timers = useTimers();
+  const stores = useStoreSet();
+  // A session kept by an earlier run signs back in meanwhile (and reopens its open case).
+  const [restoring] = useState(() => stores.api.session.restore().catch(() => null));
   // The entry may have drawn the splash already, while this code was on its way: carry its run on.
   const [run] = useState(() => takeEntrySplashRun<SplashRun>() ?? createSplashRun());
 
@@ -19,9 +23,20 @@ export function SplashScreen() {
     startSplashRun(run);
     run.onTakenOver?.();
     const shownMs = Date.now() - (run.startedAt ?? Date.now());
-    timers.after(Math.max(0, SPLASH_MS - shownMs), () => nav.replace('Onboarding', undefined, 600));
+    timers.after(Math.max(0, SPLASH_MS - shownMs), () => {
+      void restoring.then((kept) => {
+        if (!timers.isOpen()) return;
+        if (!kept) return nav.replace('Onboarding', undefined, 600);
+        stores.auth.updateUser(kept.user);
+        nav.resetTo(kept.role === 'driver' ? 'DriverDashboard' : 'MainNavigation');
+        if (kept.openCase) {
+          stores.cases.resume(kept.openCase);
+          if (kept.openCase.kind === 'sos') nav.push('SosDispatch', { caseId: kept.openCase.id });
+        }
+      });
+    });
     return () => run.stop();
-  }, [nav, timers, run]);
+  }, [nav, timers, run, restoring, stores]);
 
   return <SplashView run={run} />;
 }

@@ -1,0 +1,197 @@
+// A patient's page and a crew's page side by side on the dispatch server (no simulated fleet): the SOS
+// is offered to the crew, accepted, followed on the patient's map to its end; a second SOS is
+// cancelled by the patient and the crew's console says so.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { execSync, spawn } = require('child_process');
+const { serve } = require('../server');
+const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { endSosFromTracking, raiseSos } = require('../steps');
+
+const ROOT = path.join(__dirname, '..', '..');
+const DISPATCH_PORT = Number(process.env.E2E_DISPATCH_PORT || 8797);
+const DISPATCH_URL = `http://127.0.0.1:${DISPATCH_PORT}`;
+// The build made to use the server, beside the runner's own.
+const DIST = `${path.resolve(ROOT, process.env.DIST_DIR || 'dist')}-server`;
+
+const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
+const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
+const CREW_CLOSER = { latitude: 19.07, longitude: 72.87, accuracy: 10 };
+
+let started;
+/** The server build (exported once), its static host and the dispatch server on a fresh database. */
+function startDispatch() {
+  started ??= (async () => {
+    if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
+      execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
+      });
+    }
+    const web = await serve(DIST);
+    const origin = `http://127.0.0.1:${web.address().port}`;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(DISPATCH_PORT),
+        HOST: '127.0.0.1',
+        DEMO_FLEET: '0',
+        DATA_DIR: dataDir,
+        APP_ORIGIN: origin,
+        DATABASE_URL: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    process.on('exit', () => server.kill());
+    await new Promise((resolve, reject) => {
+      server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
+      server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code})`)));
+    });
+    return { baseUrl: `${origin}/` };
+  })();
+  return started;
+}
+
+/** Lets real time pass (the server's answers, its stream) with the page clock running alongside. */
+async function waitFor(page, text, timeout = 15000) {
+  await seeText(page, text, timeout);
+}
+
+exports['patient and crew on the server: SOS → offer → accept → the crew coming → status moves → complete; a cancel reaches the crew'] =
+  async ({ browser }) => {
+    const { baseUrl } = await startDispatch();
+
+    // The crew signs in and goes on duty where it stands.
+    const crew = await newPhone(browser, baseUrl, { position: CREW_AT });
+    await openLogin(crew.page);
+    await signIn(crew.page, { role: 'Driver', phone: '9000000001' });
+    await waitFor(crew.page, 'Dashboard');
+    await crew.page.getByRole('radio', { name: 'On Duty' }).click();
+    await advance(crew.page, 500);
+
+    const patient = await newPhone(browser, baseUrl, { position: PATIENT_AT });
+    await openLogin(patient.page);
+    await signIn(patient.page);
+    await waitFor(patient.page, 'Hello, Tejas');
+    await advance(patient.page, 4100);
+
+    await raiseSos(patient.page);
+    await waitFor(patient.page, 'Finding nearest resources...');
+
+    // The offer reaches the crew's console with its distance and countdown.
+    await waitFor(crew.page, 'New emergency nearby');
+    await seeText(crew.page, /^\d+\.\d km away · SOS$/);
+    await seeText(crew.page, /^\d+ s left$/);
+    await screenshot(crew.page, 'dispatch-server-offer');
+    await crew.page.getByRole('button', { name: 'Accept' }).click();
+    await waitFor(crew.page, 'Tejas Verghese');
+    await seeText(crew.page, 'Blood group: O+');
+    await seeText(crew.page, 'Allergies: Penicillin');
+
+    // The patient sees who is coming.
+    await waitFor(patient.page, 'Ambulance & Hospital Allocated!');
+    await seeText(patient.page, 'Driver: Arjun Patil');
+    await seeText(patient.page, 'MH 01 AV 1081');
+    await seeText(patient.page, 'Contact: +919000000001');
+    const etaBefore = await patient.page
+      .getByText(/^\d+ min ETA$/)
+      .first()
+      .textContent();
+
+    // The crew moves: its position reaches the patient's map and the ETA follows.
+    await crew.context.setGeolocation(CREW_CLOSER);
+    await patient.page.waitForFunction(
+      (before) => {
+        const chip = [...document.querySelectorAll('div')].find(
+          (d) => /^\d+ min ETA$/.test(d.textContent || '') && d.children.length === 0,
+        );
+        return chip && chip.textContent !== before;
+      },
+      etaBefore,
+      { timeout: 15000 },
+    );
+    await screenshot(patient.page, 'dispatch-server-allocated');
+
+    for (const [button, title] of [
+      ['En Route', 'Ambulance En Route to You'],
+      ['At Scene', 'Ambulance Has Arrived'],
+      ['Transporting', 'On the Way to Hospital'],
+      ['At Hospital', 'Arrived at Hospital'],
+      ['Complete', 'Emergency Completed'],
+    ]) {
+      await crew.page.getByRole('button', { name: button, exact: true }).click();
+      await waitFor(patient.page, title);
+    }
+    await screenshot(patient.page, 'dispatch-server-completed');
+    await patient.page.getByRole('button', { name: 'Got It' }).click();
+    await advance(patient.page, 600);
+
+    // A second SOS, taken and then cancelled by the patient.
+    await raiseSos(patient.page);
+    await waitFor(crew.page, 'New emergency nearby');
+    await crew.page.getByRole('button', { name: 'Accept' }).click();
+    await waitFor(patient.page, 'Driver: Arjun Patil');
+    await endSosFromTracking(patient.page);
+    await waitFor(crew.page, 'Cancelled by patient');
+    expect(
+      (await crew.page.getByRole('button', { name: 'En Route', exact: true }).count()) === 0,
+      'no status move is offered once cancelled',
+    );
+    await screenshot(crew.page, 'dispatch-server-cancelled');
+
+    expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
+    expect(crew.errors.length === 0, `crew page errors: ${crew.errors.join(' | ')}`);
+    await patient.context.close();
+    await crew.context.close();
+  };
+
+// Far from the first journey's crew, so that this one's crew is the nearest.
+const FAR_PATIENT = { latitude: 18.52, longitude: 73.8567, accuracy: 10 };
+const FAR_CREW = { latitude: 18.53, longitude: 73.85, accuracy: 10 };
+
+exports['an SOS raised offline is kept, said so with "Call 108", and reaches the crew once back online; a reload reopens it'] = async ({
+  browser,
+}) => {
+  const { baseUrl } = await startDispatch();
+  const crew = await newPhone(browser, baseUrl, { position: FAR_CREW });
+  await openLogin(crew.page);
+  await signIn(crew.page, { role: 'Driver', phone: '9000000002' });
+  await waitFor(crew.page, 'Dashboard');
+  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
+  await advance(crew.page, 500);
+
+  // A first sign-in makes the account (no C-PIN of its own: the default one confirms).
+  const patient = await newPhone(browser, baseUrl, { position: FAR_PATIENT });
+  await openLogin(patient.page);
+  await signIn(patient.page, { phone: '9811100001' });
+  await advance(patient.page, 4100);
+  // The connection fails for the case itself (the C-PIN check before it went through).
+  const dropCases = (route) => route.abort('internetdisconnected');
+  await patient.page.route(/\/v1\/cases$/, dropCases);
+  await raiseSos(patient.page);
+  await waitFor(patient.page, 'Not connected — your SOS will be sent as soon as you are back online');
+  await patient.page.getByRole('button', { name: 'Call 108' }).first().waitFor();
+  await advance(patient.page, 600);
+  await screenshot(patient.page, 'dispatch-server-offline');
+
+  await patient.page.unroute(/\/v1\/cases$/, dropCases);
+  await waitFor(crew.page, 'New emergency nearby', 30000);
+  await waitFor(patient.page, 'Finding nearest resources...');
+  await crew.page.getByRole('button', { name: 'Accept' }).click();
+  await waitFor(patient.page, 'Driver: Sanjay Rao');
+
+  // A reload signs back in and reopens the tracking screen on the open case.
+  // While an SOS runs the browser asks before leaving the page: the user says leave.
+  patient.page.on('dialog', (dialog) => void dialog.accept());
+  await patient.page.reload();
+  await advance(patient.page, 3100);
+  await waitFor(patient.page, 'SOS ACTIVE — Emergency Dispatched');
+  await waitFor(patient.page, 'Driver: Sanjay Rao');
+  expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
+  await patient.context.close();
+  await crew.context.close();
+};

@@ -1,0 +1,160 @@
+// The driver console on a dispatch server: an offer with its countdown, the open case and its one
+// next-status button, a cancel by the patient.
+import { StoreSet } from '../../../src/core/providers/store_set';
+import type { CaseStatus, CrewApi, CrewCase, CrewState } from '../../../src/data/api';
+import { act, advance, demoUser, fireEvent, renderApp, screen } from '../../render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function fakeCrew() {
+  let state: CrewState = { onDuty: true, offer: null, case: null };
+  const listeners = new Set<(s: CrewState) => void>();
+  const calls: string[] = [];
+  const set = (patch: Partial<CrewState>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l(state));
+  };
+  const crew: CrewApi & { calls: string[]; set: typeof set } = {
+    live: true,
+    calls,
+    set,
+    state: () => state,
+    watch(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    async setDuty(onDuty) {
+      calls.push(`duty ${onDuty}`);
+      set({ onDuty });
+      return { ok: true, value: onDuty };
+    },
+    async sendPosition(p) {
+      calls.push(`position ${p.latitude.toFixed(3)}`);
+    },
+    async accept(offerId) {
+      calls.push(`accept ${offerId}`);
+      set({ offer: null, case: OPEN });
+      return { ok: true, value: undefined };
+    },
+    async decline(offerId) {
+      calls.push(`decline ${offerId}`);
+      set({ offer: null });
+      return { ok: true, value: undefined };
+    },
+    async advance(caseId, status) {
+      calls.push(`${caseId} → ${status}`);
+      set({ case: status === 'completed' ? null : { ...state.case!, status } });
+      return { ok: true, value: undefined };
+    },
+    dismiss() {
+      set({ case: null });
+    },
+    recentCases: () => [],
+  };
+  return crew;
+}
+
+const OPEN: CrewCase = {
+  id: 'case_1',
+  kind: 'sos',
+  severity: null,
+  status: 'assigned',
+  patientPosition: { latitude: 19.076, longitude: 72.8777 },
+  patient: {
+    name: 'Tejas Verghese',
+    phone: '+919876543210',
+    medicalId: {
+      age: 32,
+      gender: 'Male',
+      bloodGroup: 'O+',
+      allergies: ['Penicillin'],
+      conditions: ['Hypertension'],
+      emergencyContact: 'Meera Verghese',
+    },
+  },
+  hospital: { name: 'Riverside Hospital', phone: '+91 22 2444 9199' },
+};
+
+async function open() {
+  const crew = fakeCrew();
+  renderApp({ route: 'DriverDashboard', user: demoUser(), storeSet: new StoreSet({ api: { crew } }) });
+  await advance(100);
+  return crew;
+}
+
+const offer = (expiresInMs: number) => ({
+  offerId: 'offer_1',
+  caseId: 'case_1',
+  kind: 'sos' as const,
+  severity: 'critical',
+  distanceM: 1850,
+  expiresAt: Date.now() + expiresInMs,
+  position: { latitude: 19.076, longitude: 72.8777 },
+});
+
+test('an offer shows the distance, severity and the seconds left; Accept opens the case and its one button walks the statuses', async () => {
+  const crew = await open();
+  expect(crew.calls).toContain('position 19.043');
+  act(() => crew.set({ offer: offer(20_000) }));
+  expect(screen.getByText('New emergency nearby')).toBeTruthy();
+  expect(screen.getByText('1.9 km away · Critical')).toBeTruthy();
+  expect(screen.getByText('20 s left')).toBeTruthy();
+  await advance(3000);
+  expect(screen.getByText('17 s left')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+  await advance(0);
+  expect(crew.calls).toContain('accept offer_1');
+  expect(screen.queryByText('New emergency nearby')).toBeNull();
+  for (const text of [
+    'Tejas Verghese',
+    'Patient: Lat: 19.07600  Lng: 72.87770',
+    'Blood group: O+',
+    'Allergies: Penicillin',
+    'Hospital: Riverside Hospital',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByRole('button', { name: 'Call patient +919876543210' })).toBeTruthy();
+
+  act(() => crew.set({ case: { ...crew.state().case!, patientPosition: { latitude: 19.08, longitude: 72.88 } } }));
+  expect(screen.getByText('Patient: Lat: 19.08000  Lng: 72.88000')).toBeTruthy();
+
+  const walk: [string, CaseStatus][] = [
+    ['En Route', 'en_route'],
+    ['At Scene', 'at_scene'],
+    ['Transporting', 'transporting'],
+    ['At Hospital', 'at_hospital'],
+    ['Complete', 'completed'],
+  ];
+  for (const [label, status] of walk) {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await advance(0);
+    expect(crew.calls.at(-1)).toBe(`case_1 → ${status}`);
+  }
+  expect(screen.queryByText('Tejas Verghese')).toBeNull();
+});
+
+test('Decline lets the offer go; a case cancelled by the patient says so until acknowledged', async () => {
+  const crew = await open();
+  act(() => crew.set({ offer: offer(20_000) }));
+  fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+  await advance(0);
+  expect(crew.calls).toContain('decline offer_1');
+  expect(screen.queryByText('New emergency nearby')).toBeNull();
+
+  act(() => crew.set({ case: { ...OPEN, status: 'cancelled' } }));
+  expect(screen.getByText('Cancelled by patient')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'En Route' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.queryByText('Cancelled by patient')).toBeNull();
+});
+
+test('the duty switch goes to the server', async () => {
+  const crew = await open();
+  fireEvent.press(screen.getByRole('radio', { name: 'Off Duty' }));
+  await advance(0);
+  expect(crew.calls.at(-1)).toBe('duty false');
+  expect(screen.getByRole('radio', { name: 'Off Duty' }).props.accessibilityState?.checked).toBe(true);
+});
