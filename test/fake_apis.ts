@@ -2,7 +2,16 @@
 // the test (a case's stage moves when the test says so).
 import { CPinResult } from '../src/core/services/cpin_service';
 import { OtpResult } from '../src/core/services/otp_service';
-import { CaseStage, type CasesApi, type CodesApi, type CPinApi, type DataApis, type EmergencyCase } from '../src/data';
+import {
+  CaseStage,
+  type CasesApi,
+  type CodesApi,
+  type ContactsApi,
+  type CPinApi,
+  type DataApis,
+  type EmergencyCase,
+  type EmergencyContact,
+} from '../src/data';
 
 export interface FakeCases extends CasesApi {
   raised: EmergencyCase[];
@@ -100,6 +109,28 @@ export function fakeCPin(pin = '2468'): FakeCPin {
   return fake;
 }
 
-export function fakeApis(): DataApis & { cases: FakeCases; codes: FakeCodes; cpin: FakeCPin } {
-  return { cases: fakeCases(), codes: fakeCodes(), cpin: fakeCPin() };
+export interface FakeContacts extends ContactsApi {
+  /** What is stored, per user. */
+  lists: Map<string, EmergencyContact[]>;
+  saved: EmergencyContact[][];
+}
+
+export function fakeContacts(): FakeContacts {
+  const fake: FakeContacts = {
+    lists: new Map(),
+    saved: [],
+    async list(userId) {
+      return { ok: true, value: fake.lists.get(userId) ?? [] };
+    },
+    async save(userId, contacts) {
+      fake.saved.push(contacts);
+      fake.lists.set(userId, contacts);
+      return { ok: true, value: contacts };
+    },
+  };
+  return fake;
+}
+
+export function fakeApis(): DataApis & { cases: FakeCases; codes: FakeCodes; cpin: FakeCPin; contacts: FakeContacts } {
+  return { cases: fakeCases(), codes: fakeCodes(), cpin: fakeCPin(), contacts: fakeContacts() };
 }

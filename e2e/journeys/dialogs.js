@@ -192,7 +192,12 @@ exports['menus open once per quick tap, always open again, close on back and Esc
       await advance(page, 90);
     }
     await advance(page, 600);
-    expect(await driver.isVisible(), `round ${round}: the menu is not open after a triple tap`);
+    // Drawn once the menu has measured its anchor, which a loaded machine delays.
+    const open = await driver.waitFor({ state: 'visible', timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    expect(open, `round ${round}: the menu is not open after a triple tap`);
     expect((await anchor.getAttribute('aria-expanded')) === 'true', 'the anchor does not say it is open');
     if (round === 0) {
       await back(page);

@@ -201,7 +201,8 @@ for (const size of [
     await page.getByRole('radio', { name: /^Severe,/ }).click();
     await advance(page, 300);
     await page.getByRole('button', { name: 'Confirm & Request Ambulance' }).click();
-    await advance(page, 400);
+    // A dialog's buttons take no tap for their first 500 ms.
+    await advance(page, 600);
     await expectReachable(page.getByRole('button', { name: 'Confirm', exact: true }), 'the severity confirmation');
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await advance(page, 400);

@@ -73,6 +73,22 @@ export interface EmergencyCase {
   raisedAt: LatLng;
   stage: CaseStage;
   allocation: Allocation | null;
+  /** How long until the contacts are told of the case (a cancel before then tells nobody). */
+  notifyContactsInMs?: number;
+  /** The contacts told of the case and how their message stands. */
+  contacts?: CaseContact[];
+  /** The patient's own live status page, to pass on by hand. */
+  shareLink?: string;
+}
+
+/** How the messages to one contact stand: nothing queued yet, going out, tried again, sent, given up, or not sent (a false alarm). */
+export type MessageState = 'waiting' | 'queued' | 'retrying' | 'sent' | 'failed' | 'not_sent';
+
+export interface CaseContact {
+  name: string;
+  phone: string;
+  state: MessageState;
+  primary?: boolean;
 }
 
 export interface RaiseRequest {
@@ -93,6 +109,24 @@ export interface CasesApi {
   sendPosition(caseId: string, userId: string, position: LatLng): Promise<void>;
   /** Each change of the case, until the returned function is called. */
   watch(caseId: string, onChange: (next: EmergencyCase) => void): () => void;
+}
+
+export const RELATIONSHIPS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Friend', 'Other'] as const;
+export type Relationship = (typeof RELATIONSHIPS)[number];
+export const MAX_CONTACTS = 5;
+
+export interface EmergencyContact {
+  name: string;
+  phone: string;
+  relationship: Relationship;
+  primary: boolean;
+}
+
+/** The patient's emergency contacts, in the patient's order (one of them primary). */
+export interface ContactsApi {
+  list(userId: string): Promise<Answer<EmergencyContact[]>>;
+  /** Replaces the whole list; answers the list as stored. */
+  save(userId: string, contacts: EmergencyContact[]): Promise<Answer<EmergencyContact[]>>;
 }
 
 /** Hospitals within reach of a point, nearest first. Rejects when the directory cannot be read. */

@@ -1,6 +1,7 @@
-import type { AppointmentsApi, CasesApi, CodesApi, CPinApi, DoctorsApi, HospitalsApi } from './api';
+import type { AppointmentsApi, CasesApi, CodesApi, ContactsApi, CPinApi, DoctorsApi, HospitalsApi } from './api';
 import { demoCases } from './demo/demo_cases';
 import { demoCodes } from './demo/demo_codes';
+import { demoContacts } from './demo/demo_contacts';
 import { demoCPin } from './demo/demo_cpin';
 
 export * from './api';
@@ -10,6 +11,7 @@ export interface DataApis {
   codes: CodesApi;
   cpin: CPinApi;
   cases: CasesApi;
+  contacts: ContactsApi;
   /** Without these the stores use their own demo data. */
   hospitals?: HospitalsApi;
   doctors?: DoctorsApi;
@@ -22,6 +24,7 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
     codes: overrides.codes ?? demoCodes(),
     cpin: overrides.cpin ?? demoCPin(),
     cases: overrides.cases ?? demoCases(),
+    contacts: overrides.contacts ?? demoContacts(),
     hospitals: overrides.hospitals,
     doctors: overrides.doctors,
     appointments: overrides.appointments,

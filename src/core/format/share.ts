@@ -17,11 +17,13 @@ export function mapSearchLink(p: Point): string {
  * The message sent to family once an SOS is dispatched. Without a known position it still asks for
  * help and says that the place is not known, so nothing made up is ever sent.
  */
-export function sosShareText(position: Point | null, sessionId: string, approximate = false): string {
+export function sosShareText(position: Point | null, sessionId: string, approximate = false, statusLink?: string): string {
+  // Only a web link goes into a message the user sends on.
+  const live = statusLink && /^https?:\/\/\S+$/.test(statusLink.trim()) ? ` Follow it live: ${statusLink.trim()}` : '';
   const tag = `(Velmora SOS ${sosShortId(sessionId)})`;
-  if (!position) return `I need help. My location is not known yet; please call me. ${tag}`;
+  if (!position) return `I need help. My location is not known yet; please call me.${live} ${tag}`;
   const where = approximate ? 'My approximate location (may be kilometres off)' : 'My location';
-  return `I need help. ${where}: ${mapSearchLink(position)} ${tag}`;
+  return `I need help. ${where}: ${mapSearchLink(position)}${live} ${tag}`;
 }
 
 /**

@@ -5,13 +5,16 @@ import { DoctorProvider } from './doctor_provider';
 import { HospitalProvider } from './hospital_provider';
 import type { ObservableStore } from './observable_store';
 import { CaseProvider } from './case_provider';
-import { demoApis, type DataApis } from '../../data';
+import { ContactsProvider } from './contacts_provider';
+import { demoApis, type DataApis, type EmergencyContact } from '../../data';
+import type { UserModel } from '../models/user_model';
 import { LivePosition } from '../../platform/live_position';
 
 /** The app-wide stores and the back end they and the screens use; each store is created the first time it is read and kept for the run. */
 export class StoreSet {
   #api?: DataApis;
   #cases?: CaseProvider;
+  #contacts?: ContactsProvider;
   #livePosition?: LivePosition;
   #auth?: AuthProvider;
   #doctors?: DoctorProvider;
@@ -43,6 +46,17 @@ export class StoreSet {
     }
     return this.#cases;
   }
+  /** The patient's emergency contacts. */
+  get contacts(): ContactsProvider {
+    if (!this.#contacts) {
+      const contacts = new ContactsProvider(this.api.contacts);
+      this.auth.addListener(() => {
+        if (!this.auth.currentUser) contacts.forget();
+      });
+      this.#contacts = contacts;
+    }
+    return this.#contacts;
+  }
   /** The patient's latest real fix, kept by the home screen for the screens it opens. */
   get livePosition(): LivePosition {
     return (this.#livePosition ??= new LivePosition());
@@ -72,7 +86,8 @@ export class StoreSet {
   }
 
   release(): void {
-    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals, this.#cases, this.#livePosition]) store?.release();
+    for (const store of [this.#auth, this.#doctors, this.#appointments, this.#hospitals, this.#cases, this.#contacts, this.#livePosition])
+      store?.release();
   }
 }
 
@@ -108,6 +123,16 @@ export const useDoctors = () => useWatch(useDoctorProvider());
 export const useAppointments = () => useWatch(useAppointmentProvider());
 export const useHospitals = () => useWatch(useHospitalProvider());
 export const useCases = () => useWatch(useStoreSet().cases);
+
+/** The user's emergency contacts in the patient's order, read from the back end once per run. */
+export function useContacts(user: UserModel | undefined): EmergencyContact[] {
+  const store = useWatch(useStoreSet().contacts);
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId) store.load(userId);
+  }, [store, userId]);
+  return store.of(user);
+}
 
 /** The back end's interfaces. */
 export const useApi = () => useStoreSet().api;

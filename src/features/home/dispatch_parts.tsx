@@ -50,11 +50,13 @@ interface ActionButtonProps {
   label: string;
   icon: MaterialName;
   outlined?: boolean;
+  /** Green, for ending the SOS as safe. */
+  safe?: boolean;
   onPress(): void;
   hint: string;
 }
 
-export function ActionButton({ label, icon, outlined = false, onPress, hint }: ActionButtonProps) {
+export function ActionButton({ label, icon, outlined = false, safe = false, onPress, hint }: ActionButtonProps) {
   const color = outlined ? Colors.emergency : Colors.white;
   return (
     <Pressable
@@ -62,7 +64,12 @@ export function ActionButton({ label, icon, outlined = false, onPress, hint }: A
       role="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      style={({ pressed }) => [styles.button, outlined ? styles.cancelButton : styles.gotItButton, pressed && dispatchStyles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        outlined ? styles.cancelButton : styles.gotItButton,
+        safe && styles.safeButton,
+        pressed && dispatchStyles.pressed,
+      ]}
     >
       <MaterialIcons name={icon} size={20} color={color} aria-hidden />
       <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
@@ -116,5 +123,6 @@ const styles = StyleSheet.create({
   },
   cancelButton: { borderColor: Colors.emergency, borderWidth: 1.5, backgroundColor: Colors.white },
   gotItButton: { backgroundColor: Colors.success },
+  safeButton: { backgroundColor: Colors.primary },
   buttonLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

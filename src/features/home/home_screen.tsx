@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth, useCases, useWatch } from '../../core/providers/store_set';
+import { useAuth, useCases, useContacts, useWatch } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
 import type { AmbulanceSeverityData } from './ambulance_severity_screen';
@@ -74,6 +74,7 @@ export function HomeScreen() {
   const circles = useMemo(() => [accuracyCircle(currentPosition, sosActive)], [currentPosition, sosActive]);
 
   const user = auth.currentUser;
+  const contacts = useContacts(user);
   const firstName = user ? user.name.split(' ')[0] : 'User';
   const cardMode: SosCardMode = sosActive ? (hold.isHolding ? 'resending' : 'active') : hold.isHolding ? 'holding' : 'idle';
 
@@ -95,7 +96,14 @@ export function HomeScreen() {
           located={located}
         />
         {sosActive ? (
-          <SosActiveActions user={user} allocation={session.activeSession?.allocation} onDial={dialNumber} onShare={shareActive} />
+          <SosActiveActions
+            user={user}
+            contacts={contacts}
+            allocation={session.activeSession?.allocation}
+            onDial={dialNumber}
+            onShare={shareActive}
+            onSafe={session.askToEnd}
+          />
         ) : null}
 
         <RequestAmbulanceCard onPress={openSeverity} />

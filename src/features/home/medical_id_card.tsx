@@ -3,6 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../core/models/user_model';
 import { dialString, isolated, yearsText } from '../../core/format';
+import { contactsFromProfile, primaryFirst } from '../../core/providers/contacts_provider';
+import type { EmergencyContact } from '../../data/api';
 import { Colors } from '../../core/theme/app_theme';
 import { softCardShadow } from '../../ui/looks';
 
@@ -29,6 +31,15 @@ export function medicalIdRows(user: UserModel | undefined): Row[] {
   return rows;
 }
 
+/** The emergency contacts as the card lists them: the primary one first, each with its relationship. */
+export function medicalIdContacts(contacts: readonly EmergencyContact[]): MedicalIdContact[] {
+  return primaryFirst(contacts).map((c) => ({
+    label: c.primary ? 'Emergency contact (primary)' : `Emergency contact (${c.relationship.toLowerCase()})`,
+    name: c.name,
+    phone: c.phone,
+  }));
+}
+
 /** Someone to call: the name and the number as texts of their own, so neither reorders the other. */
 export interface MedicalIdContact {
   label: string;
@@ -36,7 +47,7 @@ export interface MedicalIdContact {
   phone?: string;
 }
 
-function ContactRow({ contact, onDial }: { contact: MedicalIdContact; onDial(number: string): void }) {
+export function ContactRow({ contact, onDial }: { contact: MedicalIdContact; onDial(number: string): void }) {
   const name = contact.name?.trim();
   const phone = contact.phone?.trim();
   const canCall = !!phone && dialString(phone) !== '';
@@ -73,17 +84,19 @@ function ContactRow({ contact, onDial }: { contact: MedicalIdContact; onDial(num
  */
 export function MedicalIdCard({
   user,
+  contacts = contactsFromProfile(user),
   driver,
   onDial,
 }: {
   user: UserModel | undefined;
+  /** The emergency contacts; the profile's own contact when not given. */
+  contacts?: readonly EmergencyContact[];
   driver?: MedicalIdContact;
   onDial(number: string): void;
 }) {
   const rows = medicalIdRows(user);
   const medical = rows.filter((r) => r.label !== 'Name');
-  const contact: MedicalIdContact = { label: 'Emergency contact', name: user?.emergencyContact, phone: user?.emergencyPhone };
-  const hasContact = !!contact.name?.trim() || !!contact.phone?.trim();
+  const people = medicalIdContacts(contacts).filter((c) => !!c.name?.trim() || !!c.phone?.trim());
 
   return (
     <View style={styles.card} testID="medical-id">
@@ -101,7 +114,9 @@ export function MedicalIdCard({
           </Text>
         ))}
         {medical.length === 0 ? <Text style={styles.empty}>{NO_MEDICAL_DETAILS}</Text> : null}
-        {hasContact ? <ContactRow contact={contact} onDial={onDial} /> : null}
+        {people.map((contact, i) => (
+          <ContactRow key={`${i}-${contact.phone}`} contact={contact} onDial={onDial} />
+        ))}
         {driver ? <ContactRow contact={driver} onDial={onDial} /> : null}
       </View>
     </View>

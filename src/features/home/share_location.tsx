@@ -19,6 +19,8 @@ export interface ShareLocationInput {
   position: Point | null;
   /** The position may be kilometres off (precise location is off). */
   approximate?: boolean;
+  /** The patient's own live status page, when the back end gives one. */
+  shareLink?: string;
 }
 
 /** The contact the message is addressed to, when the user has one with a number. */
@@ -43,12 +45,12 @@ export function useShareLocation(): (input: ShareLocationInput) => Promise<void>
   // One composer or share sheet per press: a double tap's second tap comes after the first has opened.
   const startedAt = useRef(Number.NEGATIVE_INFINITY);
   return useCallback(
-    async ({ user, sessionId, position, approximate = false }) => {
+    async ({ user, sessionId, position, approximate = false, shareLink }) => {
       if (busy.current || Date.now() - startedAt.current < SAME_PRESS_MS) return;
       busy.current = true;
       startedAt.current = Date.now();
       try {
-        const text = sosShareText(position, sessionId, approximate);
+        const text = sosShareText(position, sessionId, approximate, shareLink);
         const contact = contactOf(user);
         // No composer on this device: the share sheet still gets the text out.
         if (contact && (await sharer.composeMessage(contact.phone, text)) === 'opened') return;

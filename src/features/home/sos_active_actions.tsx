@@ -5,7 +5,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Button } from '../../ui/controls';
-import type { Allocation } from '../../data/api';
+import type { Allocation, EmergencyContact } from '../../data/api';
 import { MedicalIdCard, type MedicalIdContact } from './medical_id_card';
 import { shareButtonLabel } from './share_location';
 
@@ -25,15 +25,20 @@ const MEDICAL_FILL = '#F3E5F5';
  */
 export const SosActiveActions = React.memo(function SosActiveActions({
   user,
+  contacts,
   allocation,
   onShare,
   onDial,
+  onSafe,
 }: {
   user: UserModel | undefined;
+  contacts?: readonly EmergencyContact[];
   /** The running SOS's ambulance and hospital, once allocated. */
   allocation?: Allocation | null;
   onShare(): void;
   onDial(number: string): void;
+  /** "I'm safe": asks, as "Cancel SOS" does, before the SOS ends. */
+  onSafe(): void;
 }) {
   // Open with or without the driver, as the allocation stood when it was opened.
   const [medical, setMedical] = useState<{ driver?: MedicalIdContact } | null>(null);
@@ -41,32 +46,44 @@ export const SosActiveActions = React.memo(function SosActiveActions({
   const setMedicalOpen = (open: boolean) => setMedical(open ? { driver: allocation ? driverOf(allocation) : undefined } : null);
   const shareLabel = shareButtonLabel(user);
   return (
-    <View style={styles.row}>
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onShare}
+          role="button"
+          accessibilityLabel={shareLabel}
+          accessibilityHint="Opens a message with a map link to where you are; you send it yourself"
+          style={({ pressed }) => [styles.action, styles.share, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="share" size={18} color={Colors.white} aria-hidden />
+          <Text style={styles.shareText}>{shareLabel}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => setMedicalOpen(true)}
+          role="button"
+          accessibilityLabel="Medical ID"
+          accessibilityHint="Shows your medical details for responders"
+          style={({ pressed }) => [styles.action, styles.medical, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="medical-information" size={18} color={Colors.sosActive} aria-hidden />
+          <Text style={styles.medicalText}>Medical ID</Text>
+        </Pressable>
+      </View>
       <Pressable
-        onPress={onShare}
+        onPress={onSafe}
         role="button"
-        accessibilityLabel={shareLabel}
-        accessibilityHint="Opens a message with a map link to where you are; you send it yourself"
-        style={({ pressed }) => [styles.action, styles.share, pressed && styles.pressed]}
+        accessibilityLabel="I'm safe"
+        accessibilityHint="Asks before it ends the SOS"
+        style={({ pressed }) => [styles.action, styles.safe, pressed && styles.pressed]}
       >
-        <MaterialIcons name="share" size={18} color={Colors.white} aria-hidden />
-        <Text style={styles.shareText}>{shareLabel}</Text>
-      </Pressable>
-      <Pressable
-        onPress={() => setMedicalOpen(true)}
-        role="button"
-        accessibilityLabel="Medical ID"
-        accessibilityHint="Shows your medical details for responders"
-        style={({ pressed }) => [styles.action, styles.medical, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="medical-information" size={18} color={Colors.sosActive} aria-hidden />
-        <Text style={styles.medicalText}>Medical ID</Text>
+        <MaterialIcons name="verified-user" size={18} color={Colors.white} aria-hidden />
+        <Text style={styles.shareText}>I&apos;m safe</Text>
       </Pressable>
       {/* Mounted only while open: a portal redraws its host on every redraw of the home screen. */}
       {medicalOpen ? (
         <BottomSheet visible onDismiss={() => setMedicalOpen(false)} label="Medical ID">
           <ScrollView>
-            <MedicalIdCard user={user} driver={medical?.driver} onDial={onDial} />
+            <MedicalIdCard user={user} contacts={contacts} driver={medical?.driver} onDial={onDial} />
             <Button mode="text" textColor={Colors.textMuted} onPress={() => setMedicalOpen(false)} style={styles.close}>
               Close
             </Button>
@@ -94,6 +111,7 @@ const styles = StyleSheet.create({
   shareText: { flexShrink: 1, color: Colors.white, fontSize: 14, fontWeight: '700', textAlign: 'center' },
   medical: { flexGrow: 2, flexBasis: 120, backgroundColor: MEDICAL_FILL, borderWidth: 1.5, borderColor: Colors.sosActive },
   medicalText: { color: Colors.sosActive, fontSize: 14, fontWeight: '700' },
+  safe: { marginTop: 10, backgroundColor: Colors.primary },
   close: { marginTop: 8, alignSelf: 'center' },
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sosShortId } from '../../core/format';
-import { useAuth, useCases, useStoreSet, useWatch } from '../../core/providers/store_set';
+import { useAuth, useCases, useContacts, useStoreSet, useWatch } from '../../core/providers/store_set';
 import type { EmergencyCase } from '../../data/api';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
@@ -18,6 +18,7 @@ import { DispatchMap, MAP_ZOOM } from './dispatch_map';
 import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
 import { ProgressRow, StatusCard } from './dispatch_status';
 import { EndSosDialog } from './end_sos_dialog';
+import { FamilyStatus } from './family_status';
 import { MedicalIdCard } from './medical_id_card';
 import { ShareLocationButton, useShareLocation } from './share_location';
 import { Screen } from '../../ui/screen';
@@ -50,6 +51,7 @@ export function SosDispatchScreen() {
   const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
   useMessagePlacement('top', barHeight);
   const user = useAuth().currentUser;
+  const contacts = useContacts(user);
   const dial = useDial();
   const shareLocation = useShareLocation();
   const raisedAt = sos?.raisedAt;
@@ -90,7 +92,7 @@ export function SosDispatchScreen() {
   }, [cases, caseId, nav]);
   // Back closes the open question first, then the screen like "Got It".
   useSystemBack(() => (confirmingEnd ? setConfirmingEnd(false) : gotIt()));
-  const share = () => void shareLocation({ user, sessionId: caseId, position: live, approximate });
+  const share = () => void shareLocation({ user, sessionId: caseId, position: live, approximate, shareLink: sos?.shareLink });
 
   const markers = useMemo(() => dispatchMarkers(live, allocation), [live, allocation]);
 
@@ -102,6 +104,7 @@ export function SosDispatchScreen() {
 
       <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
         <StatusCard stage={stage} located={live !== null} />
+        <FamilyStatus sos={sos} onDial={(n) => void dial(n)} />
         <ProgressRow stage={stage} />
         <DispatchMap start={live ?? dispatchPoint} live={live} stage={stage} markers={markers} onMapCreated={onMapCreated} />
 
@@ -109,7 +112,16 @@ export function SosDispatchScreen() {
 
         <LiveLocationCard live={live} approximate={approximate} />
         <ShareLocationButton user={user} onPress={share} />
-        <MedicalIdCard user={user} onDial={(n) => void dial(n)} />
+        <MedicalIdCard user={user} contacts={contacts} onDial={(n) => void dial(n)} />
+        <View style={styles.safe}>
+          <ActionButton
+            label="I'm safe"
+            icon="verified-user"
+            safe
+            onPress={() => setConfirmingEnd(true)}
+            hint="Asks before it ends the SOS"
+          />
+        </View>
 
         <View style={styles.buttons}>
           <ActionButton
@@ -132,4 +144,5 @@ const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: Colors.pageFill },
   content: { padding: 16, gap: 14 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
+  safe: { flexDirection: 'row' },
 });

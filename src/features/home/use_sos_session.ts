@@ -64,7 +64,13 @@ export function useSosSession(): SosSessionState {
   const share = useCallback(
     (live: LivePosition) => {
       if (activeSession)
-        void shareLocation({ user: auth.currentUser, sessionId: activeSession.id, position: live.position, approximate: live.approximate });
+        void shareLocation({
+          user: auth.currentUser,
+          sessionId: activeSession.id,
+          position: live.position,
+          approximate: live.approximate,
+          shareLink: activeSession.shareLink,
+        });
     },
     [activeSession, auth, shareLocation],
   );

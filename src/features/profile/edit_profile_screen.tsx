@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { avatarInitial, limitGraphemes, TEXT_LIMITS } from '../../core/format';
-import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import { useApi, useAuthProvider, useStoreSet } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { focusScreenStart } from '../../platform/focus_start';
 import { useNav } from '../../platform/navigation';
@@ -10,15 +10,18 @@ import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { CPinUpdateDialog } from './cpin_update_dialog';
 import { DropDown } from './drop_down';
+import { ContactsEditor, type FieldBind } from './contacts_editor';
 import { AvatarWithCamera, CPinRow, Field } from './edit_profile_parts';
 import {
   BLOOD_GROUPS,
-  CHECKED_FIELDS,
+  checkedFields,
+  contactsOf,
   cpinRowTexts,
   editedUser,
   formOf,
   GENDERS,
   validate,
+  type ContactRow,
   type CPinState,
   type FieldErrors,
   type ProfileForm,
@@ -30,8 +33,6 @@ const SAVE_WAIT_MS = 1000;
 /** Room above a field scrolled to, so that its label shows too. */
 const SCROLL_MARGIN = 12;
 
-type CheckedField = (typeof CHECKED_FIELDS)[number];
-
 const NAME_LIMIT = { max: TEXT_LIMITS.name };
 const ADDRESS_LIMIT = { max: TEXT_LIMITS.address };
 // Room for a mistyped age to stay, for the check to refuse rather than a cut to hide.
@@ -40,21 +41,25 @@ const PHONE_LIMIT = { max: TEXT_LIMITS.phoneDigits, unit: 'digits', quiet: true 
 
 /** Where each checked field lies in the list and its input, kept up to date as the fields lay out. */
 function fieldPlaces() {
-  const inputs: Partial<Record<CheckedField, TextInput | null>> = {};
-  const tops: Partial<Record<CheckedField, number>> = {};
-  const bind = Object.fromEntries(
-    CHECKED_FIELDS.map((key) => [
-      key,
-      {
-        ref: (r: TextInput | null) => {
+  const inputs: Partial<Record<string, TextInput | null>> = {};
+  const tops: Partial<Record<string, number>> = {};
+  const binds = new Map<string, FieldBind>();
+  // One binding per field for the screen's life, so that a redraw hands the field the same callbacks.
+  const bind = (key: string): FieldBind => {
+    let b = binds.get(key);
+    if (!b) {
+      b = {
+        ref: (r) => {
           inputs[key] = r;
         },
-        onTop: (y: number) => {
+        onTop: (y) => {
           tops[key] = y;
         },
-      },
-    ]),
-  ) as Record<CheckedField, { ref(r: TextInput | null): void; onTop(y: number): void }>;
+      };
+      binds.set(key, b);
+    }
+    return b;
+  };
   return { inputs, tops, bind };
 }
 
@@ -66,7 +71,8 @@ export function EditProfileScreen() {
   const timers = useTimers();
   // Filled once, when the screen opens.
   const [opener] = useState(() => auth.currentUser);
-  const [form, setForm] = useState<ProfileForm>(() => formOf(opener));
+  const contactsStore = useStoreSet().contacts;
+  const [form, setForm] = useState<ProfileForm>(() => formOf(opener, contactsStore.of(opener)));
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -91,13 +97,14 @@ export function EditProfileScreen() {
   const scroller = useRef<ScrollView>(null);
   const [places] = useState(fieldPlaces);
 
-  const set = (key: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const set = (key: Exclude<keyof ProfileForm, 'contacts'>) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   // A phone number also has a cap on its characters with their spaces and brackets.
-  const setPhone = (key: 'phone' | 'contactPhone') => (value: string) => set(key)(limitGraphemes(value, TEXT_LIMITS.phoneChars).text);
+  const setPhone = (value: string) => set('phone')(limitGraphemes(value, TEXT_LIMITS.phoneChars).text);
+  const setContacts = (update: (rows: ContactRow[]) => ContactRow[]) => setForm((f) => ({ ...f, contacts: update(f.contacts) }));
 
   // The first field that failed comes into view and takes the focus, so that its message is read.
   const showFirstError = (found: FieldErrors) => {
-    const first = CHECKED_FIELDS.find((key) => found[key] !== undefined);
+    const first = checkedFields(form).find((key) => found[key] !== undefined);
     if (first === undefined) return;
     const top = places.tops[first];
     if (top !== undefined) scroller.current?.scrollTo({ y: Math.max(0, top - SCROLL_MARGIN), animated: true });
@@ -123,6 +130,7 @@ export function EditProfileScreen() {
       // Only the user the form was filled from is written.
       if (user && user.id === opener?.id) {
         auth.updateUser(editedUser(user, checked));
+        void contactsStore.save(user.id, contactsOf(checked));
         if (timers.isOpen()) {
           // Read on the profile tab: the screen closes at once.
           messenger.showResult('Profile updated successfully', false, { outlivesScreen: true });
@@ -172,18 +180,18 @@ export function EditProfileScreen() {
           limit={NAME_LIMIT}
           onSubmit={save}
           error={errors.name}
-          {...places.bind.name}
+          {...places.bind('name')}
         />
         <Field
           label="Mobile Number"
           icon="phone-android"
           value={form.phone}
-          onChange={setPhone('phone')}
+          onChange={setPhone}
           keyboard="phone-pad"
           limit={PHONE_LIMIT}
           onSubmit={save}
           error={errors.phone}
-          {...places.bind.phone}
+          {...places.bind('phone')}
         />
         <Field
           label="Age"
@@ -194,34 +202,14 @@ export function EditProfileScreen() {
           limit={AGE_LIMIT}
           onSubmit={save}
           error={errors.age}
-          {...places.bind.age}
+          {...places.bind('age')}
         />
         <DropDown label="Blood Group" icon="bloodtype" options={BLOOD_GROUPS} value={form.bloodGroup} onSelect={set('bloodGroup')} />
         <DropDown label="Gender" icon="wc" options={GENDERS} value={form.gender} onSelect={set('gender')} />
         <Field label="Address" icon="home" value={form.address} onChange={set('address')} lines={3} limit={ADDRESS_LIMIT} />
 
-        <Heading>Emergency Contact</Heading>
-        <Field
-          label="Contact Name"
-          icon="contacts"
-          value={form.contactName}
-          onChange={set('contactName')}
-          limit={NAME_LIMIT}
-          onSubmit={save}
-          error={errors.contactName}
-          {...places.bind.contactName}
-        />
-        <Field
-          label="Contact Phone"
-          icon="phone"
-          value={form.contactPhone}
-          onChange={setPhone('contactPhone')}
-          keyboard="phone-pad"
-          limit={PHONE_LIMIT}
-          onSubmit={save}
-          error={errors.contactPhone}
-          {...places.bind.contactPhone}
-        />
+        <Heading>Emergency Contacts</Heading>
+        <ContactsEditor rows={form.contacts} onChange={setContacts} errors={errors} bind={places.bind} onSubmit={save} />
 
         <Heading>Security</Heading>
         <CPinRow status={cpinTexts.status} action={cpinTexts.action} onPress={changeCPin} />

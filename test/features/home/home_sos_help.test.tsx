@@ -16,16 +16,16 @@ const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 const cardText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
-test('the chip asks; "Keep SOS" keeps it, "End SOS" ends it', async () => {
+test.each(['Cancel SOS', "I'm safe"])('%s asks; "Keep SOS" keeps it, "End SOS" ends it', async (control) => {
   await activeHome();
-  press('Cancel SOS');
+  press(control);
   expect(screen.getByText('End the emergency request?')).toBeTruthy();
   press('Keep SOS');
   expect(screen.queryByText('End the emergency request?')).toBeNull();
   expect(cardText('SOS ACTIVE')).toBeTruthy();
   expect(CPinService.instance.sessionOf('user_001')).toBeDefined();
 
-  press('Cancel SOS');
+  press(control);
   press('End SOS');
   expect(CPinService.instance.sessionOf('user_001')).toBeUndefined();
   expect(cardText(IDLE_SUBTITLE)).toBeTruthy();

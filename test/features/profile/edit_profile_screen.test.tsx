@@ -7,6 +7,8 @@ import { isValidAge } from '../../../src/features/profile/profile_form';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
+import { StoreSet } from '../../../src/core/providers/store_set';
+import { fakeApis } from '../../fake_apis';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -440,5 +442,56 @@ describe('C-PIN update dialog', () => {
     typeCode('4821');
     await advance(400);
     expect(onVerified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('emergency contacts', () => {
+  const pressNamed = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  test('two added, moved, one made primary and one removed: the list is stored in order and the profile keeps the primary', async () => {
+    const apis = fakeApis();
+    const storeSet = new StoreSet({ api: apis });
+    await open('EditProfile', { user: demoUser(), storeSet });
+    pressNamed('Add contact');
+    type('Contact 2 Name', 'Ravi Verghese');
+    type('Contact 2 Phone', '98765 00000');
+    pressNamed('Add contact');
+    type('Contact 3 Name', 'Anu Thomas');
+    type('Contact 3 Phone', '+91 98765 11111');
+    pressNamed('Move Anu Thomas up');
+    pressNamed('Make Ravi Verghese primary');
+    pressNamed('Remove Meera Verghese');
+    expect(field('Contact Name').props.value).toBe('Anu Thomas');
+    save();
+    await advance(1000);
+    expect(apis.contacts.saved).toEqual([
+      [
+        { name: 'Anu Thomas', phone: '+91 98765 11111', relationship: 'Other', primary: false },
+        { name: 'Ravi Verghese', phone: '98765 00000', relationship: 'Other', primary: true },
+      ],
+    ]);
+    expect(storeSet.auth.currentUser).toMatchObject({ emergencyContact: 'Ravi Verghese', emergencyPhone: '98765 00000' });
+    expect(storeSet.contacts.of(storeSet.auth.currentUser).map((c) => c.name)).toEqual(['Anu Thomas', 'Ravi Verghese']);
+  });
+
+  test('at five contacts "Add contact" gives way to the limit; a duplicate number is refused under its field', async () => {
+    await open('EditProfile', { user: demoUser() });
+    for (let i = 0; i < 4; i++) pressNamed('Add contact');
+    expect(screen.queryByRole('button', { name: 'Add contact' })).toBeNull();
+    expect(screen.getByText('Up to 5 emergency contacts')).toBeTruthy();
+    type('Contact 2 Name', 'Meera again');
+    type('Contact 2 Phone', '9876543211');
+    save();
+    expect(screen.getByText('This number is already a contact')).toBeTruthy();
+  });
+
+  test('the relationship is chosen from the list and stored', async () => {
+    const apis = fakeApis();
+    await open('EditProfile', { user: demoUser(), storeSet: new StoreSet({ api: apis }) });
+    fireEvent.press(dropDown('Contact Relationship'));
+    fireEvent.press(screen.getByText('Spouse'));
+    save();
+    await advance(1000);
+    expect(apis.contacts.saved[0][0]).toMatchObject({ name: 'Meera Verghese', relationship: 'Spouse', primary: true });
   });
 });
