@@ -307,7 +307,21 @@ async function signIn(page, { role = 'Patient', phone = '9876543210', code = '73
   await page.getByText('Secure Access', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
 }
 
+/** Pastes text into a field through the clipboard, as Ctrl+V does. */
+async function paste(page, locator, text) {
+  await locator.focus();
+  await page.evaluate((t) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', t);
+    const target = document.activeElement;
+    const event = new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
+    // The browser's own paste: insert the text unless a handler took it, as a real paste would.
+    if (target.dispatchEvent(event)) document.execCommand('insertText', false, t);
+  }, text);
+}
+
 module.exports = {
+  paste,
   VIEWPORT,
   DEFAULT_POSITION,
   expect,

@@ -1,21 +1,8 @@
 // Numbers and codes as people paste them, and the digit boxes' sizes as the page lays them out.
-const { advance, expect, newPhone, openLogin, screenshot, seeText } = require('../lib');
+const { advance, expect, newPhone, openLogin, paste, screenshot, seeText } = require('../lib');
 const { requestAmbulance, signedIn } = require('../steps');
 
 const BLUE = 'rgb(21, 101, 192)';
-
-/** Pastes text into the focused field through the clipboard, as Ctrl+V does. */
-async function paste(page, locator, text) {
-  await locator.focus();
-  await page.evaluate((t) => {
-    const data = new DataTransfer();
-    data.setData('text/plain', t);
-    const target = document.activeElement;
-    const event = new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
-    // The browser's own paste: insert the text unless a handler took it, as a real paste would.
-    if (target.dispatchEvent(event)) document.execCommand('insertText', false, t);
-  }, text);
-}
 
 const boxSizes = (page, count) =>
   Promise.all(

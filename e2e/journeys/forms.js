@@ -1,19 +1,7 @@
 // Forms as hands use them: numbers typed key by key, Enter, pasted codes, secrets in the page,
 // limits on what is typed, and where the focus and the messages go.
-const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, screenshot, seeText } = require('../lib');
+const { advance, checkA11y, expect, newPhone, notSeeText, openLogin, paste, screenshot, seeText } = require('../lib');
 const { requestAmbulance, signedIn } = require('../steps');
-
-/** Pastes text into a field through the clipboard, as Ctrl+V does. */
-async function paste(page, locator, text) {
-  await locator.focus();
-  await page.evaluate((t) => {
-    const data = new DataTransfer();
-    data.setData('text/plain', t);
-    const target = document.activeElement;
-    const event = new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
-    if (target.dispatchEvent(event)) document.execCommand('insertText', false, t);
-  }, text);
-}
 
 /** Every attribute of the page's fields whose value holds the text. */
 const attributesHolding = (page, text) =>

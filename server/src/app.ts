@@ -3,9 +3,9 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { Auth, normalizePhone, userView, type MedicalId, type Principal, type Role, type UserRow } from './auth';
+import { Auth, userView, type MedicalId, type Principal, type Role, type UserRow } from './auth';
 import { readSettings, type Settings } from './config';
-import { contactList, loadContacts, medicalWithContacts, MAX_CONTACTS, saveContacts, saveSingleContact } from './contacts';
+import { contactList, loadContacts, medicalWithContacts, MAX_CONTACTS, phoneNumber, saveContacts, saveSingleContact } from './contacts';
 import { migrate, openDatabase, type Database, type Queryable } from './db';
 import { CHAIN, Dispatch } from './dispatch';
 import { HttpError, parse } from './errors';
@@ -16,17 +16,7 @@ import { hashPin, seed } from './seed';
 import { loadSmsSender, type SmsSender } from './sms';
 import { escapeHtml, registerStatusPage, StatusPage } from './status_page';
 
-const phone = z
-  .string()
-  .max(32)
-  .transform((raw, ctx) => {
-    const normal = normalizePhone(raw);
-    if (!normal) {
-      ctx.addIssue({ code: 'custom', message: 'Enter a valid phone number' });
-      return z.NEVER;
-    }
-    return normal;
-  });
+const phone = phoneNumber;
 const role = z.enum(['patient', 'driver']);
 const position = z.object({
   lat: z.number().min(-90).max(90),

@@ -15,7 +15,8 @@ export interface Contact {
   primary: boolean;
 }
 
-const contactPhone = z
+/** A phone number as given (E.164 or ten national digits), normalised to E.164. */
+export const phoneNumber = z
   .string()
   .max(32)
   .transform((raw, ctx) => {
@@ -34,7 +35,7 @@ export const contactList = z
         z
           .object({
             name: z.string().trim().min(1, 'Enter a name').max(100),
-            phone: contactPhone,
+            phone: phoneNumber,
             relationship: z.enum(RELATIONSHIPS, { message: `Choose one of ${RELATIONSHIPS.join(', ')}` }),
             primary: z.boolean().default(false),
           })

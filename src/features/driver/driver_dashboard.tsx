@@ -1,17 +1,17 @@
 import { MaterialIcons } from '../../ui/icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
 import { useAuthProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
-import { POSITION_TIME_LIMIT_MS, requestLocationAccess } from '../../platform/location';
+import { POSITION_TIME_LIMIT_MS } from '../../platform/location';
 import type { LatLng } from '../../platform/map_types';
 import { useNav } from '../../platform/navigation';
-import { useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
+import { usePosition } from '../../platform/use_position';
 import { CaseCard } from './case_card';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
 import { EmbeddedMap } from './embedded_map';
@@ -28,7 +28,6 @@ const CONSOLE_GROUND = '#F5F7FA';
 export function DriverDashboard() {
   const nav = useNav();
   const auth = useAuthProvider();
-  const location = useLocationService();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
@@ -38,18 +37,14 @@ export function DriverDashboard() {
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
 
-  useEffect(() => {
-    const initializeLocation = async () => {
-      try {
-        if ((await requestLocationAccess(location)) !== 'granted') return;
-        const p = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard });
-        if (isMounted()) setDriverPosition({ latitude: p.latitude, longitude: p.longitude });
-      } catch (error) {
-        if (isMounted()) trace(`Error getting location: ${errorText(error)}`);
-      }
-    };
-    void initializeLocation();
-  }, [location, isMounted]);
+  // No stream: the dashboard's small map shows where the driver was when it opened.
+  const traceError = (error: unknown) => trace(`Error getting location: ${errorText(error)}`);
+  usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.driverDashboard,
+    onFix: (p) => setDriverPosition({ latitude: p.latitude, longitude: p.longitude }),
+    onFixError: traceError,
+    onFailure: traceError,
+  });
 
   const { onMapCreated } = useMapController();
 

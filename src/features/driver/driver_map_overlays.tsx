@@ -5,7 +5,6 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Dialog } from '../../ui/dialog';
-import type { EdgeInsets } from 'react-native-safe-area-context';
 import { fixed } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import type { Position } from '../../platform/location';
@@ -24,9 +23,16 @@ export function LoadingVeil() {
   );
 }
 
-export function MapTopBar({ insets, onBack }: { insets: EdgeInsets; onBack: () => void }) {
+/** The layout of the frame's slots on the live map, each a layer above the map's own panes. */
+export const SLOT_STYLES = StyleSheet.create({
+  topRow: { flexDirection: 'row', gap: 12, zIndex: 1001 },
+  buttons: { alignItems: 'center', gap: 12, zIndex: 1001 },
+  card: { zIndex: 1001 },
+});
+
+export function MapTopBar({ onBack }: { onBack: () => void }) {
   return (
-    <View style={[styles.topRow, { top: insets.top + 16, left: insets.left + 16, right: insets.right + 16 }]}>
+    <>
       <Pressable onPress={onBack} role="button" accessibilityLabel="Back" style={[styles.box, styles.backBox]}>
         <MaterialIcons name="arrow-back" size={24} color={Colors.textDark} aria-hidden />
       </Pressable>
@@ -36,34 +42,26 @@ export function MapTopBar({ insets, onBack }: { insets: EdgeInsets; onBack: () =
           Live Map
         </Text>
       </View>
-    </View>
+    </>
   );
 }
 
-export function CameraButtons({
-  insets,
-  onRefresh,
-  onMyLocation,
-}: {
-  insets: EdgeInsets;
-  onRefresh: () => void;
-  onMyLocation: () => void;
-}) {
+export function CameraButtons({ onRefresh, onMyLocation }: { onRefresh: () => void; onMyLocation: () => void }) {
   return (
-    <View style={[styles.buttons, { right: insets.right + 16, bottom: insets.bottom + 100 }]}>
+    <>
       <Pressable onPress={onRefresh} role="button" accessibilityLabel="Refresh location" style={[styles.fab, styles.fabSmall]}>
         <MaterialIcons name="refresh" size={22} color={Colors.brandBlue} aria-hidden />
       </Pressable>
       <Pressable onPress={onMyLocation} role="button" accessibilityLabel="My location" style={[styles.fab, styles.fabRegular]}>
         <MaterialIcons name="my-location" size={26} color={Colors.brandBlue} aria-hidden />
       </Pressable>
-    </View>
+    </>
   );
 }
 
-export function CoordinatesCard({ insets, position }: { insets: EdgeInsets; position: Position }) {
+export function CoordinatesCard({ position }: { position: Position }) {
   return (
-    <View style={[styles.coordsCard, { left: insets.left + 20, bottom: insets.bottom + 20 }]}>
+    <View style={styles.coordsCard}>
       <Text style={styles.coordsTitle}>📍 Your Location:</Text>
       <Text style={styles.coordsLine}>{`Lat: ${fixed(position.latitude, 6)}`}</Text>
       <Text style={styles.coordsLine}>{`Lng: ${fixed(position.longitude, 6)}`}</Text>
@@ -114,16 +112,14 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   veilText: { color: Colors.white, fontSize: 16, marginTop: 16 },
-  topRow: { position: 'absolute', flexDirection: 'row', gap: 12, zIndex: 1001 },
   box: { backgroundColor: Colors.white, borderRadius: 12, ...shadow },
   backBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
-  buttons: { position: 'absolute', alignItems: 'center', gap: 12, zIndex: 1001 },
   fab: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center', ...shadow },
   fabSmall: { width: 44, height: 44, borderRadius: 12 },
   fabRegular: { width: 56, height: 56, borderRadius: 16 },
-  coordsCard: { position: 'absolute', backgroundColor: Colors.white, borderRadius: 12, padding: 14, zIndex: 1001, ...shadow },
+  coordsCard: { backgroundColor: Colors.white, borderRadius: 12, padding: 14, ...shadow },
   coordsTitle: { fontSize: 14, fontWeight: '700', color: Colors.textDark, marginBottom: 4 },
   coordsLine: { fontSize: 13, color: Colors.textBody, lineHeight: 19 },
   dialogText: { fontSize: 15, lineHeight: 22, color: Colors.textBody },

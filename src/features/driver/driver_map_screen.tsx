@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
@@ -7,15 +7,16 @@ import { EXPLORE_MAP_OPTIONS, type CameraPosition, type LatLng } from '../../pla
 import { useNav } from '../../platform/navigation';
 import { MapView } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
+import { FullScreenMapFrame, MAP_FRAME_EDGES } from '../../ui/full_screen_map_frame';
 import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { CaseSheet } from './case_sheet';
-import { CameraButtons, CoordinatesCard, LoadingVeil, MapTopBar, PermissionDialog } from './driver_map_overlays';
+import { CameraButtons, CoordinatesCard, LoadingVeil, MapTopBar, PermissionDialog, SLOT_STYLES } from './driver_map_overlays';
 import { driverZone, liveMapMarkers, openCaseMarker, pointOf } from './driver_map_items';
 import { OPEN_CASES, type OpenCase } from './emergency_case';
 import { useDriverLocation } from './use_driver_location';
 
-// The top row's offset from the safe area (16) and its boxes' height (48).
-const TOP_ROW_BOTTOM = 16 + 48;
+// The top row's offset from the safe area and its boxes' height (48).
+const TOP_ROW_BOTTOM = MAP_FRAME_EDGES.top + 48;
 /** The live map's own red for failures, a shade lighter than the app's error messages. */
 const SNACK_RED = '#F44336';
 const SNACK_MS = 4000;
@@ -76,28 +77,33 @@ export function DriverMapScreen() {
   };
 
   return (
-    <View style={styles.root}>
-      <MapView
-        initialCamera={initialCamera}
-        markers={markers}
-        circles={circles}
-        {...EXPLORE_MAP_OPTIONS}
-        onMapCreated={map.onMapCreated}
-        accessibilityLabel="Live map with open emergency cases"
-        style={styles.map}
-      />
-      {isLoading ? <LoadingVeil /> : null}
-      <MapTopBar insets={insets} onBack={() => nav.pop()} />
-      <CameraButtons insets={insets} onRefresh={() => void getCurrentLocation()} onMyLocation={onMyLocation} />
-      {driverPosition ? <CoordinatesCard insets={insets} position={driverPosition} /> : null}
+    <FullScreenMapFrame
+      map={
+        <MapView
+          initialCamera={initialCamera}
+          markers={markers}
+          circles={circles}
+          {...EXPLORE_MAP_OPTIONS}
+          onMapCreated={map.onMapCreated}
+          accessibilityLabel="Live map with open emergency cases"
+          style={styles.map}
+        />
+      }
+      topBarStyle={SLOT_STYLES.topRow}
+      topBar={<MapTopBar onBack={() => nav.pop()} />}
+      buttonsStyle={SLOT_STYLES.buttons}
+      buttons={<CameraButtons onRefresh={() => void getCurrentLocation()} onMyLocation={onMyLocation} />}
+      cardStyle={SLOT_STYLES.card}
+      card={driverPosition ? <CoordinatesCard position={driverPosition} /> : null}
+      veil={isLoading ? <LoadingVeil /> : null}
+    >
       <CaseSheet emergencyCase={sheetCase} visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onNavigate={navigateToCase} />
       <PermissionDialog visible={permissionDialog} onCancel={closePermissionDialog} onOpenSettings={openSettings} />
-    </View>
+    </FullScreenMapFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.mapGround },
   // Its own stacking layer, so the web map's panes stay under the overlays.
   map: { zIndex: 0 },
 });

@@ -1,21 +1,14 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixed, latLngSnippet } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import {
-  DEFAULT_POINT,
-  POSITION_TIME_LIMIT_MS,
-  requestLocationAccess,
-  STREAM_DISTANCE_FILTER_M,
-  type Position,
-  type PositionSubscription,
-} from '../../platform/location';
+import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, STREAM_DISTANCE_FILTER_M, type Position } from '../../platform/location';
 import { EXPLORE_MAP_OPTIONS, type LatLng, type MapController } from '../../platform/map_types';
 import { useNav, useScreenData } from '../../platform/navigation';
-import { MapView, useLocationService } from '../../platform/platform_context';
+import { MapView } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
-import { useMounted } from '../../platform/use_mounted';
+import { usePosition } from '../../platform/use_position';
+import { FullScreenMapFrame } from '../../ui/full_screen_map_frame';
 import { DecorIcon } from './decor_icon';
 import { accuracyCircle, patientMarker } from './patient_map_items';
 
@@ -35,9 +28,6 @@ const latLng = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.long
 export function FullScreenPatientMap() {
   const data = useScreenData('FullScreenPatientMap');
   const nav = useNav();
-  const location = useLocationService();
-  const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
 
   // The SOS look is chosen once, from the state at the tap.
   const [sosLook] = useState(() => data?.sosActive ?? false);
@@ -45,7 +35,6 @@ export function FullScreenPatientMap() {
   const [currentPosition, setCurrentPosition] = useState<LatLng>(() => latLng(data ?? DEFAULT_POINT));
   const positionRef = useRef(currentPosition);
   const map = useMapController();
-  const positionSubscription = useRef<PositionSubscription | undefined>(undefined);
 
   const onMapCreated = (created: MapController) => {
     map.onMapCreated(created);
@@ -59,52 +48,30 @@ export function FullScreenPatientMap() {
       .catch(() => undefined);
   };
 
-  useEffect(() => {
-    const show = (p: Position) => {
-      positionRef.current = latLng(p);
-      setCurrentPosition(positionRef.current);
-    };
-    const startTracking = async () => {
-      try {
-        if ((await requestLocationAccess(location)) !== 'granted') return;
-        try {
-          const fix = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.patientMap });
-          if (isMounted()) {
-            show(fix);
-            map
-              .current()
-              ?.animateCamera(latLng(fix), ZOOM)
-              .catch(() => undefined);
-          }
-        } catch {
-          // No fix in time: the stream below still follows the device.
-        }
-        if (!isMounted()) return;
-        positionSubscription.current?.cancel();
-        positionSubscription.current = location.watchPosition(
-          { distanceFilterM: STREAM_DISTANCE_FILTER_M.patientMap },
-          (p) => {
-            if (!isMounted()) return;
-            show(p);
-            map
-              .current()
-              ?.animateCamera(latLng(p))
-              .catch(() => undefined);
-          },
-          // The last position stays on screen; the stream resumes by itself.
-          () => undefined,
-        );
-      } catch {
-        // The map keeps its last position; this screen reports nothing.
-      }
-    };
-    void startTracking();
-    return () => {
-      positionSubscription.current?.cancel();
-      positionSubscription.current = undefined;
-    };
-    // Once for the life of the screen: the location service, isMounted and the map handle do not change.
-  }, [location, isMounted, map]);
+  const show = (p: Position) => {
+    positionRef.current = latLng(p);
+    setCurrentPosition(positionRef.current);
+  };
+  // No fix in time, a refusal or a failing service: the map keeps its last position and reports nothing;
+  // a failing stream resumes by itself.
+  usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.patientMap,
+    distanceFilterM: STREAM_DISTANCE_FILTER_M.patientMap,
+    onFix: (fix) => {
+      show(fix);
+      map
+        .current()
+        ?.animateCamera(latLng(fix), ZOOM)
+        .catch(() => undefined);
+    },
+    onStreamFix: (p) => {
+      show(p);
+      map
+        .current()
+        ?.animateCamera(latLng(p))
+        .catch(() => undefined);
+    },
+  });
 
   const markers = useMemo(
     () => [patientMarker(currentPosition, sosLook, latLngSnippet(currentPosition.latitude, currentPosition.longitude, 5))],
@@ -114,52 +81,52 @@ export function FullScreenPatientMap() {
   const accent = sosLook ? Colors.emergency : Colors.brandBlue;
 
   return (
-    <View style={styles.screen}>
-      <MapView
-        initialCamera={initialCamera}
-        markers={markers}
-        circles={circles}
-        {...EXPLORE_MAP_OPTIONS}
-        onMapCreated={onMapCreated}
-        accessibilityLabel="Full-screen map of your live location"
-      />
-
-      <View style={[styles.topRow, { top: insets.top + 16, left: insets.left + 16, right: insets.right + 16 }]}>
-        <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Close map" style={styles.close}>
-          <DecorIcon name="close" size={24} color={Colors.textDark} />
+    <FullScreenMapFrame
+      map={
+        <MapView
+          initialCamera={initialCamera}
+          markers={markers}
+          circles={circles}
+          {...EXPLORE_MAP_OPTIONS}
+          onMapCreated={onMapCreated}
+          accessibilityLabel="Full-screen map of your live location"
+        />
+      }
+      topBarStyle={styles.topRow}
+      topBar={
+        <>
+          <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel="Close map" style={styles.close}>
+            <DecorIcon name="close" size={24} color={Colors.textDark} />
+          </Pressable>
+          <View style={[styles.titleChip, sosLook && styles.titleChipSos]}>
+            <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? Colors.white : Colors.brandBlue} />
+            <Text role="heading" style={[styles.titleText, sosLook && styles.titleTextSos]} numberOfLines={1}>
+              {sosLook ? 'SOS ACTIVE — Live Location' : 'Your Live Location'}
+            </Text>
+          </View>
+        </>
+      }
+      buttons={
+        <Pressable onPress={recenter} accessibilityRole="button" accessibilityLabel="Recenter on my location" style={styles.recenter}>
+          <DecorIcon name="my-location" size={22} color={Colors.brandBlue} />
         </Pressable>
-        <View style={[styles.titleChip, sosLook && styles.titleChipSos]}>
-          <DecorIcon name={sosLook ? 'emergency' : 'my-location'} size={18} color={sosLook ? Colors.white : Colors.brandBlue} />
-          <Text role="heading" style={[styles.titleText, sosLook && styles.titleTextSos]} numberOfLines={1}>
-            {sosLook ? 'SOS ACTIVE — Live Location' : 'Your Live Location'}
-          </Text>
+      }
+      card={
+        <View style={styles.panel} testID="patient-map-panel">
+          <View style={styles.panelHead}>
+            <DecorIcon name={sosLook ? 'emergency' : 'location-on'} size={16} color={accent} />
+            <Text style={[styles.panelLabel, { color: accent }]}>{sosLook ? 'SOS Location' : 'Live Location'}</Text>
+          </View>
+          <Text style={styles.panelValue}>{`Lat: ${fixed(currentPosition.latitude, 6)}`}</Text>
+          <Text style={styles.panelValue}>{`Lng: ${fixed(currentPosition.longitude, 6)}`}</Text>
         </View>
-      </View>
-
-      <Pressable
-        onPress={recenter}
-        accessibilityRole="button"
-        accessibilityLabel="Recenter on my location"
-        style={[styles.recenter, { right: insets.right + 16, bottom: insets.bottom + 100 }]}
-      >
-        <DecorIcon name="my-location" size={22} color={Colors.brandBlue} />
-      </Pressable>
-
-      <View style={[styles.panel, { left: insets.left + 20, bottom: insets.bottom + 20 }]} testID="patient-map-panel">
-        <View style={styles.panelHead}>
-          <DecorIcon name={sosLook ? 'emergency' : 'location-on'} size={16} color={accent} />
-          <Text style={[styles.panelLabel, { color: accent }]}>{sosLook ? 'SOS Location' : 'Live Location'}</Text>
-        </View>
-        <Text style={styles.panelValue}>{`Lat: ${fixed(currentPosition.latitude, 6)}`}</Text>
-        <Text style={styles.panelValue}>{`Lng: ${fixed(currentPosition.longitude, 6)}`}</Text>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.mapGround },
-  topRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   close: {
     width: 48,
     height: 48,
@@ -184,7 +151,6 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.textDark },
   titleTextSos: { color: Colors.white },
   recenter: {
-    position: 'absolute',
     width: 48,
     height: 48,
     borderRadius: 24,
@@ -194,7 +160,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
   panel: {
-    position: 'absolute',
     backgroundColor: Colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,

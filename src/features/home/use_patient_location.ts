@@ -3,20 +3,14 @@ import { AppState } from 'react-native';
 import { coordinates, errorText } from '../../core/format';
 import type { LivePosition } from '../../platform/live_position';
 import { useStoreSet } from '../../core/providers/store_set';
-import {
-  DEFAULT_POINT,
-  POSITION_TIME_LIMIT_MS,
-  requestLocationAccess,
-  STREAM_DISTANCE_FILTER_M,
-  type Position,
-  type PositionSubscription,
-} from '../../platform/location';
+import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, STREAM_DISTANCE_FILTER_M, type Position } from '../../platform/location';
 import type { LatLng, MapController } from '../../platform/map_types';
 import { useLocationService } from '../../platform/platform_context';
 import { APP_SETTINGS_HELP, LOCATION_SETTINGS_HELP, SETTINGS_HELP_MS } from '../../platform/settings_help';
 import { trace } from '../../platform/trace';
 import { useMapController } from '../../platform/use_map_controller';
 import { useMounted } from '../../platform/use_mounted';
+import { usePosition } from '../../platform/use_position';
 import { useMessenger } from '../../ui/messenger';
 import type { LocationDialogKind } from './location_dialogs';
 
@@ -77,7 +71,6 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
   const map = useMapController();
   const wantedCamera = useRef<{ target: LatLng; zoom?: number } | null>(null);
   const live = useStoreSet().livePosition;
-  const subscription = useRef<PositionSubscription | undefined>(undefined);
   const streamListener = useRef(onStreamFix);
   useEffect(() => {
     streamListener.current = onStreamFix;
@@ -142,53 +135,40 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
     setDialog('approximateLocation');
   }, [isMounted, live, location]);
 
-  const initLocation = useCallback(async () => {
-    try {
-      const access = await requestLocationAccess(location);
-      if (access !== 'granted') {
-        const dialogs = { serviceOff: 'locationOff', denied: 'permissionNeeded', deniedForever: 'locationBlocked' } as const;
-        if (access !== 'closed' && isMounted()) setDialog(dialogs[access]);
+  const { locate: initLocation } = usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.home,
+    distanceFilterM: STREAM_DISTANCE_FILTER_M.home,
+    // Without a last known position the current one is still asked for: an emergency needs a fix.
+    lastKnown: true,
+    onAccess: (access) => {
+      if (access === 'granted') {
+        void checkPrecision();
         return;
       }
-      void checkPrecision();
-
-      // Without a last known position the current one is still asked for: an emergency needs a fix.
-      const last = await Promise.resolve()
-        .then(() => location.getLastKnownPosition())
-        .catch((error: unknown) => {
-          trace(`getLastKnownPosition failed: ${errorText(error)}`);
-          return null;
-        });
-      if (last && isMounted()) {
-        showFix(last, false);
-        moveCamera(last, ZOOM).catch(() => undefined);
-      }
-
-      try {
-        const current = await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.home });
-        if (isMounted()) {
-          showFix(current, true);
-          moveCamera(current, ZOOM).catch(() => undefined);
-        }
-      } catch (error) {
-        trace(`getCurrentPosition failed: ${errorText(error)}`);
-        if (!latestFix.current.locationReady && isMounted()) {
-          changeFix({ locationReady: true, addressText: WEAK_SIGNAL_TEXT });
-          moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM).catch(() => undefined);
-        }
-      }
-
-      // A closed screen starts no stream (nothing would ever end it).
-      if (!isMounted()) return;
-      subscription.current?.cancel();
-      subscription.current = undefined;
-      subscription.current = location.watchPosition({ distanceFilterM: STREAM_DISTANCE_FILTER_M.home }, onPosition, (error) =>
-        trace(`Location stream error: ${errorText(error)}`),
-      );
-    } catch (error) {
-      trace(`Location init error: ${errorText(error)}`);
-    }
-  }, [changeFix, checkPrecision, isMounted, location, moveCamera, onPosition, showFix]);
+      const dialogs = { serviceOff: 'locationOff', denied: 'permissionNeeded', deniedForever: 'locationBlocked' } as const;
+      setDialog(dialogs[access]);
+    },
+    onLastKnown: (last) => {
+      showFix(last, false);
+      moveCamera(last, ZOOM).catch(() => undefined);
+    },
+    onFix: (current) => {
+      showFix(current, true);
+      moveCamera(current, ZOOM).catch(() => undefined);
+    },
+    onFixError: () => {
+      if (latestFix.current.locationReady) return;
+      changeFix({ locationReady: true, addressText: WEAK_SIGNAL_TEXT });
+      moveCamera(latestFix.current.currentPosition, WEAK_SIGNAL_ZOOM).catch(() => undefined);
+    },
+    onStreamFix: onPosition,
+    onStreamError: (error) => trace(`Location stream error: ${errorText(error)}`),
+    traces: {
+      onLastKnownError: (error) => trace(`getLastKnownPosition failed: ${errorText(error)}`),
+      onFixError: (error) => trace(`getCurrentPosition failed: ${errorText(error)}`),
+      onFailure: (error) => trace(`Location init error: ${errorText(error)}`),
+    },
+  });
 
   const locate = useCallback(() => void initLocation(), [initLocation]);
 
@@ -224,16 +204,6 @@ export function usePatientLocation(onStreamFix: () => void): PatientLocation {
 
   const closeDialog = useCallback(() => setDialog(undefined), []);
   const latest = useCallback(() => latestFix.current, []);
-
-  // Runs once for the life of the screen: the sequence, then the stream until the screen closes.
-  const start = useRef(initLocation);
-  useEffect(() => {
-    void start.current();
-    return () => {
-      subscription.current?.cancel();
-      subscription.current = undefined;
-    };
-  }, []);
 
   // Back from the settings, where precise location is switched on, the mark follows the new grant.
   useEffect(() => {

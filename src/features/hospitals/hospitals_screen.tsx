@@ -8,18 +8,12 @@ import { errorText } from '../../core/format';
 import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_model';
 import { useHospitals } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
-import {
-  DEFAULT_POINT,
-  POSITION_TIME_LIMIT_MS,
-  requestLocationAccess,
-  STREAM_DISTANCE_FILTER_M,
-  type PositionSubscription,
-} from '../../platform/location';
+import { DEFAULT_POINT, POSITION_TIME_LIMIT_MS, STREAM_DISTANCE_FILTER_M } from '../../platform/location';
 import type { LatLng } from '../../platform/map_types';
 import { useMapController } from '../../platform/use_map_controller';
 import { useNav, useScreenData } from '../../platform/navigation';
-import { useLocationService } from '../../platform/platform_context';
 import { trace } from '../../platform/trace';
+import { usePosition } from '../../platform/use_position';
 import type { FullScreenHospitalMapData } from './full_screen_hospital_map';
 import { HospitalCard } from './hospital_card';
 import { HospitalDetailsSheet } from './hospital_details_sheet';
@@ -37,7 +31,6 @@ export type HospitalsScreenData = LatLng & { located?: boolean };
 export function HospitalsScreen() {
   const initial = useScreenData('Hospitals');
   const nav = useNav();
-  const location = useLocationService();
   const store = useHospitals();
   const links = useHospitalLinks();
   const { makePhoneCall, openMaps } = links;
@@ -63,50 +56,37 @@ export function HospitalsScreen() {
     store.fetchNearbyHospitals(latitude, longitude).catch(() => undefined);
   }, [store]);
 
+  // The list of the default point says nothing about where the patient is: the first real fix,
+  // however late, searches again.
+  const searchOnFix = useRef(initial?.located === false);
+  const onFix = (p: LatLng) => {
+    setCurrentLocation(p);
+    if (!searchOnFix.current) return;
+    searchOnFix.current = false;
+    fetchHospitals();
+  };
+  const traceError = (error: unknown) => trace(`Error tracking location: ${errorText(error)}`);
+  // No fix in time: the stream may still bring one.
+  usePosition({
+    timeLimitMs: POSITION_TIME_LIMIT_MS.hospitals,
+    distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitals,
+    onFix,
+    onStreamFix: onFix,
+    onStreamError: traceError,
+    traces: { onFixError: traceError, onFailure: traceError },
+  });
+
   useEffect(() => {
-    let subscription: PositionSubscription | undefined;
     let closed = false;
-
-    // The list of the default point says nothing about where the patient is: the first real fix,
-    // however late, searches again.
-    let searchOnFix = initial?.located === false;
-    const onFix = (p: LatLng) => {
-      if (closed) return;
-      setCurrentLocation(p);
-      if (!searchOnFix) return;
-      searchOnFix = false;
-      fetchHospitals();
-    };
-    const startLocationTracking = async () => {
-      try {
-        if ((await requestLocationAccess(location)) !== 'granted' || closed) return;
-        try {
-          onFix(await location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS.hospitals }));
-        } catch (error) {
-          // No fix in time: the stream may still bring one.
-          trace(`Error tracking location: ${errorText(error)}`);
-        }
-        if (closed) return;
-        subscription = location.watchPosition({ distanceFilterM: STREAM_DISTANCE_FILTER_M.hospitals }, onFix, (error) => {
-          if (!closed) trace(`Error tracking location: ${errorText(error)}`);
-        });
-      } catch (error) {
-        trace(`Error tracking location: ${errorText(error)}`);
-      }
-    };
-    void startLocationTracking();
-
     // The first fetch waits for the first frame, so a list of an earlier visit shows for that frame.
     const frame = requestAnimationFrame(() => {
       if (!closed) fetchHospitals();
     });
-
     return () => {
       closed = true;
       cancelAnimationFrame(frame);
-      subscription?.cancel();
     };
-  }, [location, fetchHospitals, setCurrentLocation, initial]);
+  }, [fetchHospitals]);
 
   const { onMapCreated, release: onMapGone } = map;
 
