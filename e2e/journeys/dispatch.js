@@ -1,5 +1,5 @@
 const { advance, checkA11y, expect, notSeeText, screenshot, seeText } = require('../lib');
-const { ACTIVE_CARD, endSosFromTracking, enterCPin, openHome, raiseSos } = require('../steps');
+const { ACTIVE_CARD, dismissLocationPrompt, endSosFromTracking, enterCPin, openHome, raiseSos } = require('../steps');
 
 /** Home, the shell's entry and the home screen's first fix past. */
 async function openDispatchHome(browser, baseUrl) {
@@ -134,6 +134,49 @@ exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS
   await endSosFromTracking(page);
   // The history entry the tracking screen added was taken back when its button closed it.
   await page.waitForFunction(() => !(window.history.state && window.history.state.velmoraStep), null, { timeout: 5000 });
+  expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+  await context.close();
+};
+
+exports['the tracking map keeps its pins clear of the badge and the legend, on a small phone without a fix'] = async ({
+  browser,
+  baseUrl,
+}) => {
+  const { context, page, errors } = await openHome(browser, baseUrl, { geolocation: false, viewport: { width: 320, height: 568 } });
+  await dismissLocationPrompt(page);
+  await raiseSos(page, { keepClockPaused: true });
+  await advance(page, 1700);
+  await seeText(page, 'Ambulance & Hospital Allocated!');
+  // The map's own code arrives and the camera flies to both pins on the page's running clock.
+  await page.clock.resume();
+  await page.locator('[data-marker-id="hospital"]').waitFor({ state: 'attached' });
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'tracking-small-unknown');
+  const boxes = await page.evaluate(() => {
+    const rect = (el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const textBox = (text) => [...document.querySelectorAll('div')].find((d) => d.textContent === text && d.children.length === 0);
+    const map = document.querySelector('[data-marker-id="ambulance"]').closest('.leaflet-container');
+    return {
+      map: rect(map),
+      pins: ['ambulance', 'hospital'].map((id) => ({ id, ...rect(document.querySelector(`[data-marker-id="${id}"]`)) })),
+      overlays: [
+        { id: 'badge', ...rect(textBox('SOS — LOCATION NOT KNOWN YET').parentElement) },
+        { id: 'legend', ...rect(textBox('Ambulance').parentElement.parentElement) },
+      ],
+    };
+  });
+  const meets = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  for (const pin of boxes.pins) {
+    const { map } = boxes;
+    expect(
+      pin.top >= map.top && pin.bottom <= map.bottom && pin.left >= map.left && pin.right <= map.right,
+      `the ${pin.id} pin is outside the map`,
+    );
+    for (const o of boxes.overlays) expect(!meets(pin, o), `the ${pin.id} pin sits under the ${o.id}: ${JSON.stringify({ pin, o })}`);
+  }
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };

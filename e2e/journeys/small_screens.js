@@ -195,6 +195,16 @@ for (const size of [
     await seeText(page, 'SOS ACTIVE', 5000);
     await expectWhole(page, 'home with an active SOS');
     await screenshot(page, `small-${tag}-home-active`);
+    // The purple card's Medical ID sheet scrolls inside the window: its title and "Close" can be reached.
+    await page.getByRole('button', { name: 'Medical ID', exact: true }).click();
+    await advance(page, 700);
+    const sheet = page.getByTestId('dialog-frame');
+    await expectReachable(sheet.getByRole('heading', { name: 'Medical ID' }), "the Medical ID sheet's title");
+    await screenshot(page, `small-${tag}-medical-id`);
+    await expectReachable(sheet.getByRole('button', { name: 'Close', exact: true }), 'the Medical ID sheet\'s "Close"');
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await advance(page, 700);
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
 
     await page.getByText('Request Ambulance', { exact: true }).click();
     await advance(page, 900);

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LEAFLET_CSS } from './leaflet_css';
-import { hueColor, MapCircle, MapController, MapMarker, MapViewProps } from './map_types';
+import { hueColor, MapCircle, MapController, MapMarker, MapViewProps, paddingSides } from './map_types';
 
 if (!document.getElementById('leaflet-css')) {
   const style = document.createElement('style');
@@ -99,7 +99,7 @@ export function LeafletMapView(props: MapViewProps) {
           m.flyTo([to.latitude, to.longitude], z ?? m.getZoom(), { duration: 0.4 });
         });
       },
-      fitToPoints(points, paddingPx) {
+      fitToPoints(points, padding) {
         const m = mapRef.current;
         if (disposed || !m || points.length === 0) return Promise.resolve();
         const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
@@ -109,7 +109,8 @@ export function LeafletMapView(props: MapViewProps) {
           return Promise.resolve();
         }
         // A flight, like animateCamera: removing the map stops it (a zoom animation would run on after).
-        m.flyToBounds(bounds, { padding: [paddingPx, paddingPx], maxZoom: 17, duration: 0.4 });
+        const { top, right, bottom, left } = paddingSides(padding);
+        m.flyToBounds(bounds, { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom], maxZoom: 17, duration: 0.4 });
         return Promise.resolve();
       },
       dispose() {

@@ -29,11 +29,19 @@ export interface MapCircle {
   strokeWidth: number;
 }
 
+/** Room kept inside a map's edges, in pixels: the same on every side, or per side. */
+export type MapPadding = number | { top: number; right: number; bottom: number; left: number };
+
+/** The padding on each side. */
+export function paddingSides(padding: MapPadding) {
+  return typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+}
+
 export interface MapController {
   /** Animates to the target; keeps the current zoom when zoom is not given. */
   animateCamera(target: LatLng, zoom?: number): Promise<void>;
-  /** Animates so that every point is in view, `paddingPx` inside the map's edges. */
-  fitToPoints(points: readonly LatLng[], paddingPx: number): Promise<void>;
+  /** Animates so that every point is in view, `padding` inside the map's edges. */
+  fitToPoints(points: readonly LatLng[], padding: MapPadding): Promise<void>;
   /** Releases the handle; later calls do nothing. */
   dispose(): void;
 }

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Circle, Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { coordinates } from '../core/format';
 import { Colors } from '../core/theme/palette';
-import { hueColor, LatLng, MapController, MapViewProps } from './map_types';
+import { hueColor, LatLng, MapController, MapViewProps, paddingSides } from './map_types';
 
 export const NO_MAP_IN_THIS_BUILD = 'Map not available in this build';
 
@@ -74,11 +74,10 @@ function SdkMapView(props: MapViewProps & { provider: MapSetup['provider'] }) {
         if (byRegion) map.animateToRegion(lastRegion.current, MOVE_MS);
         else map.animateCamera({ center: target, ...(zoom !== undefined ? { zoom } : {}) }, { duration: MOVE_MS });
       },
-      async fitToPoints(points, paddingPx) {
+      async fitToPoints(points, padding) {
         const map = ref.current;
         if (disposed || !map || points.length === 0) return;
-        const edgePadding = { top: paddingPx, right: paddingPx, bottom: paddingPx, left: paddingPx };
-        map.fitToCoordinates(points.map(latLngOf), { edgePadding, animated: true });
+        map.fitToCoordinates(points.map(latLngOf), { edgePadding: paddingSides(padding), animated: true });
       },
       dispose() {
         disposed = true;

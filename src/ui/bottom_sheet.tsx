@@ -30,7 +30,7 @@ export function BottomSheet({
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
       >
-        <View ref={trap} accessibilityLabel={label} accessibilityViewIsModal testID="dialog-frame">
+        <View ref={trap} style={styles.frame} accessibilityLabel={label} accessibilityViewIsModal testID="dialog-frame">
           <View style={styles.handle} aria-hidden />
           {children}
           <OpeningShield up={settling} />
@@ -43,5 +43,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { backgroundColor: Colors.white, paddingHorizontal: 20, paddingBottom: 28, paddingTop: 10, maxHeight: '90%' },
+  // Shrinks with the sheet so that a scroller inside keeps the sheet within the window.
+  frame: { flexShrink: 1, minHeight: 0 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border, marginBottom: 16 },
 });

@@ -8,8 +8,11 @@ import type { Stage } from './dispatch_allocation';
 import { cardShadow } from './dispatch_styles';
 
 export const MAP_ZOOM = 14;
-/** Room kept between the markers and the map's edges (the badge and the legend sit in the corners). */
-export const FIT_PADDING_PX = 48;
+/**
+ * Room kept between the markers and the map's edges (the badge and the legend sit in the corners). A pin
+ * stands above its point, so the top keeps the badge's height and a pin's besides.
+ */
+export const FIT_PADDING = { top: 88, right: 48, bottom: 48, left: 48 };
 export const MOVE_MAP_HINT = 'Tap to move the map';
 
 interface DispatchMapProps {
@@ -34,7 +37,7 @@ export function DispatchMap({ start, live, stage, markers, onMapCreated }: Dispa
   const fit = useCallback((c: MapController) => {
     c.fitToPoints(
       shown.current.map((m) => m.position),
-      FIT_PADDING_PX,
+      FIT_PADDING,
     ).catch(() => undefined);
   }, []);
   useEffect(() => {
