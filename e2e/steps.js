@@ -121,6 +121,21 @@ async function holdAlertsSos(page, holdMs = 3200) {
   await page.clock.resume();
 }
 
+/** Saves Edit Profile, goes to Home, raises an SOS and answers the tracking screen's Medical ID card. */
+async function saveProfileAndRaiseSos(page) {
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await advance(page, 1100);
+  await seeText(page, 'Profile updated successfully');
+  await advance(page, 4000);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await advance(page, 600);
+  await raiseSos(page);
+  await advance(page, 2100);
+  const card = page.getByTestId('medical-id').last();
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 module.exports = {
   HOLD_AREA,
   ACTIVE_CARD,
@@ -134,6 +149,7 @@ module.exports = {
   releaseSos,
   enterCPin,
   raiseSos,
+  saveProfileAndRaiseSos,
   endSosFromTracking,
   holdAlertsSos,
 };

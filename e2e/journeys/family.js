@@ -1,7 +1,7 @@
 // The people close to the patient: several emergency contacts under Edit Profile, listed primary first
 // with Call buttons in the Medical ID, and "I'm safe" ending the SOS after the question.
 const { advance, checkA11y, expect, recordDialler, screenshot, seeText } = require('../lib');
-const { openHome, raiseSos } = require('../steps');
+const { openHome, raiseSos, saveProfileAndRaiseSos } = require('../steps');
 
 const TRACKING_TITLE = 'SOS ACTIVE — Emergency Dispatched';
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
@@ -37,17 +37,7 @@ exports['contacts in Edit Profile: two added, moved, one made primary, one remov
   expect((await page.getByLabel('Contact 2 Name', { exact: true }).inputValue()) === 'Anu Thomas', 'Anu is second');
   await screenshot(page, 'family-edit-contacts');
   await checkA11y(page, 'Edit Profile with two contacts');
-  await page.getByRole('button', { name: 'Save Changes' }).click();
-  await advance(page, 1100);
-  await seeText(page, 'Profile updated successfully');
-  await advance(page, 4000);
-
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await advance(page, 600);
-  await raiseSos(page);
-  await advance(page, 2100);
-  const card = page.getByTestId('medical-id').last();
-  await card.scrollIntoViewIfNeeded();
+  const card = await saveProfileAndRaiseSos(page);
   const calls = await card.getByRole('button', { name: /^Call / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(
     JSON.stringify(calls) === JSON.stringify(['Call Anu Thomas, +91 98765 11111', 'Call Meera Verghese, +91 98765 43211']),

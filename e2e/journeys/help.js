@@ -14,7 +14,7 @@ const {
   seeText,
   until,
 } = require('../lib');
-const { dismissLocationPrompt, endSosFromTracking, openHome, raiseSos } = require('../steps');
+const { dismissLocationPrompt, endSosFromTracking, openHome, raiseSos, saveProfileAndRaiseSos } = require('../steps');
 
 /** Home, with the dialler recorded. */
 async function openHomeDialling(browser, baseUrl, options) {
@@ -238,17 +238,7 @@ exports[
   await advance(page, 300);
   await seeText(page, 'Please enter a valid phone number');
   await page.getByLabel('Contact Phone', { exact: true }).fill('+91 98765 43211');
-  await page.getByRole('button', { name: 'Save Changes' }).click();
-  await advance(page, 1100);
-  await seeText(page, 'Profile updated successfully');
-  await advance(page, 4000);
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await advance(page, 600);
-
-  await raiseSos(page);
-  await advance(page, 2100);
-  const card = page.getByTestId('medical-id').last();
-  await card.scrollIntoViewIfNeeded();
+  const card = await saveProfileAndRaiseSos(page);
   // The name and the number are texts of their own: neither pulls the other into its direction.
   await card.getByText('مريم احمد', { exact: true }).waitFor({ state: 'visible' });
   await card.getByText('+91 98765 43211', { exact: true }).waitFor({ state: 'visible' });

@@ -152,20 +152,22 @@ export interface CrewOffer {
   position: LatLng;
 }
 
+/** A patient's Medical ID as the server keeps it. */
+export interface MedicalDetails {
+  age?: number | null;
+  gender?: string | null;
+  bloodGroup?: string | null;
+  allergies?: string[];
+  conditions?: string[];
+  emergencyContact?: string | null;
+  emergencyPhone?: string | null;
+}
+
 /** What the assigned crew knows of the patient. */
 export interface CrewPatient {
   name: string;
   phone: string;
-  medicalId: {
-    name?: string;
-    age?: number | null;
-    gender?: string | null;
-    bloodGroup?: string | null;
-    allergies?: string[];
-    conditions?: string[];
-    emergencyContact?: string | null;
-    emergencyPhone?: string | null;
-  } | null;
+  medicalId: (MedicalDetails & { name?: string }) | null;
 }
 
 /** The crew's open case. */

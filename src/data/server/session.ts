@@ -1,6 +1,6 @@
 import { UserModel } from '../../core/models/user_model';
 import type { KeptStore } from '../../platform/secure_store_types';
-import type { SignInRole } from '../api';
+import type { MedicalDetails, SignInRole } from '../api';
 
 /** A user as the server answers one. */
 export interface ServerUser {
@@ -8,15 +8,7 @@ export interface ServerUser {
   phone: string;
   role: SignInRole;
   name: string;
-  medical?: {
-    age?: number | null;
-    gender?: string | null;
-    bloodGroup?: string | null;
-    allergies?: string[];
-    conditions?: string[];
-    emergencyContact?: string | null;
-    emergencyPhone?: string | null;
-  } | null;
+  medical?: MedicalDetails | null;
 }
 
 export const SESSION_KEY = 'velmora.session';
