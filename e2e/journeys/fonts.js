@@ -1,5 +1,5 @@
 // Without its icon fonts (a failed download) the app still names every control with something visible.
-const { advance, expect, screenshot, seeText } = require('../lib');
+const { advance, expect, screenshot, seeText, until } = require('../lib');
 const { openHome } = require('../steps');
 
 /** Visible controls drawn with texts whose visible text is empty or only glyphs of the icon fonts (private-use characters). */
@@ -41,7 +41,9 @@ exports['icon fonts that fail to load leave no control blank'] = async ({ browse
       await page.getByRole('tab', { name: 'Profile' }).click();
       await advance(page, 500);
     }
-    const blank = await blankControls(page);
+    // The failed font requests are the browser's own, on its own time: a loaded machine answers them late.
+    let blank = await blankControls(page);
+    await until(page, async () => (blank = await blankControls(page)).length === 0);
     await screenshot(page, `fonts-failed-${screen.replace(/\W+/g, '-')}`);
     expect(blank.length === 0, `controls with nothing visible on ${screen}: ${blank.join(' | ')}`);
     if (screen === 'hospitals') {
