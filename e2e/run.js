@@ -44,7 +44,7 @@ async function main() {
   let passed = 0;
   let failed = 0;
   // One journey per two CPUs: each drives a browser and the page's own timers, which a loaded machine delays.
-  const concurrency = Number(process.env.E2E_CONCURRENCY || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))));
+  const concurrency = Number(process.env.E2E_CONCURRENCY || Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))));
   const queue = [...tests];
   async function worker() {
     for (let t = queue.shift(); t; t = queue.shift()) {
