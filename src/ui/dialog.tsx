@@ -17,7 +17,7 @@ import { Colors } from '../core/theme/app_theme';
 import { useBackLayer } from '../platform/system_back';
 import { useFocusTrap } from './focus_trap';
 import { useKeyboardInset } from './keyboard_inset';
-import { shieldAfterClose } from './refocus_shield';
+import { shieldAfterClose, TapShield } from './refocus_shield';
 import { OPENING_TAP_MS, useSettledDismiss } from './settled_dismiss';
 
 type DialogProps = React.ComponentProps<typeof PaperDialog>;
@@ -53,16 +53,7 @@ export function useModalFrame(visible: boolean, onBack: (() => void) | undefined
 
 /** Over the controls of a dialog or sheet while it settles: the second tap of the opening double tap lands here. */
 export function OpeningShield({ up }: { up: boolean }) {
-  if (!up) return null;
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      onStartShouldSetResponder={() => true}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      testID="opening-shield"
-    />
-  );
+  return up ? <TapShield testID="opening-shield" /> : null;
 }
 
 /**

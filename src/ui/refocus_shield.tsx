@@ -56,14 +56,18 @@ export function RefocusShield() {
       offFocus();
     };
   }, [navigation, timers]);
-  if (!up) return null;
+  return up ? <TapShield testID="refocus-shield" /> : null;
+}
+
+/** Takes every touch over what it covers, unseen and unread. */
+export function TapShield({ testID }: { testID: string }) {
   return (
     <View
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-      testID="refocus-shield"
+      testID={testID}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 export type TimerId = ReturnType<typeof setTimeout>;
 
@@ -72,28 +72,4 @@ export function useTimers(): ScreenTimers {
       cancel,
     };
   }, []);
-}
-
-/**
- * A progress that moves through stages on its own: 0 on open, then one stage further after each
- * wait in `waitsMs` (each counted from the previous step). Stops where it is when the screen closes.
- */
-export function useStages(waitsMs: readonly number[]): number {
-  const timers = useTimers();
-  const [stage, setStage] = useState(0);
-  // The waits are read once, on open, like a fixed schedule.
-  const schedule = useRef(waitsMs);
-  useEffect(() => {
-    let id: TimerId | undefined;
-    const step = (index: number) => {
-      if (index >= schedule.current.length) return;
-      id = timers.after(schedule.current[index], () => {
-        setStage(index + 1);
-        step(index + 1);
-      });
-    };
-    step(0);
-    return () => timers.cancel(id);
-  }, [timers]);
-  return stage;
 }

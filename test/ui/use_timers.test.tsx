@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useStages, useTimers } from '../../src/ui/use_timers';
+import { useTimers } from '../../src/ui/use_timers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -53,31 +53,4 @@ test('cancel stops a one-shot or a periodic timer and ignores ids it does not ho
   expect(once).not.toHaveBeenCalled();
   expect(ticked).toHaveBeenCalledTimes(2);
   expect(kept).toHaveBeenCalledTimes(1);
-});
-
-test('useStages moves one stage after each wait, counted from the step before, and stops on close', async () => {
-  const others = jest.getTimerCount();
-  const { result, unmount } = renderHook(() => useStages([2000, 3000]));
-  expect(result.current).toBe(0);
-  tick(1999);
-  expect(result.current).toBe(0);
-  tick(1);
-  expect(result.current).toBe(1);
-  tick(2999);
-  expect(result.current).toBe(1);
-  tick(1);
-  expect(result.current).toBe(2);
-  tick(10000);
-  expect(result.current).toBe(2);
-  unmount();
-  expect(jest.getTimerCount()).toBe(others);
-});
-
-test('useStages leaves no timer behind when closed mid-way', async () => {
-  const others = jest.getTimerCount();
-  const { result, unmount } = renderHook(() => useStages([2000, 3000]));
-  tick(2500);
-  expect(result.current).toBe(1);
-  unmount();
-  expect(jest.getTimerCount()).toBe(others);
 });
