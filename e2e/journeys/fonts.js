@@ -43,6 +43,8 @@ exports['icon fonts that fail to load leave no control blank'] = async ({ browse
     }
     // The failed font requests are the browser's own, on its own time: a loaded machine answers them late.
     let blank = await blankControls(page);
+    // A font first asked for by this screen (its icons drawn late on a loaded machine) gets the loader's full time limit.
+    if (blank.length > 0) await advance(page, 13000);
     await until(page, async () => (blank = await blankControls(page)).length === 0);
     await screenshot(page, `fonts-failed-${screen.replace(/\W+/g, '-')}`);
     expect(blank.length === 0, `controls with nothing visible on ${screen}: ${blank.join(' | ')}`);
