@@ -16,10 +16,6 @@ class ContrastReporter {
     console.log('Colour contrast findings (reported, not failed):');
     for (const finding of this.findings) console.log(`  ${finding}`);
   }
-
-  printsToStdio() {
-    return false;
-  }
 }
 
 module.exports = ContrastReporter;

@@ -6,7 +6,6 @@ const { defineConfig } = require('@playwright/test');
 const { CHROMIUM_ARGS, findChromium } = require('./browser');
 
 module.exports = defineConfig({
-  testDir: __dirname,
   testMatch: 'journeys.spec.js',
   globalSetup: require.resolve('./global_setup'),
   outputDir: path.join(__dirname, '..', 'e2e-output', 'runner'),
@@ -15,11 +14,10 @@ module.exports = defineConfig({
   workers: Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
   // A journey that fails only now and then must show.
   retries: 0,
-  timeout: 180_000,
+  // Long enough for a journey that exports a build of its own first (dispatch_server.js) on a loaded machine.
+  timeout: 5 * 60_000,
   reporter: [[require.resolve('./contrast_reporter')], ['list']],
   use: {
-    browserName: 'chromium',
-    headless: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     // The library's own limits: the runner would otherwise wait on a step until the journey times out.
     actionTimeout: 30_000,
