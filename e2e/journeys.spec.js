@@ -13,10 +13,10 @@ for (const file of fs
   .filter((f) => f.endsWith('.js'))
   .sort()) {
   const journeys = require(path.join(DIR, file));
-  // The journeys of one file share its module (a server it starts, say): they run in order in one worker,
-  // and the files side by side.
+  // Each journey runs in the next free worker. A file whose journeys share what its module holds (a server
+  // it starts once) exports `configure = { mode: 'default' }`: they then run in order in one worker.
   test.describe(file.replace(/\.js$/, ''), () => {
-    test.describe.configure({ mode: 'default' });
+    if (journeys.configure) test.describe.configure(journeys.configure);
     for (const [name, journey] of Object.entries(journeys)) {
       if (typeof journey !== 'function') continue;
       test(name, async ({ browser }, testInfo) => {

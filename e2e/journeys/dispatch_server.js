@@ -19,6 +19,9 @@ const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
 const CREW_CLOSER = { latitude: 19.07, longitude: 72.87, accuracy: 10 };
 
+// The journeys below share one dispatch server and its build.
+exports.configure = { mode: 'default' };
+
 let started;
 /** The server build (exported once), its static host and the dispatch server on a fresh database. */
 function startDispatch() {
