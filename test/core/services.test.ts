@@ -3,8 +3,7 @@ import { OtpPurpose, OtpResult, OtpService } from '../../src/core/services/otp_s
 import { captureTraces } from '../../src/platform/trace';
 import { overrideSettings } from '../../src/platform/settings';
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 0, 0) }));
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.setSystemTime(new Date(2026, 11, 19, 10, 0, 0)));
 
 describe('OtpService', () => {
   const otp = () => OtpService.instance;

@@ -6,8 +6,7 @@ import { DEMO_HOSPITALS, HospitalProvider } from '../../src/core/providers/hospi
 import { DoctorProvider } from '../../src/core/providers/doctor_provider';
 import { StoreSet } from '../../src/core/providers/store_set';
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 0, 0) }));
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.setSystemTime(new Date(2026, 11, 19, 10, 0, 0)));
 
 function counted<T extends { addListener(l: () => void): void }>(store: T) {
   const calls = { n: 0 };

@@ -10,10 +10,8 @@ import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 const NOW = new Date(2025, 5, 5, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(NOW);
 });
-afterEach(() => jest.useRealTimers());
 
 const card = (id: string) => within(screen.getByTestId(`appointment-${id}`));
 const colour = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style)?.color;

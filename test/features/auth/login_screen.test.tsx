@@ -5,10 +5,8 @@ import { overrideSettings } from '../../../src/platform/settings';
 import { advance, fireEvent, renderApp, screen } from '../../render';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   overrideSettings({ developmentMode: true });
 });
-afterEach(() => jest.useRealTimers());
 
 const phoneField = () => screen.getByLabelText('Mobile number');
 const box = (i: number) => screen.getByLabelText(`Digit ${i} of 4`);

@@ -4,10 +4,8 @@ import { BackHandler } from 'react-native';
 import { act, advance, fireEvent, renderApp, screen } from '../../render';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   overrideSettings({ developmentMode: true, demoRegistrationCode: '730600' });
 });
-afterEach(() => jest.useRealTimers());
 
 const phoneField = () => screen.getByLabelText('Mobile number');
 const box = (i: number) => screen.getByLabelText(`Digit ${i} of 6`);

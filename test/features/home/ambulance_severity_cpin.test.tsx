@@ -9,9 +9,6 @@ import { readableAgainst } from '../../../src/ui/contrast';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const WRONG = 'Incorrect C-PIN. Please try again.';
 const card = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
 

@@ -8,9 +8,6 @@ import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '
 import { readableAgainst } from '../../../src/ui/contrast';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const GREEN = '#43A047';
 /** The accent where it carries text, darkened to read at 4.5:1 on white. */
 const READABLE_GREEN = readableAgainst(GREEN);

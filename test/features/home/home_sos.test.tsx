@@ -8,9 +8,6 @@ import { renderHome, settle } from './home_harness';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 
 // The card's texts are drawn for the eye; screen readers get the hold area's label instead.

@@ -12,9 +12,7 @@ jest.mock('expo-sms', () => ({
   sendSMSAsync: jest.fn(() => Promise.resolve({ result: 'sent' })),
 }));
 
-beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -10,9 +10,6 @@ import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
 import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen, within } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const HOME = { latitude: 19.0433, longitude: 72.8397 };
 
 async function open({ known = true, user = demoUser() as UserModel | null, fakes = makeFakes() as Fakes } = {}) {

@@ -2,9 +2,6 @@ import { BackHandler } from 'react-native';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { act, advance, BASE_TEXT, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 async function open(latitude = 19.076, longitude = 72.8777) {
   const storeSet = new StoreSet();
   jest.setSystemTime(1734567890123);

@@ -4,9 +4,6 @@ import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const DEFAULT = pos(19.076, 72.8777);
 const AT_RIVERSIDE = pos(19.0433, 72.8397);
 const cardNames = () => screen.queryAllByTestId(/^hospital-card-/).map((c) => c.props.testID);

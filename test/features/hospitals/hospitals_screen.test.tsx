@@ -7,9 +7,6 @@ import { styleUp } from '../driver/style_of';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const NEAR_PARKVIEW = pos(19.1, 72.83);
 const AT_RIVERSIDE = pos(19.0433, 72.8397);
 

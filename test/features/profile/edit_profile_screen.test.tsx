@@ -10,9 +10,6 @@ import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { fakeApis } from '../../fake_apis';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 /** A drop-down is named by its label and the value it shows. */

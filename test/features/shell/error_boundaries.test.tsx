@@ -33,7 +33,6 @@ let traces: string[];
 let restoreTraces: () => void;
 let restoreConsole: () => void;
 beforeEach(() => {
-  jest.useFakeTimers();
   mockFailing.clear();
   traces = [];
   restoreTraces = captureTraces(traces);
@@ -44,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   restoreConsole();
   restoreTraces();
-  jest.useRealTimers();
 });
 
 async function settle() {

@@ -3,9 +3,6 @@ import { StoreSet } from '../../../src/core/providers/store_set';
 import { REFOCUS_SETTLE_MS } from '../../../src/ui/refocus_shield';
 import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const TABS = ['Home', 'History', 'Alerts', 'Profile'];
 const tab = (name: string) => screen.getByRole('tab', { name });
 const hidden = { includeHiddenElements: true };

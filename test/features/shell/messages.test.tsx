@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 // A layout event as React Native delivers it (the keyboard frame of a screen keeps it with persist()).
 const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => undefined });
 
