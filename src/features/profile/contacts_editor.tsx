@@ -18,7 +18,8 @@ import {
   type ContactRow,
   type FieldErrors,
 } from './profile_form';
-import { Icon, paperIcon, type IconName } from './profile_ui';
+import { Icon, paperIcon } from './profile_ui';
+import type { IconName } from '../../ui/icons';
 
 const NAME_LIMIT = { max: TEXT_LIMITS.name };
 const PHONE_LIMIT = { max: TEXT_LIMITS.phoneDigits, unit: 'digits', quiet: true } as const;

@@ -6,7 +6,8 @@ import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
-import { GreenAppBar, Heading, screenRoot } from './profile_ui';
+import { Heading, screenRoot } from './profile_ui';
+import { TopBar } from '../../ui/top_bar';
 import { ChipCard, EmptyState, HealthInfoItem, MedicalHistoryCard, SectionHeader } from './medical_records_parts';
 import { Screen } from '../../ui/screen';
 
@@ -74,7 +75,7 @@ export function MedicalRecordsScreen() {
 
   return (
     <View style={styles.root}>
-      <GreenAppBar title="Medical Records" />
+      <TopBar title="Medical Records" tone="brand" />
       <Screen edges={['bottom']} contentStyle={styles.list}>
         <LinearGradient
           colors={[Colors.primaryDark, Colors.primaryLight]}

@@ -2,7 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, Icon, IconTile, type IconName } from './profile_ui';
+import { cardShadow, Icon, IconTile } from './profile_ui';
+import type { IconName } from '../../ui/icons';
 
 export interface MenuItem {
   icon: IconName;
