@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Colors } from '../core/theme/app_theme';
 import { useNav } from '../platform/navigation';
@@ -47,7 +47,18 @@ export function TopBar({ title, onBack, backLabel = 'Back', actions = [], tone =
         accessibilityLabel={backLabel}
         style={look.back}
       />
-      <Appbar.Content title={title} titleStyle={[barTitle.title, styles.title, { color: look.color }, look.title]} style={look.content} />
+      {look.plainTitle ? (
+        <Appbar.Content
+          title={
+            <Text role="heading" style={[styles.title, { color: look.color }]}>
+              {title}
+            </Text>
+          }
+          style={look.content}
+        />
+      ) : (
+        <Appbar.Content title={title} titleStyle={[barTitle.title, styles.title, { color: look.color }]} style={look.content} />
+      )}
       {actions.map((a, i) => (
         <BarAction key={i} icon={drawn(a.icon)} color={look.color} onPress={a.onPress} accessibilityLabel={a.label} />
       ))}
@@ -77,7 +88,8 @@ interface Look {
   /** Paper's default puts the title in the middle on iOS; `small` keeps it beside the back control. */
   mode?: 'small';
   back?: ViewStyle;
-  title?: TextStyle;
+  /** The title in the app's own text style instead of Paper's title type (its line height). */
+  plainTitle?: boolean;
   content?: ViewStyle;
 }
 
@@ -89,7 +101,7 @@ const LOOKS: Record<TopBarTone, Look> = {
     color: Colors.textDark,
     mode: 'small',
     back: { width: 48, height: 48, margin: 0, borderRadius: 24 },
-    title: { lineHeight: undefined },
+    plainTitle: true,
     content: { marginLeft: 4 },
   },
 };
