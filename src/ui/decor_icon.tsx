@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { Colors } from '../../core/theme/app_theme';
-import type { MaterialName } from './decor_icon';
+import type { MaterialName } from '../../ui/decor_icon';
 
 // The four severity levels of the ambulance request, most urgent first.
 export interface SeverityLevel {

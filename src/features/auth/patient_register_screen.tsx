@@ -10,7 +10,7 @@ import { AUTH_BACKGROUND } from './auth_look';
 import { INDIA } from './countries';
 import { RegisterCodeStep } from './register_code_step';
 import { RegisterNameStep } from './register_name_step';
-import { StepIndicator, StepTransition } from './register_parts';
+import { StepIndicator, StepTransition } from './step_indicator';
 import { RegisterPhoneStep } from './register_phone_step';
 import { useRegistration } from './use_registration';
 

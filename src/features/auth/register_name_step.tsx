@@ -5,7 +5,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { TEXT_LIMITS } from '../../core/format';
 import { noFocusRing } from '../../ui/focus_ring';
 import { LimitNote, useTextLimit } from '../../ui/text_limit';
-import { StepButton, StepHeading } from './register_parts';
+import { StepButton, StepHeading } from './step_indicator';
 
 /** The last step, once the number is verified: the patient's name and "Complete Registration". */
 export function RegisterNameStep({

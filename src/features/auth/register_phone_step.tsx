@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { INDIA } from './countries';
 import { PhoneField } from './phone_field';
-import { StepButton, StepHeading } from './register_parts';
+import { StepButton, StepHeading } from './step_indicator';
 
 /** The first step: the number, the consent to the terms, and "Send OTP". */
 export function RegisterPhoneStep({

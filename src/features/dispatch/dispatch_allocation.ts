@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { Allocation, CaseStatus } from '../../data/api';
 import type { LatLng, MapMarker } from '../../platform/map_types';
-import type { CommunityName, MaterialName } from './decor_icon';
+import type { CommunityName, MaterialName } from '../../ui/decor_icon';
 
 export type Stage = 0 | 1 | 2;
 

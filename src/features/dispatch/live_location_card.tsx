@@ -5,7 +5,7 @@ import { latLngLine } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import type { LatLng } from '../../platform/map_types';
 import { withAlpha } from '../../ui/with_alpha';
-import type { MaterialName } from './decor_icon';
+import type { MaterialName } from '../../ui/decor_icon';
 import { MONO } from './dispatch_allocation';
 import { dispatchStyles } from './dispatch_styles';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { DecorCommunityIcon, DecorIcon } from './decor_icon';
+import { DecorCommunityIcon, DecorIcon } from '../../ui/decor_icon';
 import { softCardShadow } from '../../ui/looks';
 
 /** The avatar's own light green. */

@@ -11,7 +11,7 @@ import { useTimers } from '../../ui/use_timers';
 import { CPinUpdateDialog } from './cpin_update_dialog';
 import { DropDown } from './drop_down';
 import { ContactsEditor, type FieldBind } from './contacts_editor';
-import { AvatarWithCamera, CPinRow, Field } from './edit_profile_parts';
+import { AvatarWithCamera, CPinRow, Field } from './icon_field';
 import {
   BLOOD_GROUPS,
   checkedFields,
@@ -26,7 +26,7 @@ import {
   type FieldErrors,
   type ProfileForm,
 } from './profile_form';
-import { GreenAppBar, Heading, screenRoot } from './profile_ui';
+import { GreenAppBar, Heading, screenRoot } from './icon';
 import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 1000;

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { Button } from '../../ui/controls';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
-import { cardShadow, Icon, type IconName, IconTile, paperIcon } from './profile_ui';
+import { cardShadow, Icon, type IconName, IconTile, paperIcon } from './icon';
 
 export function AvatarWithCamera({ letter }: { letter: string }) {
   return (

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { cardShadow, Icon, type IconName, IconTile } from './profile_ui';
+import { cardShadow, Icon, type IconName, IconTile } from './icon';
 
 export function HealthInfoItem({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (

@@ -6,8 +6,8 @@ import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
-import { GreenAppBar, Heading, screenRoot } from './profile_ui';
-import { ChipCard, EmptyState, HealthInfoItem, MedicalHistoryCard, SectionHeader } from './medical_records_parts';
+import { GreenAppBar, Heading, screenRoot } from './icon';
+import { ChipCard, EmptyState, HealthInfoItem, MedicalHistoryCard, SectionHeader } from './medical_chips';
 import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 500;

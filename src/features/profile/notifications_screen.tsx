@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot } from './profile_ui';
+import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot } from './icon';
 import { Screen } from '../../ui/screen';
 
 const HOUR_MS = 3600000;

@@ -8,7 +8,7 @@ import { BottomSheet } from '../../ui/bottom_sheet';
 import { maskedCardNumber } from '../../core/format';
 import { AddCardDialog, AddUpiDialog } from './payment_dialogs';
 import { withAlpha } from '../../ui/with_alpha';
-import { GreenAppBar, Heading, Icon, paperIcon, screenRoot } from './profile_ui';
+import { GreenAppBar, Heading, Icon, paperIcon, screenRoot } from './icon';
 import { AddPaymentMethodSheet } from './add_payment_sheet';
 import { BUILT_IN, type PaymentMethod } from './payment_method';
 import { CardPaymentTile, NoPaymentMethods, UpiPaymentTile } from './payment_tiles';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, Icon, IconTile, type IconName } from './profile_ui';
+import { cardShadow, Icon, IconTile, type IconName } from './icon';
 
 export interface MenuItem {
   icon: IconName;
