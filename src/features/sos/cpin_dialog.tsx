@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { useApi } from '../../core/providers/store_set';
-import { CPinResult } from '../../core/services/cpin_service';
+import { CPinResult } from '../../core/models/cpin_result';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
