@@ -58,6 +58,3 @@ export function tintedTile({ color, size, radius }: { color: string; size: numbe
     justifyContent: 'center',
   } as const;
 }
-
-/** The white cards' soft shadow as a `boxShadow` value. */
-export const softCardShadow = cardShadow().boxShadow;

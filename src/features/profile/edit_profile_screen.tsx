@@ -9,7 +9,9 @@ import { useTimers } from '../../ui/use_timers';
 import { CPinUpdateDialog } from './cpin_update_dialog';
 import { DropDown } from './drop_down';
 import { ContactsEditor, type FieldBind } from './contacts_editor';
-import { AvatarWithCamera, CPinRow, Field } from './edit_profile_parts';
+import { AvatarWithCamera } from './avatar_with_camera';
+import { CPinRow } from './cpin_row';
+import { Field } from './icon_field';
 import {
   BLOOD_GROUPS,
   checkedFields,
@@ -24,7 +26,8 @@ import {
   type FieldErrors,
   type ProfileForm,
 } from './profile_form';
-import { Heading, screenRoot } from './profile_ui';
+import { Heading } from './heading';
+import { screenRoot } from './profile_looks';
 import { TopBar } from '../../ui/top_bar';
 import { PrimaryButton } from '../../ui/primary_button';
 import { Screen } from '../../ui/screen';

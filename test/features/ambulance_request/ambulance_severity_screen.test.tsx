@@ -1,14 +1,14 @@
 // The severity screen's own steps, with a stand-in C-PIN dialog that records what it was given
 // (the real dialog's typing and checking are covered by ambulance_severity_cpin.test.tsx).
 import { CPinService } from '../../../src/core/services/cpin_service';
-import type { CPinDialogProps } from '../../../src/features/home/cpin_dialog';
-import type { AmbulanceSeverityData } from '../../../src/features/home/ambulance_severity_screen';
+import type { CPinDialogProps } from '../../../src/features/sos/cpin_dialog';
+import type { AmbulanceSeverityData } from '../../../src/features/ambulance_request/ambulance_severity_screen';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 
 const mockOpened: CPinDialogProps[] = [];
 const opened = mockOpened;
-jest.mock('../../../src/features/home/cpin_dialog', () => ({
+jest.mock('../../../src/features/sos/cpin_dialog', () => ({
   CPinDialog: (props: CPinDialogProps) => {
     const React = require('react');
     const { Pressable, Text, View } = require('react-native');

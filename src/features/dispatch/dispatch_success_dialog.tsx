@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../ui/primary_button';
 import { Dialog } from '../../ui/dialog';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, useToggle } from './dispatch_motion';
-import type { SeverityLevel } from './severity_levels';
+import type { SeverityLevel } from '../ambulance_request/severity_levels';
 
 export interface DispatchSuccessDialogProps {
   level: SeverityLevel;

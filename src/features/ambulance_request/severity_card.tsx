@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { between, useEntry, useToggle } from './dispatch_motion';
+import { between, useEntry, useToggle } from '../dispatch/dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
 import { cardShadow } from '../../ui/looks';
 

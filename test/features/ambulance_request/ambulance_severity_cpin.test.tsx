@@ -1,13 +1,13 @@
 // The severity request with the real C-PIN dialog: over a stand-in opener, then from the real home screen.
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
-import type { AmbulanceSeverityData } from '../../../src/features/home/ambulance_severity_screen';
+import { SOS_CARD_LABEL } from '../../../src/features/sos/sos_card';
+import type { AmbulanceSeverityData } from '../../../src/features/ambulance_request/ambulance_severity_screen';
 import { makeFakes } from '../../fakes';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
-import { renderHome, settle } from './home_harness';
+import { renderHome, settle } from '../home/home_harness';
 import { readableAgainst } from '../../../src/ui/contrast';
 
-jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
+jest.mock('../../../src/features/shell/main_navigation', () => require('../home/home_harness').homeAsShell());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

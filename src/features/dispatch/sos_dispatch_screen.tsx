@@ -15,12 +15,14 @@ import { useMessagePlacement } from '../../ui/messenger';
 import { AllocationSection } from './allocation_cards';
 import { dispatchMarkers, type Stage } from './dispatch_allocation';
 import { DispatchMap, MAP_ZOOM } from './dispatch_map';
-import { ActionButton, DispatchTopBar, LiveLocationCard } from './dispatch_parts';
+import { ActionButton } from './action_button';
+import { DispatchTopBar } from './dispatch_top_bar';
+import { LiveLocationCard } from './live_location_card';
 import { CaseNotice, ProgressRow, StatusCard } from './dispatch_status';
-import { EndSosDialog } from './end_sos_dialog';
+import { EndSosDialog } from '../sos/end_sos_dialog';
 import { FamilyStatus } from './family_status';
-import { MedicalIdCard } from './medical_id_card';
-import { ShareLocationButton, useShareLocation } from './share_location';
+import { MedicalIdCard } from '../sos/medical_id_card';
+import { ShareLocationButton, useShareLocation } from '../sos/share_location';
 import { Screen } from '../../ui/screen';
 
 /** The case the tracking screen follows. */

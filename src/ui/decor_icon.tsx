@@ -1,8 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons, type CommunityIconName, type IconName } from '../../ui/icons';
+import { MaterialCommunityIcons, MaterialIcons, type CommunityIconName, type IconName } from './icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-
-export type MaterialName = IconName;
 
 /** An icon that only decorates: hidden from screen readers (the text beside it says what it means). */
 export function DecorIcon(props: { name: IconName; size: number; color: string; style?: StyleProp<TextStyle> }) {

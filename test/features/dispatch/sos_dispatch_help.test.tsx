@@ -3,9 +3,9 @@
 import { BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StoreSet } from '../../../src/core/providers/store_set';
-import { NO_MEDICAL_DETAILS } from '../../../src/features/home/medical_id_card';
-import { COPIED_TEXT } from '../../../src/features/home/share_location';
-import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/home/dispatch_parts';
+import { NO_MEDICAL_DETAILS } from '../../../src/features/sos/medical_id_card';
+import { COPIED_TEXT } from '../../../src/features/sos/share_location';
+import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../../../src/features/dispatch/live_location_card';
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
 import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen, within } from '../../render';

@@ -1,7 +1,7 @@
 // The card's own motion on phones (the screen tests switch decorative motion off).
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { SosCard, type SosCardMode } from '../../../src/features/home/sos_card';
+import { SosCard, type SosCardMode } from '../../../src/features/sos/sos_card';
 import { act, render, screen } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());

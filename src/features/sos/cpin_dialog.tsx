@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { Portal } from 'react-native-paper';
 import type { UserModel } from '../../core/models/user_model';
 import { useApi } from '../../core/providers/store_set';
-import { CPinResult } from '../../core/services/cpin_service';
+import { CPinResult } from '../../core/models/cpin_result';
 import { Colors } from '../../core/theme/app_theme';
 import { useHaptics } from '../../platform/platform_context';
 import { useMounted } from '../../platform/use_mounted';
@@ -15,7 +15,7 @@ import { useTimers } from '../../ui/use_timers';
 import { noFocusRing } from '../../ui/focus_ring';
 import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { EMERGENCY_NUMBER } from '../../ui/emergency_call_button';
-import { DecorIcon } from './decor_icon';
+import { DecorIcon } from '../../ui/decor_icon';
 
 export interface CPinDialogProps {
   /** The signed-in user read once when the dialog opened; whose C-PIN is checked. */

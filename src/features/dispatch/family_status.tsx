@@ -6,7 +6,7 @@ import { isolated } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import type { EmergencyCase } from '../../data/api';
 import { MaterialIcons } from '../../ui/icons';
-import { ContactRow } from './medical_id_card';
+import { ContactRow } from '../sos/medical_id_card';
 
 const TICK_MS = 250;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { CPinDialog, type CPinDialogProps } from '../../../src/features/home/cpin_dialog';
+import { CPinDialog, type CPinDialogProps } from '../../../src/features/sos/cpin_dialog';
 import { makeFakes } from '../../fakes';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '../../render';
 import { readableAgainst } from '../../../src/ui/contrast';

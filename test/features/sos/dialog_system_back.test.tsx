@@ -1,9 +1,9 @@
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { CPinDialog } from '../../../src/features/home/cpin_dialog';
-import { DispatchSuccessDialog } from '../../../src/features/home/dispatch_success_dialog';
-import { EndSosDialog } from '../../../src/features/home/end_sos_dialog';
-import { severityLevel } from '../../../src/features/home/severity_levels';
+import { CPinDialog } from '../../../src/features/sos/cpin_dialog';
+import { DispatchSuccessDialog } from '../../../src/features/dispatch/dispatch_success_dialog';
+import { EndSosDialog } from '../../../src/features/sos/end_sos_dialog';
+import { severityLevel } from '../../../src/features/ambulance_request/severity_levels';
 import { act, advance, demoUser, renderInProviders } from '../../render';
 
 beforeEach(() => jest.useFakeTimers());

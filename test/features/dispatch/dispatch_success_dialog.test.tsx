@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { StoreSet, useCases } from '../../../src/core/providers/store_set';
-import { DispatchSuccessDialog } from '../../../src/features/home/dispatch_success_dialog';
-import { severityLevel } from '../../../src/features/home/severity_levels';
+import { DispatchSuccessDialog } from '../../../src/features/dispatch/dispatch_success_dialog';
+import { severityLevel } from '../../../src/features/ambulance_request/severity_levels';
 import { fakeCases } from '../../fake_apis';
 import { act, advance, demoUser, fireEvent, renderInProviders, screen } from '../../render';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated } from 'react-native';
-import { EmergencyScreen } from '../../../src/features/emergency/emergency_screen';
+import { EmergencyScreen } from '../../../src/features/alerts/emergency_screen';
 import { captureTraces } from '../../../src/platform/trace';
 import { makeFakes } from '../../fakes';
 import { advance, fireEvent, renderInProviders, screen } from '../../render';
