@@ -96,6 +96,17 @@ exports['patient and crew on the server: SOS → offer → accept → the crew c
     await seeText(crew.page, 'Blood group: O+');
     await seeText(crew.page, 'Allergies: Penicillin');
 
+    // The live map draws the crew's own case, in red for an SOS.
+    await crew.page.getByRole('button', { name: 'MAP', exact: true }).click();
+    await waitFor(crew.page, 'Live Map');
+    const ownCase = crew.page.locator('[data-marker-id^="assigned:"]');
+    await ownCase.waitFor({ state: 'attached', timeout: 10000 });
+    expect((await ownCase.getAttribute('data-hue')) === '0', 'the SOS is drawn in red');
+    expect((await crew.page.locator('[data-marker-id="case_1"]').count()) === 0, 'no demo cases on a server');
+    await screenshot(crew.page, 'dispatch-server-crew-map');
+    await crew.page.getByRole('button', { name: 'Back' }).click();
+    await waitFor(crew.page, 'Dashboard');
+
     // The patient sees who is coming.
     await waitFor(patient.page, 'Ambulance & Hospital Allocated!');
     await seeText(patient.page, 'Driver: Arjun Patil');
