@@ -13,6 +13,8 @@ export interface HomeMapSectionProps {
   addressText: string;
   /** False until a real position has arrived: no text then claims a live or accurate place. */
   located?: boolean;
+  /** The SOS waits on the phone for a connection: no ambulance is on its way yet. */
+  unsent?: boolean;
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];
@@ -40,10 +42,12 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 
 /** Title row, address line and the 240-high map box with its overlays. */
 export function HomeMapSection(props: HomeMapSectionProps) {
-  const { sosActive, locationReady, addressText, located = true } = props;
+  const { sosActive, locationReady, addressText, located = true, unsent = false } = props;
   const pill = pillFor(props);
   const card = sosActive
-    ? { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
+    ? unsent
+      ? { label: 'SOS Not Sent Yet', value: 'Sending when back online', colour: Colors.emergency }
+      : { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
     : { label: 'Estimated Response Time', value: locationReady && located ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
 
   return (

@@ -94,6 +94,7 @@ export function HomeScreen() {
           onCancelSos={session.askToEnd}
           holdArea={hold.area}
           located={located}
+          unsent={session.activeSession?.unsent === true}
         />
         {sosActive ? (
           <SosActiveActions
@@ -125,6 +126,7 @@ export function HomeScreen() {
           highAccuracy={highAccuracy}
           addressText={addressText}
           located={located}
+          unsent={session.activeSession?.unsent === true}
           initialCamera={initialCamera}
           markers={markers}
           circles={circles}
