@@ -103,6 +103,8 @@ exports['patient and crew on the server: SOS → offer → accept → the crew c
     await ownCase.waitFor({ state: 'attached', timeout: 10000 });
     expect((await ownCase.getAttribute('data-hue')) === '0', 'the SOS is drawn in red');
     expect((await crew.page.locator('[data-marker-id="case_1"]').count()) === 0, 'no demo cases on a server');
+    await seeText(crew.page, /^Location found: /);
+    await advance(crew.page, 1500);
     await screenshot(crew.page, 'dispatch-server-crew-map');
     await crew.page.getByRole('button', { name: 'Back' }).click();
     await waitFor(crew.page, 'Dashboard');
@@ -192,12 +194,17 @@ exports['an SOS raised offline is kept, said so with "Call 108", and reaches the
   await patient.page.getByRole('button', { name: 'Call 108' }).first().waitFor();
   await advance(patient.page, 600);
   await screenshot(patient.page, 'dispatch-server-offline');
+  // The home card says so too, rather than that an ambulance is on its way.
+  await patient.page.goBack();
+  await waitFor(patient.page, 'Not sent yet • Sending when back online');
+  await seeText(patient.page, 'SOS Not Sent Yet');
+  expect((await patient.page.getByText('Ambulance dispatched', { exact: false }).count()) === 0, 'no ambulance claimed');
+  await screenshot(patient.page, 'dispatch-server-offline-home');
 
   await patient.page.unroute(/\/v1\/cases$/, dropCases);
   await waitFor(crew.page, 'New emergency nearby', 30000);
-  await waitFor(patient.page, 'Finding nearest resources...');
+  await waitFor(patient.page, 'Ambulance dispatched • Location shared');
   await crew.page.getByRole('button', { name: 'Accept' }).click();
-  await waitFor(patient.page, 'Driver: Sanjay Rao');
 
   // A reload signs back in and reopens the tracking screen on the open case.
   // While an SOS runs the browser asks before leaving the page: the user says leave.

@@ -29,7 +29,8 @@ interface Pill {
   background: string;
 }
 
-function pillFor({ sosActive, locationReady, highAccuracy, located = true }: HomeMapSectionProps): Pill {
+function pillFor({ sosActive, locationReady, highAccuracy, located = true, unsent = false }: HomeMapSectionProps): Pill {
+  if (sosActive && unsent) return { text: 'NOT SENT YET', colour: Colors.emergency, background: Colors.errorTint };
   if (sosActive) return { text: located ? 'SHARING LIVE' : 'NOT KNOWN YET', colour: Colors.emergency, background: Colors.errorTint };
   if (!locationReady || !located) return { text: 'LOCATING...', colour: Colors.warning, background: Colors.warningTint };
   if (highAccuracy) return { text: 'HIGH ACCURACY', colour: Colors.success, background: Colors.successTint };
@@ -90,7 +91,13 @@ export function HomeMapSection(props: HomeMapSectionProps) {
         {sosActive ? (
           <View style={styles.banner}>
             <DecorIcon name="emergency" size={14} color={Colors.white} />
-            <Text style={styles.bannerText}>{located ? 'SOS ACTIVE — Sharing live location' : 'SOS ACTIVE — Location not known yet'}</Text>
+            <Text style={styles.bannerText}>
+              {unsent
+                ? 'SOS ACTIVE — Not sent yet'
+                : located
+                  ? 'SOS ACTIVE — Sharing live location'
+                  : 'SOS ACTIVE — Location not known yet'}
+            </Text>
           </View>
         ) : null}
         <View style={styles.bottomCard}>

@@ -268,14 +268,18 @@ test('an SOS the back end has not taken yet (no connection) is not called dispat
   expect(cardText('SOS ACTIVE')).toBeTruthy();
   expect(cardText(UNSENT_SUBTITLE)).toBeTruthy();
   expect(screen.queryByText(/Ambulance dispatched/i, { includeHiddenElements: true })).toBeNull();
-  expect(screen.getByText('SOS Not Sent Yet')).toBeTruthy();
-  expect(screen.getByText('Sending when back online')).toBeTruthy();
+  // Nor does the map say the place is shared.
+  for (const text of ['SOS Not Sent Yet', 'Sending when back online', 'NOT SENT YET', 'SOS ACTIVE — Not sent yet']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.queryByText('SHARING LIVE')).toBeNull();
   expect(screen.getByLabelText(/^SOS ACTIVE, Not sent yet • Sending when back online\./)).toBeTruthy();
 
   act(() => cases.move(caseId, { unsent: false }));
   expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
   expect(cardText(UNSENT_SUBTITLE)).toBeNull();
-  expect(screen.getByText('Ambulance Dispatched')).toBeTruthy();
+  for (const text of ['Ambulance Dispatched', 'SHARING LIVE', 'SOS ACTIVE — Sharing live location'])
+    expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByText('SOS Not Sent Yet')).toBeNull();
 });
 
