@@ -99,13 +99,23 @@ exports['patient and crew on the server: SOS → offer → accept → the crew c
     // The live map draws the crew's own case, in red for an SOS.
     await crew.page.getByRole('button', { name: 'MAP', exact: true }).click();
     await waitFor(crew.page, 'Live Map');
+    // The emulated position answers nothing new until it changes (a phone's fixes keep coming): the map
+    // gets its fix from the stream.
+    await crew.context.setGeolocation({ ...CREW_AT, latitude: CREW_AT.latitude + 0.0001 });
     const ownCase = crew.page.locator('[data-marker-id^="assigned:"]');
     await ownCase.waitFor({ state: 'attached', timeout: 10000 });
     expect((await ownCase.getAttribute('data-hue')) === '0', 'the SOS is drawn in red');
     expect((await crew.page.locator('[data-marker-id="case_1"]').count()) === 0, 'no demo cases on a server');
-    await seeText(crew.page, /^Location found: /);
-    await advance(crew.page, 1500);
+    await seeText(crew.page, /^Accuracy: /);
+    await advance(crew.page, 4500);
+    // The camera starts on the demo area, where this patient is.
+    await ownCase.click();
+    await advance(crew.page, 500);
+    const sheet = crew.page.getByLabel('Case: Tejas Verghese');
+    for (const line of ['CRITICAL', 'Assigned to you']) await sheet.getByText(line, { exact: true }).waitFor();
     await screenshot(crew.page, 'dispatch-server-crew-map');
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await advance(crew.page, 500);
     await crew.page.getByRole('button', { name: 'Back' }).click();
     await waitFor(crew.page, 'Dashboard');
 
