@@ -1,8 +1,8 @@
 import { BackHandler, StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { LEAVE_TITLE } from '../../../src/features/home/end_sos_dialog';
 import { StoreSet } from '../../../src/core/providers/store_set';
-import { SOS_CARD_LABEL, UNSENT_SUBTITLE } from '../../../src/features/home/sos_card';
+import { LEAVE_TITLE } from '../../../src/features/sos/end_sos_dialog';
+import { SOS_CARD_LABEL, UNSENT_SUBTITLE } from '../../../src/features/sos/sos_card';
 import { fakeCases } from '../../fake_apis';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, demoUser, fireEvent, raiseSos as raiseCase, renderApp, screen, userEvent } from '../../render';
