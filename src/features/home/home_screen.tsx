@@ -4,26 +4,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth, useCases, useContacts, useWatch } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { DEFAULT_POINT } from '../../platform/location';
-import type { AmbulanceSeverityData } from './ambulance_severity_screen';
+import type { AmbulanceSeverityData } from '../ambulance_request/ambulance_severity_screen';
 import { useNav } from '../../platform/navigation';
 import { usePlatform } from '../../platform/platform_context';
 import { useDial } from '../../ui/dial';
 import type { HospitalsScreenData } from '../hospitals/hospitals_screen';
-import { CPinDialog } from './cpin_dialog';
-import { DispatchSuccessDialog } from './dispatch_success_dialog';
-import { EndSosDialog, LeaveGuard } from './end_sos_dialog';
+import { CPinDialog } from '../sos/cpin_dialog';
+import { DispatchSuccessDialog } from '../dispatch/dispatch_success_dialog';
+import { EndSosDialog, LeaveGuard } from '../sos/end_sos_dialog';
 import type { FullScreenPatientMapData } from './full_screen_patient_map';
 import { HomeMapSection } from './home_map_section';
-import { HomeTopBar, RequestAmbulanceCard } from './home_parts';
+import { HomeTopBar } from './home_top_bar';
+import { RequestAmbulanceCard } from './request_ambulance_card';
 import { LocationDialog } from './location_dialogs';
 import { accuracyCircle, patientMarker } from './patient_map_items';
 import { QuickActionCard } from './quick_action_card';
-import { SEVERITY_LEVELS } from './severity_levels';
-import { SosActiveActions } from './sos_active_actions';
-import { SosCard, type SosCardMode } from './sos_card';
+import { SEVERITY_LEVELS } from '../ambulance_request/severity_levels';
+import { SosActiveActions } from '../sos/sos_active_actions';
+import { SosCard, type SosCardMode } from '../sos/sos_card';
 import { latLng, usePatientLocation, ZOOM } from './use_patient_location';
-import { useSosHold } from './use_sos_hold';
-import { useSosSession } from './use_sos_session';
+import { useSosHold } from '../sos/use_sos_hold';
+import { useSosSession } from '../sos/use_sos_session';
 import { Screen } from '../../ui/screen';
 
 export const SOS_CPIN_MESSAGE = 'Enter your 4-digit security PIN\nto dispatch emergency services.';
@@ -94,6 +95,7 @@ export function HomeScreen() {
           onCancelSos={session.askToEnd}
           holdArea={hold.area}
           located={located}
+          unsent={session.activeSession?.unsent === true}
         />
         {sosActive ? (
           <SosActiveActions
@@ -125,6 +127,7 @@ export function HomeScreen() {
           highAccuracy={highAccuracy}
           addressText={addressText}
           located={located}
+          unsent={session.activeSession?.unsent === true}
           initialCamera={initialCamera}
           markers={markers}
           circles={circles}
