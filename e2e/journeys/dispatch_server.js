@@ -1,65 +1,13 @@
 // A patient's page and a crew's page side by side on the dispatch server (no simulated fleet): the SOS
 // is offered to the crew, accepted, followed on the patient's map to its end; a second SOS is
 // cancelled by the patient and the crew's console says so.
-const fs = require('fs');
-const os = require('os');
-const path = require('path');
-const { execSync, spawn } = require('child_process');
-const { serve } = require('../server');
 const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { endSosFromTracking, raiseSos } = require('../steps');
-
-const ROOT = path.join(__dirname, '..', '..');
-const DISPATCH_PORT = Number(process.env.E2E_DISPATCH_PORT || 8797);
-const DISPATCH_URL = `http://127.0.0.1:${DISPATCH_PORT}`;
-// The build made to use the server, beside the runner's own.
-const DIST = `${path.resolve(ROOT, process.env.DIST_DIR || 'dist')}-server`;
+const { startDispatch, waitFor } = require('../dispatch');
 
 const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
 const CREW_CLOSER = { latitude: 19.07, longitude: 72.87, accuracy: 10 };
-
-let started;
-/** The server build (exported once), its static host and the dispatch server on a fresh database. */
-function startDispatch() {
-  started ??= (async () => {
-    if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
-      execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
-      });
-    }
-    const web = await serve(DIST);
-    const origin = `http://127.0.0.1:${web.address().port}`;
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(DISPATCH_PORT),
-        HOST: '127.0.0.1',
-        DEMO_FLEET: '0',
-        DATA_DIR: dataDir,
-        APP_ORIGIN: origin,
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    process.on('exit', () => server.kill());
-    await new Promise((resolve, reject) => {
-      server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
-      server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code})`)));
-    });
-    return { baseUrl: `${origin}/` };
-  })();
-  return started;
-}
-
-/** Lets real time pass (the server's answers, its stream) with the page clock running alongside. */
-async function waitFor(page, text, timeout = 15000) {
-  await seeText(page, text, timeout);
-}
 
 exports['patient and crew on the server: SOS → offer → accept → the crew coming → status moves → complete; a cancel reaches the crew'] =
   async ({ browser }) => {
