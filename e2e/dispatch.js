@@ -9,6 +9,7 @@ const { serve } = require('./server');
 const { seeText } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
+// Checkouts that run these journeys side by side each set their own.
 const DISPATCH_PORT = Number(process.env.E2E_DISPATCH_PORT || 8797);
 const DISPATCH_URL = `http://127.0.0.1:${DISPATCH_PORT}`;
 // The build made to use the server, beside the runner's own.
@@ -20,12 +21,16 @@ let started;
 /** The server build, its static host and the dispatch server; `{baseUrl}` is the app's address. */
 function startDispatch() {
   started ??= (async () => {
-    if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
+    // The build carries the server's address: one made for another port is made again.
+    const builtFor = path.join(DIST, 'dispatch-url.txt');
+    const reusable = fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === DISPATCH_URL;
+    if (!process.env.SKIP_EXPORT || !reusable) {
       execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
         env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
       });
+      fs.writeFileSync(builtFor, DISPATCH_URL);
     }
     const web = await serve(DIST);
     const origin = `http://127.0.0.1:${web.address().port}`;

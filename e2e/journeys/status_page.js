@@ -3,7 +3,7 @@
 // emergency has ended". The same page reads without JavaScript; dead links all look alike; "I'm safe"
 // tells the contacts, and a cancel inside the first seconds tells nobody.
 const { randomBytes } = require('crypto');
-const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, checkA11y, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { raiseSos } = require('../steps');
 const { STATUS_POLL_MS, api, apiSignIn, eventually, sentMessages, startDispatch, waitFor } = require('../dispatch');
 
@@ -139,6 +139,7 @@ exports[
   expect(JSON.stringify(keys) === JSON.stringify(['Kavya', 'Ambulance']), `map key: ${keys}`);
   await seeText(live.page, `This page updates itself every ${STATUS_POLL_MS / 1000} seconds.`);
   await screenshot(live.page, 'status-page-live');
+  await checkA11y(live.page, 'status page');
   await live.page.locator('.legend').scrollIntoViewIfNeeded();
   await screenshot(live.page, 'status-page-live-map');
 
@@ -211,6 +212,7 @@ exports[
   expect(rest.replace(/\s+/g, ' ').trim() === `${ENDED} Call 108 in a medical emergency`, `after the end: ${rest}`);
   expect((await live.page.locator('#map').count()) === 0, 'no map after the end');
   await screenshot(live.page, 'status-page-ended');
+  await checkA11y(live.page, 'status page, ended');
   await plain.page.reload();
   await plain.page.getByRole('heading', { name: ENDED }).waitFor();
   expect(!(await plain.page.content()).includes('Kavya'), 'nothing of the case after the end, without JavaScript');
