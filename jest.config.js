@@ -1,6 +1,6 @@
 const shared = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/setup_timers.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-maps|leaflet)',
   ],
@@ -19,8 +19,11 @@ const NATIVE_VARIANTS = [
   '<rootDir>/test/platform/use_map_controller.test.tsx',
   '<rootDir>/test/platform/native_map_view.test.tsx',
   '<rootDir>/test/features/hospitals/**/*.test.tsx',
-  '<rootDir>/test/features/emergency/**/*.test.tsx',
-  '<rootDir>/test/features/home/{native_links,home_sos,cpin_dialog,dialog_system_back,ambulance_severity_screen,sos_dispatch_screen,full_screen_patient_map}.test.tsx',
+  '<rootDir>/test/features/alerts/**/*.test.tsx',
+  '<rootDir>/test/features/home/{home_sos,full_screen_patient_map}.test.tsx',
+  '<rootDir>/test/features/sos/{cpin_dialog,dialog_system_back}.test.tsx',
+  '<rootDir>/test/features/dispatch/{native_links,sos_dispatch_screen}.test.tsx',
+  '<rootDir>/test/features/ambulance_request/ambulance_severity_screen.test.tsx',
   '<rootDir>/test/features/driver/driver_map_screen.test.tsx',
   '<rootDir>/test/features/profile/profile_screen.test.tsx',
   '<rootDir>/test/features/appointments/**/*.test.tsx',

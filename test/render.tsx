@@ -7,8 +7,8 @@ import React, { ReactNode, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { UserModel } from '../src/core/models/user_model';
 import { StoreSet } from '../src/core/providers/store_set';
-import { AmbulanceSeverityScreen } from '../src/features/home/ambulance_severity_screen';
-import { SosDispatchScreen } from '../src/features/home/sos_dispatch_screen';
+import { AmbulanceSeverityScreen } from '../src/features/ambulance_request/ambulance_severity_screen';
+import { SosDispatchScreen } from '../src/features/dispatch/sos_dispatch_screen';
 import { AppProviders, VelmoraApp } from '../src/main';
 import { paramsFor, useNav, type ParamList, type RouteName, type ScreenData } from '../src/platform/navigation';
 import { makeFakes, type Fakes } from './fakes';
@@ -108,8 +108,10 @@ export function renderOverBase<R extends RouteName>(route: R, data: ScreenData[R
   );
 }
 
+export const ADVANCE_STEP_MS = 50;
+
 /** Advances fake timers inside act (at least one step, so advance(0) lets promise callbacks run). */
-export async function advance(ms: number, step = 50): Promise<void> {
+export async function advance(ms: number, step = ADVANCE_STEP_MS): Promise<void> {
   let left = ms;
   do {
     const now = Math.min(step, left);
@@ -119,6 +121,9 @@ export async function advance(ms: number, step = 50): Promise<void> {
     left -= now;
   } while (left > 0);
 }
+
+/** Advances past the end of a wait by one step, so that what the wait's end sets off has run too. */
+export const advancePast = (ms: number) => advance(ms + ADVANCE_STEP_MS);
 
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {

@@ -101,9 +101,6 @@ async function signedIn(routes: Record<string, (call: Call) => Reply>, store = m
   return { ...server, ...sockets, apis, store };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('sign-in on the server', () => {
   test.each([
     [{ status: 400, body: { error: 'Incorrect OTP. Please try again.', reason: 'invalid' } }, OtpResult.invalid],

@@ -2,7 +2,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, Icon, IconTile, type IconName } from './profile_ui';
+import { Icon, IconTile } from './icon';
+import { cardShadow } from './profile_looks';
+import type { IconName } from '../../ui/icons';
 
 export interface MenuItem {
   icon: IconName;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/icons';
+import { MaterialIcons, type IconName } from '../../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +8,11 @@ import { RefocusShield } from '../../ui/refocus_shield';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { AppointmentsScreen } from '../appointments/appointments_screen';
-import { EmergencyScreen } from '../emergency/emergency_screen';
+import { EmergencyScreen } from '../alerts/emergency_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from '../home/home_screen';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { withAlpha } from '../../ui/with_alpha';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS: readonly { label: string; icon: IconName; Screen: React.ComponentType }[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },

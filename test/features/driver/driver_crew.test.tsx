@@ -4,9 +4,6 @@ import { StoreSet } from '../../../src/core/providers/store_set';
 import type { CaseStatus, CrewApi, CrewCase, CrewState } from '../../../src/data/api';
 import { act, advance, demoUser, fireEvent, renderApp, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 function fakeCrew() {
   let state: CrewState = { onDuty: true, offer: null, case: null };
   const listeners = new Set<(s: CrewState) => void>();

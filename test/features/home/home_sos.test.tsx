@@ -1,15 +1,13 @@
 import { BackHandler, StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { LEAVE_TITLE } from '../../../src/features/home/end_sos_dialog';
-import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
+import { LEAVE_TITLE } from '../../../src/features/sos/end_sos_dialog';
+import { SOS_CARD_LABEL } from '../../../src/features/sos/sos_card';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen, userEvent } from '../../render';
 import { renderHome, settle } from './home_harness';
+import { DEMO_WAITS } from '../../demo_waits';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 
@@ -43,7 +41,7 @@ async function raiseSos(fakes: Fakes) {
   await hold(3000);
   release();
   await typePin('7306');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
 }
 
 test('released 2.9 s after the long press was recognised: nothing opens and the card is idle again', async () => {
@@ -123,7 +121,7 @@ test('wrong then right C-PIN: spinner while checking, boxes cleared with the err
   await typePin('1111');
   expect(screen.getByLabelText('Checking C-PIN')).toBeTruthy();
   expect(screen.getByLabelText('Verify & Dispatch').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate']);
   for (let i = 1; i <= 4; i++) expect(screen.getByLabelText(`Digit ${i} of 4`).props.value).toBe('');
@@ -134,7 +132,7 @@ test('wrong then right C-PIN: spinner while checking, boxes cleared with the err
   fireEvent.changeText(screen.getByLabelText('Digit 2 of 4'), '3');
   fireEvent.changeText(screen.getByLabelText('Digit 3 of 4'), '0');
   fireEvent.changeText(screen.getByLabelText('Digit 4 of 4'), '6');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate', 'vibrate']);
   const session = CPinService.instance.sessionOf('user_001');
