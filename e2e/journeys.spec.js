@@ -5,18 +5,14 @@ const { test } = require('@playwright/test');
 const { a11yReport } = require('./lib');
 
 const DIR = path.join(__dirname, 'journeys');
-
-test.describe.configure({ mode: 'parallel' });
-
-for (const file of fs
+const files = fs
   .readdirSync(DIR)
   .filter((f) => f.endsWith('.js'))
-  .sort()) {
-  const journeys = require(path.join(DIR, file));
-  // Each journey runs in the next free worker. A file whose journeys share what its module holds (a server
-  // it starts once) exports `configure = { mode: 'default' }`: they then run in order in one worker.
+  .sort()
+  .map((file) => ({ file, journeys: require(path.join(DIR, file)) }));
+
+function declare({ file, journeys }) {
   test.describe(file.replace(/\.js$/, ''), () => {
-    if (journeys.configure) test.describe.configure(journeys.configure);
     for (const [name, journey] of Object.entries(journeys)) {
       if (typeof journey !== 'function') continue;
       test(name, async ({ browser }, testInfo) => {
@@ -31,3 +27,13 @@ for (const file of fs
     }
   });
 }
+
+// Each journey runs in the next free worker, but the journeys of the files that export `sameWorker = true`
+// run in order in one worker: they share what a module starts once per process (the dispatch server of
+// dispatch.js, on its one port).
+test.describe.configure({ mode: 'parallel' });
+test.describe(() => {
+  test.describe.configure({ mode: 'default' });
+  files.filter((f) => f.journeys.sameWorker).forEach(declare);
+});
+files.filter((f) => !f.journeys.sameWorker).forEach(declare);
