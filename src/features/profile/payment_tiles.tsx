@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useMenuGate } from '../../ui/menu_gate';
 import { Colors } from '../../core/theme/app_theme';
-import type { PaymentMethod } from './payment_method';
+import type { PaymentMethod } from '../../data/api';
 import { cardShadow, Icon, type IconName, IconTile, paperIcon } from './profile_ui';
 
 /** Every brand gets the same card icon. */
