@@ -2,6 +2,7 @@
 // server, so the SOS raised next texts that contact (the server's development outbox) and the crew's
 // Medical ID shows the edit; a reload reads the profile back from the server.
 const fs = require('fs');
+const net = require('net');
 const os = require('os');
 const path = require('path');
 const { execSync, spawn } = require('child_process');
@@ -10,30 +11,47 @@ const { advance, checkA11y, expect, newPhone, openLogin, screenshot, seeText, si
 const { raiseSos } = require('../steps');
 
 const ROOT = path.join(__dirname, '..', '..');
-const DISPATCH_PORT = Number(process.env.E2E_PROFILE_DISPATCH_PORT || 8798);
-const DISPATCH_URL = `http://127.0.0.1:${DISPATCH_PORT}`;
-// Its own build: the dispatch journeys' build names another port.
+// Its own build, made for a port of its own (kept beside it, so a reused build finds its server's port).
 const DIST = `${path.resolve(ROOT, process.env.DIST_DIR || 'dist')}-profile-server`;
+const PORT_FILE = path.join(DIST, 'dispatch-port.txt');
+let dispatchUrl;
 
 const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.07, longitude: 72.87, accuracy: 10 };
 const KIRAN = '+919811144455';
 
+/** Whether nothing listens on the port; with 0, a port the system has free. */
+function freePort(port = 0) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: got } = probe.address();
+      probe.close(() => resolve(got));
+    });
+  });
+}
+
 async function startDispatch() {
-  if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
+  const kept = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : 0;
+  let port = process.env.SKIP_EXPORT && fs.existsSync(path.join(DIST, 'index.html')) && kept ? await freePort(kept) : null;
+  if (!port) {
+    port = Number(process.env.E2E_PROFILE_DISPATCH_PORT) || (await freePort());
     execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: `http://127.0.0.1:${port}` },
     });
+    fs.writeFileSync(PORT_FILE, String(port));
   }
+  dispatchUrl = `http://127.0.0.1:${port}`;
   const web = await serve(DIST);
   const origin = `http://127.0.0.1:${web.address().port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(DISPATCH_PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DEMO_FLEET: '0',
       DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-profile-')),
@@ -55,7 +73,7 @@ async function startDispatch() {
 async function outboxMessage(found, timeout = 20000) {
   const until = Date.now() + timeout;
   for (;;) {
-    const { messages } = await (await fetch(`${DISPATCH_URL}/dev/messages.json`)).json();
+    const { messages } = await (await fetch(`${dispatchUrl}/dev/messages.json`)).json();
     const message = messages.find(found);
     if (message) return message;
     if (Date.now() > until) throw new Error(`no such message; outbox: ${JSON.stringify(messages.map((m) => [m.to, m.text]))}`);
@@ -104,7 +122,7 @@ exports['Edit Profile on the server: the saved contact is texted at the next SOS
     const me = await page.evaluate(async (url) => {
       const token = JSON.parse(localStorage.getItem('velmora.session')).token;
       return (await fetch(`${url}/v1/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    }, DISPATCH_URL);
+    }, dispatchUrl);
     expect(me.user.medical.bloodGroup === 'AB-', `stored blood group: ${me.user.medical.bloodGroup}`);
     expect(
       JSON.stringify(me.user.contacts.map((c) => [c.name, c.phone, c.primary])) ===
