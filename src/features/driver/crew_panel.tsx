@@ -4,7 +4,7 @@ import { km, latLngLine } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import type { CaseStatus, CrewCase, CrewOffer } from '../../data/api';
 import { useDial } from '../../ui/dial';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 import { CRITICAL_RED } from './emergency_case';
 
 /** The one button of each status: the next move and what it is called. */
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     padding: 20,
     marginBottom: 16,
     gap: 8,
-    ...dropShadow({ opacity: 0.06, radius: 12, elevation: 2, offsetY: 4 }),
+    ...cardShadow({ opacity: 0.06, blur: 12, elevation: 2, offsetY: 4 }),
   },
   offerCard: { borderWidth: 2, borderColor: CRITICAL_RED },
   offerTitle: { fontSize: 20, fontWeight: '800', color: CRITICAL_RED },

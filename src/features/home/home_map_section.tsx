@@ -5,6 +5,7 @@ import { MapView } from '../../platform/platform_context';
 import type { CameraPosition, MapCircle, MapController, MapMarker } from '../../platform/map_types';
 import { withAlpha } from '../../ui/with_alpha';
 import { DecorIcon } from '../../ui/decor_icon';
+import { cardShadow } from '../../ui/looks';
 
 export interface HomeMapSectionProps {
   sosActive: boolean;
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.1)',
+    ...cardShadow({ opacity: 0.1, blur: 8 }),
   },
   bottomText: { flex: 1 },
   cardLabel: { fontSize: 12, color: Colors.textMuted },
@@ -177,6 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',
+    ...cardShadow({ opacity: 0.15, blur: 6 }),
   },
 });

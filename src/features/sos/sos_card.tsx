@@ -16,14 +16,16 @@ import { useAnimatedValue } from '../../ui/use_animated_value';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
 import type { HoldArea } from '../../ui/use_hold';
+import { cardShadow } from '../../ui/looks';
 
 /** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
 export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
 
 /** The deeper purple of a new SOS on its way while one is active. */
 const RESENDING = '#4A148C';
-const PURPLE_SHADOW = `0px 10px 24px ${withAlpha(Colors.sosActive, 0.4)}`;
-const RED_SHADOW = `0px 10px 24px ${withAlpha(Colors.emergency, 0.4)}`;
+const glow = (color: string) => cardShadow({ opacity: 0.4, blur: 24, offsetY: 10, color }).boxShadow;
+const PURPLE_SHADOW = glow(Colors.sosActive);
+const RED_SHADOW = glow(Colors.emergency);
 
 const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string; subtitle: string }> = {
   active: {
