@@ -93,9 +93,6 @@ async function expectOneBackToRoot(stack: string[]) {
   expect(browser.index).toBe(1);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('each pushed screen adds one entry; back closes the top screen only, and at the root leaves', async () => {
   const { stack, popped, push } = setUp();
   push('hospitals');

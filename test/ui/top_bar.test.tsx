@@ -38,9 +38,6 @@ async function openBar(props: TopBarProps) {
   await flush();
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('the back control closes the screen, and the title is the screen heading', async () => {
   await openBar({ title: 'Nearby Hospitals' });
   expect(screen.getByRole('header', { name: 'Nearby Hospitals' })).toBeTruthy();
