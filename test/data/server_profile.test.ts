@@ -6,6 +6,9 @@ import { OtpPurpose } from '../../src/core/services/otp_service';
 import { serverApis } from '../../src/data/server';
 import { SESSION_KEY } from '../../src/data/server/session';
 import { memoryStore } from '../../src/platform/secure_store_types';
+import { runOnRealTimers } from '../timers';
+
+runOnRealTimers();
 
 const BASE = 'http://dispatch.test';
 const PATIENT = {

@@ -6,9 +6,6 @@ import { fakeApis, fakeContacts } from '../../fake_apis';
 import { advance, demoUser, fireEvent, flush, screen } from '../../render';
 import { open, openProfileTab, profileTab } from './profile_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const OFFLINE: ApiError = { kind: 'offline', message: 'No connection. Check your internet and try again.' };
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
