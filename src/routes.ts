@@ -27,3 +27,45 @@ export interface ScreenData {
 }
 
 export type RouteName = keyof ScreenData;
+
+/**
+ * The address of each screen in the browser. `:name` takes a route param into the path; other params
+ * (positions, lists, transition timings) stay in the app and never reach the address bar.
+ */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  Splash: '',
+  Onboarding: 'welcome',
+  Login: 'login',
+  RoleSelection: 'sign-up',
+  PatientRegister: 'sign-up/patient',
+  MainNavigation: 'home',
+  DriverDashboard: 'driver',
+  DriverMap: 'driver/map',
+  AmbulanceSeverity: 'home/ambulance',
+  SosDispatch: 'home/sos/:caseId',
+  FullScreenPatientMap: 'home/map',
+  Hospitals: 'home/hospitals',
+  FullScreenHospitalMap: 'home/hospitals/map',
+  EditProfile: 'profile/edit',
+  MedicalRecords: 'profile/records',
+  Notifications: 'profile/notifications',
+  PaymentMethods: 'profile/payments',
+};
+
+/**
+ * The screens an address may reopen, from the root of the signed-in user's stack: each lists the
+ * screens under it. A screen that cannot start without its opener's data reopens its opener instead.
+ */
+export const REOPENED: Partial<Record<RouteName, readonly RouteName[]>> = {
+  MainNavigation: ['MainNavigation'],
+  AmbulanceSeverity: ['MainNavigation'],
+  FullScreenPatientMap: ['MainNavigation'],
+  Hospitals: ['MainNavigation', 'Hospitals'],
+  FullScreenHospitalMap: ['MainNavigation', 'Hospitals'],
+  EditProfile: ['MainNavigation', 'EditProfile'],
+  MedicalRecords: ['MainNavigation', 'MedicalRecords'],
+  Notifications: ['MainNavigation', 'Notifications'],
+  PaymentMethods: ['MainNavigation', 'PaymentMethods'],
+  DriverDashboard: ['DriverDashboard'],
+  DriverMap: ['DriverDashboard', 'DriverMap'],
+};

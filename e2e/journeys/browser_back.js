@@ -13,8 +13,8 @@ async function forward(page) {
   await advance(page, 700);
 }
 
-/** The app's step in the browser history: 0 at the root of a flow. */
-const step = (page) => page.evaluate(() => (window.history.state && window.history.state.velmoraStep) || 0);
+/** The app's step in the browser history: 0 at the root of a flow (the page's entries counted by the browser). */
+const step = (page) => page.evaluate(() => window.navigation.currentEntry.index);
 
 /** Home with an active SOS, after the tracking screen was closed by the browser's back. */
 async function homeWithSos(page) {
