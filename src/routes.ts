@@ -5,6 +5,7 @@ import type { AmbulanceSeverityData } from './features/home/ambulance_severity_s
 import type { SosDispatchData } from './features/home/sos_dispatch_screen';
 import type { FullScreenHospitalMapData } from './features/hospitals/full_screen_hospital_map';
 import type { HospitalsScreenData } from './features/hospitals/hospitals_screen';
+import type { MainNavigationData, ShellTab } from './features/shell/main_navigation';
 
 export interface ScreenData {
   Splash: undefined;
@@ -12,7 +13,7 @@ export interface ScreenData {
   Login: undefined;
   RoleSelection: undefined;
   PatientRegister: undefined;
-  MainNavigation: undefined;
+  MainNavigation: MainNavigationData | undefined;
   DriverDashboard: undefined;
   DriverMap: undefined;
   AmbulanceSeverity: AmbulanceSeverityData;
@@ -68,4 +69,12 @@ export const REOPENED: Partial<Record<RouteName, readonly RouteName[]>> = {
   PaymentMethods: ['MainNavigation', 'PaymentMethods'],
   DriverDashboard: ['DriverDashboard'],
   DriverMap: ['DriverDashboard', 'DriverMap'],
+};
+
+/** The tab of the shell a reopened screen is opened from. */
+export const REOPENED_TAB: Partial<Record<RouteName, ShellTab>> = {
+  EditProfile: 'Profile',
+  MedicalRecords: 'Profile',
+  Notifications: 'Profile',
+  PaymentMethods: 'Profile',
 };

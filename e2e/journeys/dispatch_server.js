@@ -6,7 +6,7 @@ const os = require('os');
 const path = require('path');
 const { execSync, spawn } = require('child_process');
 const { serve } = require('../server');
-const { advance, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
+const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { endSosFromTracking, raiseSos } = require('../steps');
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -194,4 +194,32 @@ exports['an SOS raised offline is kept, said so with "Call 108", and reaches the
   expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
   await patient.context.close();
   await crew.context.close();
+};
+
+exports['signed in, a reload on a pushed screen reopens it over its tab, and back shows the tab'] = async ({ browser }) => {
+  const { baseUrl } = await startDispatch();
+  const patient = await newPhone(browser, baseUrl, { position: PATIENT_AT });
+  await openLogin(patient.page);
+  await signIn(patient.page, { phone: '9811100002' });
+  await advance(patient.page, 4100);
+  await patient.page.getByRole('tab', { name: 'Profile' }).click();
+  await advance(patient.page, 300);
+  await patient.page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Medical Records', exact: true }).click();
+  await advance(patient.page, 700);
+  await seeText(patient.page, 'Health Profile');
+  const at = () => new URL(patient.page.url()).pathname;
+  expect(at() === '/profile/records', `medical records at ${at()}`);
+
+  await patient.page.reload();
+  await advance(patient.page, 3100);
+  await waitFor(patient.page, 'Health Profile');
+  await advance(patient.page, 700);
+  expect(at() === '/profile/records', `after the reload at ${at()}`);
+  await patient.page.goBack();
+  await advance(patient.page, 700);
+  await notSeeText(patient.page, 'Health Profile');
+  await patient.page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Medical Records', exact: true }).waitFor();
+  expect(at() === '/home', `back at ${at()}`);
+  expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
+  await patient.context.close();
 };

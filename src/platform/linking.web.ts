@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { REOPENED, ROUTE_PATHS, type RouteName } from '../routes';
+import { REOPENED, REOPENED_TAB, ROUTE_PATHS, type RouteName } from '../routes';
 import type { OpenedRoute, ParamList } from './navigation';
 import { rootRouteName } from './system_back';
 
@@ -48,8 +48,8 @@ function getStateFromPath(path: string, options: Parameters<typeof stateFromPath
   const signedIn = root === 'MainNavigation' || root === 'DriverDashboard';
   const table = signedIn ? REOPENED : SIGNED_OUT;
   const fallback: readonly RouteName[] = signedIn ? [root] : ['Login'];
-  const chain = name !== undefined && table[name]?.[0] === (signedIn ? root : 'Login') ? table[name] : fallback;
-  return { routes: (chain ?? fallback).map((route) => ({ name: route })) };
+  const chain = name !== undefined && table[name]?.[0] === (signedIn ? root : 'Login') ? table[name] : undefined;
+  return { routes: opened(chain ?? fallback, name).map((route) => ({ ...route })) };
 }
 
 /** The address of a state: only the params its path names; positions and lists stay in the app. */
@@ -70,11 +70,20 @@ export const LINKING: LinkingOptions<ParamList> = {
   getPathFromState,
 };
 
-/** The screens the address the page opened at asks for over root (taken once; none when it names another root's). */
+/** The screens of a chain, the root on the tab the last one is opened from. */
+function opened(chain: readonly RouteName[], name: RouteName | undefined): OpenedRoute[] {
+  const tab = name === undefined || chain[chain.length - 1] !== name ? undefined : REOPENED_TAB[name];
+  return chain.map((route, i) => (i === 0 && tab ? { name: route, params: { tab } } : { name: route }));
+}
+
+/**
+ * The screens the address the page opened at asks for, from the signed-in root (taken once; none
+ * when it names another root's screens): the root with its params, then the screens over it.
+ */
 export function takeLaunchRoutes(root: RouteName | undefined): OpenedRoute[] {
   const name = launch;
   launch = undefined;
   const chain = name === undefined ? undefined : REOPENED[name];
   if (root === undefined || !chain || chain[0] !== root) return [];
-  return chain.slice(1).map((route) => ({ name: route }));
+  return opened(chain, name);
 }

@@ -94,20 +94,48 @@ const container = createNavigationContainerRef<ParamList>();
 const owners = new Map<string, Owner>();
 let nextId = 0;
 
-function dispatchExtra(type: typeof OPEN | typeof CLOSE, extra: Extra): void {
-  if (!container.isReady()) return;
-  container.dispatch({ type, payload: extra, target: container.getRootState()?.key });
+// Each change of the extra entries reaches the library as a change of its own, after the one before
+// it (the app's push or pop included) has been written to the browser: two changes taken together are
+// counted as one, and the library would look up the entry to go back to by an address that a screen
+// and its dialog share.
+const queue: { type: typeof OPEN | typeof CLOSE; extra: Extra }[] = [];
+let scheduled = false;
+let awaitingState = false;
+
+const presentIds = (): Set<string> => new Set(container.isReady() ? extrasOf(container.getRootState() ?? {}).map((e) => e.id) : []);
+
+function enqueue(type: typeof OPEN | typeof CLOSE, extra: Extra): void {
+  if (queue.some((op) => op.type === type && op.extra.id === extra.id)) return;
+  queue.push({ type, extra });
+  pump();
+}
+
+function pump(): void {
+  if (scheduled || awaitingState || queue.length === 0) return;
+  scheduled = true;
+  setTimeout(() => {
+    scheduled = false;
+    while (queue.length > 0 && container.isReady()) {
+      const { type, extra } = queue.shift()!;
+      const present = presentIds().has(extra.id);
+      const wanted = type === OPEN ? owners.has(extra.id) && !present : present;
+      if (!wanted) continue;
+      awaitingState = true;
+      container.dispatch({ type, payload: extra, target: container.getRootState()?.key });
+      return;
+    }
+  });
 }
 
 function open(type: Extra['type'], onBack: () => void): () => void {
   const id = `x${++nextId}`;
   const owner: Owner = { type, onBack, seen: false };
   owners.set(id, owner);
-  dispatchExtra(OPEN, { type, id });
+  enqueue(OPEN, { type, id });
   return () => {
     clearTimeout(owner.refused);
     owners.delete(id);
-    dispatchExtra(CLOSE, { type, id });
+    enqueue(CLOSE, { type, id });
   };
 }
 
@@ -118,7 +146,7 @@ function open(type: Extra['type'], onBack: () => void): () => void {
 function followExtras(state: NavigationState | undefined): void {
   const extras = state ? extrasOf(state) : [];
   const present = new Set(extras.map((e) => e.id));
-  for (const extra of extras) if (!owners.has(extra.id)) dispatchExtra(CLOSE, extra);
+  for (const extra of extras) if (!owners.has(extra.id)) enqueue(CLOSE, extra);
   for (const [id, owner] of owners) {
     if (present.has(id)) {
       owner.seen = true;
@@ -129,9 +157,11 @@ function followExtras(state: NavigationState | undefined): void {
     owner.onBack();
     clearTimeout(owner.refused);
     owner.refused = setTimeout(() => {
-      if (owners.get(id) === owner) dispatchExtra(OPEN, { type: owner.type, id });
+      if (owners.get(id) === owner) enqueue(OPEN, { type: owner.type, id });
     }, BACK_REFUSED_AFTER_MS);
   }
+  awaitingState = false;
+  pump();
 }
 
 // A back from the browser is under way: the screen's own back runs in place of its removal.

@@ -22,11 +22,16 @@ function freshStart() {
 const names = (state: { routes: { name: string }[] } | undefined) => state?.routes.map((r) => r.name);
 
 test.each([
-  ['a pushed screen over the shell', '/profile/edit', 'MainNavigation', ['EditProfile']],
-  ['the hospital map, which needs its list, reopens the hospitals', '/home/hospitals/map', 'MainNavigation', ['Hospitals']],
-  ['the severity request, which needs its position, reopens home', '/home/ambulance', 'MainNavigation', []],
+  ['a pushed screen over the shell', '/profile/edit', 'MainNavigation', ['MainNavigation', 'EditProfile']],
+  [
+    'the hospital map, which needs its list, reopens the hospitals',
+    '/home/hospitals/map',
+    'MainNavigation',
+    ['MainNavigation', 'Hospitals'],
+  ],
+  ['the severity request, which needs its position, reopens home', '/home/ambulance', 'MainNavigation', ['MainNavigation']],
   ['a driver screen for a patient', '/driver/map', 'MainNavigation', []],
-  ['the driver map for a driver', '/driver/map', 'DriverDashboard', ['DriverMap']],
+  ['the driver map for a driver', '/driver/map', 'DriverDashboard', ['DriverDashboard', 'DriverMap']],
   ['a tracking address without an open case', '/home/sos/SOS_1', 'MainNavigation', []],
   ['an unknown address', '/no/such/page', 'MainNavigation', []],
   ['anything while signed out', '/profile/edit', undefined, []],
@@ -56,6 +61,18 @@ test.each([
   page.stateAt('/');
   mockRoot = current;
   expect(names(page.stateAt(path) as never)).toEqual(expected);
+});
+
+test('a profile screen reopens over the Profile tab, the others over Home', () => {
+  const page = freshStart();
+  page.stateAt('/profile/payments');
+  expect(page.takeLaunchRoutes('MainNavigation')[0]).toEqual({ name: 'MainNavigation', params: { tab: 'Profile' } });
+  mockRoot = 'MainNavigation';
+  expect((page.stateAt('/profile/notifications') as { routes: unknown[] }).routes[0]).toEqual({
+    name: 'MainNavigation',
+    params: { tab: 'Profile' },
+  });
+  expect((page.stateAt('/home/hospitals') as { routes: unknown[] }).routes[0]).toEqual({ name: 'MainNavigation' });
 });
 
 test('an address carries the ids its path names, never positions, lists or timings', () => {

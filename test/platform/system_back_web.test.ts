@@ -16,7 +16,7 @@ function run(...actions: NavigationAction[]): Stack | null {
   let state: Stack | null = router.getInitialState(options);
   for (const action of actions) {
     if (state === null) return null;
-    const next: Stack | null = router.getStateForAction(state, action, options) as Stack | null;
+    const next: Stack | null = router.getStateForAction(state, action as never, options) as Stack | null;
     state = next !== null && next.stale !== false ? (router.getRehydratedState(next, options) as Stack) : next;
   }
   return state;
@@ -64,7 +64,7 @@ test.each([
 
 test('the stack reports a back it can take while a dialog is open at its root, and none without', () => {
   const root = run()!;
-  expect(router.getStateForAction(root, back, options)).toBeNull();
+  expect(router.getStateForAction(root, back as never, options)).toBeNull();
   const withDialog = run(open('layer', 'd'))!;
-  expect(router.getStateForAction(withDialog, back, options)).not.toBeNull();
+  expect(router.getStateForAction(withDialog, back as never, options)).not.toBeNull();
 });

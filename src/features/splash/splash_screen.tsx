@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { useStoreSet } from '../../core/providers/store_set';
 import { takeLaunchRoutes } from '../../platform/linking';
-import { useNav } from '../../platform/navigation';
+import { useNav, type ScreenData } from '../../platform/navigation';
 import { openAfterReset } from '../../platform/system_back';
 import { useTimers } from '../../ui/use_timers';
 import { startSplashRun, takeEntrySplashRun } from './splash_run';
@@ -35,12 +35,14 @@ export function SplashScreen() {
         }
         stores.auth.updateUser(kept.user);
         const root = kept.role === 'driver' ? 'DriverDashboard' : 'MainNavigation';
-        nav.resetTo(root);
         // The open SOS comes first; otherwise the screen the page was reloaded on.
-        const linked = takeLaunchRoutes(root);
+        const [linkedRoot, ...linked] = takeLaunchRoutes(root);
+        const sos = kept.openCase?.kind === 'sos' ? kept.openCase : undefined;
+        const tab = sos ? undefined : (linkedRoot?.params as ScreenData['MainNavigation']);
+        if (root === 'MainNavigation') nav.resetTo(root, tab);
+        else nav.resetTo(root);
         if (kept.openCase) stores.cases.resume(kept.openCase);
-        if (kept.openCase?.kind === 'sos') openAfterReset([{ name: 'SosDispatch', params: { caseId: kept.openCase.id } }]);
-        else openAfterReset(linked);
+        openAfterReset(sos ? [{ name: 'SosDispatch', params: { caseId: sos.id } }] : linked);
       });
     });
     return () => run.stop();

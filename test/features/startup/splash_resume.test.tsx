@@ -9,7 +9,8 @@ import { act, advance, fireEvent, renderApp, screen } from '../../render';
 jest.mock('../../../src/platform/linking', () => ({ LINKING: undefined, takeLaunchRoutes: jest.fn() }));
 jest.mock('../../../src/features/shell/main_navigation', () => {
   const { Text } = require('react-native');
-  return { MainNavigation: () => <Text>Patient shell</Text> };
+  const { useScreenData } = require('../../../src/platform/navigation');
+  return { MainNavigation: () => <Text>{`Patient shell on ${useScreenData('MainNavigation')?.tab}`}</Text> };
 });
 
 beforeEach(() => jest.useFakeTimers());
@@ -18,11 +19,13 @@ const taken = takeLaunchRoutes as jest.MockedFunction<typeof takeLaunchRoutes>;
 
 function start(kept: boolean) {
   const session = { ...demoSession(), restore: async () => (kept ? { user: demoUser(), role: 'patient' as const, openCase: null } : null) };
-  taken.mockImplementation((root) => (root === 'MainNavigation' ? [{ name: 'EditProfile' }] : []));
+  taken.mockImplementation((root) =>
+    root === 'MainNavigation' ? [{ name: 'MainNavigation', params: { tab: 'Profile' } }, { name: 'EditProfile' }] : [],
+  );
   return renderApp({ storeSet: new StoreSet({ api: { session } }) });
 }
 
-test('signed in, the screen the page was on opens over the shell, and its back shows the shell', async () => {
+test('signed in, the screen the page was on opens over the shell, and its back shows the shell on its tab', async () => {
   start(true);
   await advance(3100);
   expect(taken).toHaveBeenCalledWith('MainNavigation');
@@ -30,7 +33,7 @@ test('signed in, the screen the page was on opens over the shell, and its back s
   fireEvent.press(screen.getByLabelText('Back'));
   await advance(700);
   expect(screen.queryByText('Save Changes')).toBeNull();
-  expect(screen.getByText('Patient shell')).toBeTruthy();
+  expect(screen.getByText('Patient shell on Profile')).toBeTruthy();
 });
 
 test('signed out, the address is let go and the start goes on to onboarding', async () => {
@@ -39,6 +42,6 @@ test('signed out, the address is let go and the start goes on to onboarding', as
   await act(async () => undefined);
   expect(taken).toHaveBeenCalledWith(undefined);
   expect(screen.queryByText('Save Changes')).toBeNull();
-  expect(screen.queryByText('Patient shell')).toBeNull();
+  expect(screen.queryByText(/Patient shell/)).toBeNull();
   expect(screen.getByText('Skip')).toBeTruthy();
 });
