@@ -252,17 +252,18 @@ export function useBackLayer(isOpen: boolean, onBack: () => void): void {
 export function useLeaveGuard(active: boolean, ask: () => void): void {
   const handleAsk = useEffectEvent(ask);
   useEffect(() => {
-    if (!active || typeof window === 'undefined') return undefined;
+    if (!active) return undefined;
+    const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
     const hold = (event: BeforeUnloadEvent) => {
       if (leaving) return;
       event.preventDefault();
       // Older browsers ask only when a text is set.
       event.returnValue = '';
     };
-    window.addEventListener('beforeunload', hold);
+    page?.addEventListener('beforeunload', hold);
     const close = open('leave', () => handleAsk());
     return () => {
-      window.removeEventListener('beforeunload', hold);
+      page?.removeEventListener('beforeunload', hold);
       close();
     };
   }, [active]);
