@@ -1,8 +1,8 @@
 // Every screen of the one navigation stack, with the data its opener hands it. Each data type is
 // declared beside the screen that reads it; `undefined` marks a screen opened without data.
 import type { FullScreenPatientMapData } from './features/home/full_screen_patient_map';
-import type { AmbulanceSeverityData } from './features/home/ambulance_severity_screen';
-import type { SosDispatchData } from './features/home/sos_dispatch_screen';
+import type { AmbulanceSeverityData } from './features/ambulance_request/ambulance_severity_screen';
+import type { SosDispatchData } from './features/dispatch/sos_dispatch_screen';
 import type { FullScreenHospitalMapData } from './features/hospitals/full_screen_hospital_map';
 import type { HospitalsScreenData } from './features/hospitals/hospitals_screen';
 import type { MainNavigationData, ShellTab } from './features/shell/main_navigation';

@@ -5,8 +5,8 @@ import type { AppointmentModel } from '../core/models/appointment_model';
 import type { DoctorModel } from '../core/models/doctor_model';
 import type { HospitalModel } from '../core/models/hospital_model';
 import type { UserModel } from '../core/models/user_model';
-import type { CPinResult } from '../core/services/cpin_service';
-import type { OtpPurpose, OtpResult } from '../core/services/otp_service';
+import type { CPinResult } from '../core/models/cpin_result';
+import type { OtpPurpose, OtpResult } from '../core/models/otp_result';
 import type { LatLng } from '../platform/map_types';
 
 /** A failure of the call itself, as opposed to an answer (a refused code is an answer). */

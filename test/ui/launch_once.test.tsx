@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { CPinDialog } from '../../src/features/home/cpin_dialog';
-import { useShareLocation } from '../../src/features/home/share_location';
+import { CPinDialog } from '../../src/features/sos/cpin_dialog';
+import { useShareLocation } from '../../src/features/sos/share_location';
 import { EmergencyCallButton } from '../../src/ui/emergency_call_button';
 import { SAME_PRESS_MS } from '../../src/ui/launch_or_tell';
 import { makeFakes } from '../fakes';

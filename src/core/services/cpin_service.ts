@@ -1,10 +1,9 @@
 import { getSettings } from '../../platform/settings';
 import { delay } from '../providers/observable_store';
 
-export enum CPinResult {
-  success = 'success',
-  invalid = 'invalid',
-}
+import { CPinResult } from '../models/cpin_result';
+
+export { CPinResult };
 
 export enum SosStatus {
   dispatching = 'dispatching',

@@ -1,22 +1,9 @@
 import { getSettings } from '../../platform/settings';
 import { trace } from '../../platform/trace';
 
-export enum OtpResult {
-  success = 'success',
-  invalid = 'invalid',
-  expired = 'expired',
-  notFound = 'notFound',
-  tooManyAttempts = 'tooManyAttempts',
-}
+import { OtpPurpose, OtpResult } from '../models/otp_result';
 
-/**
- * The flow a code belongs to. Each flow keeps its own pending code per phone key and checks only
- * its own, so a registration code never replaces a pending sign-in code for the same number.
- */
-export enum OtpPurpose {
-  signIn = 'signIn',
-  registration = 'registration',
-}
+export { OtpPurpose, OtpResult };
 
 interface OtpEntry {
   readonly code: string;

@@ -1,5 +1,5 @@
-import { CPinResult } from '../../core/services/cpin_service';
-import { OtpPurpose, OtpResult } from '../../core/services/otp_service';
+import { CPinResult } from '../../core/models/cpin_result';
+import { OtpPurpose, OtpResult } from '../../core/models/otp_result';
 import { getSettings } from '../../platform/settings';
 import type { KeptStore } from '../../platform/secure_store_types';
 import type { CodesApi, CPinApi, SessionApi } from '../api';

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '../../ui/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { OtpResult } from '../../core/services/otp_service';
+import { OtpResult } from '../../core/models/otp_result';
 import { useTimers, type TimerId } from '../../ui/use_timers';
 
 /** A state value with a ref beside it, so waits read what is current when they end. */

@@ -10,7 +10,8 @@ import { AUTH_BACKGROUND } from './auth_look';
 import { INDIA } from './countries';
 import { RegisterCodeStep } from './register_code_step';
 import { RegisterNameStep } from './register_name_step';
-import { StepIndicator, StepTransition } from './register_parts';
+import { StepIndicator } from './step_indicator';
+import { StepTransition } from './step_transition';
 import { RegisterPhoneStep } from './register_phone_step';
 import { useRegistration } from './use_registration';
 

@@ -6,7 +6,8 @@ import { DigitBoxes, type DigitBoxesHandle } from '../../ui/digit_boxes';
 import { noFocusRing } from '../../ui/focus_ring';
 import { useMessenger } from '../../ui/messenger';
 import { DevCodeHint, tooManyDigitsMessage } from './one_time_code';
-import { StepButton, StepHeading } from './register_parts';
+import { StepButton } from './step_button';
+import { StepHeading } from './step_heading';
 
 /** The second step: the six-digit code sent to the number, its resend wait, and "Verify OTP". */
 export function RegisterCodeStep({

@@ -5,7 +5,8 @@ import { Colors } from '../../core/theme/app_theme';
 import { TEXT_LIMITS } from '../../core/format';
 import { noFocusRing } from '../../ui/focus_ring';
 import { LimitNote, useTextLimit } from '../../ui/text_limit';
-import { StepButton, StepHeading } from './register_parts';
+import { StepButton } from './step_button';
+import { StepHeading } from './step_heading';
 
 /** The last step, once the number is verified: the patient's name and "Complete Registration". */
 export function RegisterNameStep({

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { INDIA } from './countries';
 import { PhoneField } from './phone_field';
-import { StepButton, StepHeading } from './register_parts';
+import { StepButton } from './step_button';
+import { StepHeading } from './step_heading';
 
 /** The first step: the number, the consent to the terms, and "Send OTP". */
 export function RegisterPhoneStep({

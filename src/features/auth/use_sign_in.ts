@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { digitsOnly, readPhoneNumber } from '../../core/format';
 import { useApi, useAuthProvider } from '../../core/providers/store_set';
-import { OtpPurpose, OtpResult } from '../../core/services/otp_service';
+import { OtpPurpose, OtpResult } from '../../core/models/otp_result';
 import { useNav } from '../../platform/navigation';
 import type { DigitBoxesHandle } from '../../ui/digit_boxes';
 import { useMessenger } from '../../ui/messenger';

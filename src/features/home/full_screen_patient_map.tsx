@@ -9,7 +9,7 @@ import { MapView } from '../../platform/platform_context';
 import { useMapController } from '../../platform/use_map_controller';
 import { usePosition } from '../../platform/use_position';
 import { FullScreenMapFrame } from '../../ui/full_screen_map_frame';
-import { DecorIcon } from './decor_icon';
+import { DecorIcon } from '../../ui/decor_icon';
 import { accuracyCircle, patientMarker } from './patient_map_items';
 
 /** Data handed over by the home screen's expand button: its position and SOS state at the tap. */

@@ -4,7 +4,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { MapView } from '../../platform/platform_context';
 import type { CameraPosition, MapCircle, MapController, MapMarker } from '../../platform/map_types';
 import { withAlpha } from '../../ui/with_alpha';
-import { DecorIcon } from './decor_icon';
+import { DecorIcon } from '../../ui/decor_icon';
 
 export interface HomeMapSectionProps {
   sosActive: boolean;

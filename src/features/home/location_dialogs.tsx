@@ -1,7 +1,7 @@
 import React from 'react';
 import { Colors } from '../../core/theme/app_theme';
 import { AlertDialog, DialogButton } from '../../ui/dialog';
-import { DecorIcon } from './decor_icon';
+import { DecorIcon } from '../../ui/decor_icon';
 
 export type LocationDialogKind = 'locationOff' | 'permissionNeeded' | 'locationBlocked' | 'approximateLocation';
 

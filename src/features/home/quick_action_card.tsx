@@ -2,7 +2,7 @@ import type { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { DecorIcon } from './decor_icon';
+import { DecorIcon } from '../../ui/decor_icon';
 import { softCardShadow } from '../../ui/looks';
 
 export interface QuickActionCardProps {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { TEXT_LIMITS } from '../../core/format';
 import { TextField } from '../../ui/controls';
 import { LimitNote, useTextLimit } from '../../ui/text_limit';
-import { ProfileDialog, useAnswerOnce } from './dialog_parts';
+import { ProfileDialog, useAnswerOnce } from './profile_dialog';
 
 /** Asks for one entry. Mounted while open; answers the trimmed text, or nothing when cancelled or dismissed. */
 export function AddItemDialog({ title, onClose }: { title: string; onClose(text?: string): void }) {

@@ -7,7 +7,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { MAX_CONTACTS, RELATIONSHIPS, type Relationship } from '../../data/api';
 import { Button } from '../../ui/controls';
 import { DropDown } from './drop_down';
-import { Field } from './edit_profile_parts';
+import { Field } from './icon_field';
 import {
   addContact,
   contactKeys,
@@ -18,7 +18,7 @@ import {
   type ContactRow,
   type FieldErrors,
 } from './profile_form';
-import { Icon, paperIcon, type IconName } from './profile_ui';
+import { Icon, paperIcon, type IconName } from './icon';
 
 const NAME_LIMIT = { max: TEXT_LIMITS.name };
 const PHONE_LIMIT = { max: TEXT_LIMITS.phoneDigits, unit: 'digits', quiet: true } as const;

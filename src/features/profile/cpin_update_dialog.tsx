@@ -6,7 +6,7 @@ import { useApi } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { renderSecretInput } from '../../platform/secret_input';
-import { ProfileDialog, profileDialogButton } from './dialog_parts';
+import { ProfileDialog, profileDialogButton } from './profile_dialog';
 
 export interface CPinUpdateDialogProps {
   /** Whose C-PIN is changed. */

@@ -11,7 +11,9 @@ import { useTimers } from '../../ui/use_timers';
 import { CPinUpdateDialog } from './cpin_update_dialog';
 import { DropDown } from './drop_down';
 import { ContactsEditor, type FieldBind } from './contacts_editor';
-import { AvatarWithCamera, CPinRow, Field } from './edit_profile_parts';
+import { AvatarWithCamera } from './avatar_with_camera';
+import { CPinRow } from './cpin_row';
+import { Field } from './icon_field';
 import {
   BLOOD_GROUPS,
   checkedFields,
@@ -26,7 +28,9 @@ import {
   type FieldErrors,
   type ProfileForm,
 } from './profile_form';
-import { GreenAppBar, Heading, screenRoot } from './profile_ui';
+import { GreenAppBar } from './green_app_bar';
+import { Heading } from './heading';
+import { screenRoot } from './profile_looks';
 import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 1000;

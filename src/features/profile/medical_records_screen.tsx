@@ -6,8 +6,14 @@ import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
-import { GreenAppBar, Heading, screenRoot } from './profile_ui';
-import { ChipCard, EmptyState, HealthInfoItem, MedicalHistoryCard, SectionHeader } from './medical_records_parts';
+import { GreenAppBar } from './green_app_bar';
+import { Heading } from './heading';
+import { screenRoot } from './profile_looks';
+import { EmptyState } from './empty_state';
+import { HealthInfoItem } from './health_info_item';
+import { ChipCard } from './medical_chips';
+import { MedicalHistoryCard } from './medical_history_card';
+import { SectionHeader } from './section_header';
 import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 500;

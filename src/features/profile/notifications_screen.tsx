@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { cardShadow, GreenAppBar, Heading, type IconName, IconTile, screenRoot } from './profile_ui';
+import { GreenAppBar } from './green_app_bar';
+import { Heading } from './heading';
+import { type IconName, IconTile } from './icon';
+import { cardShadow, screenRoot } from './profile_looks';
 import { Screen } from '../../ui/screen';
 
 const HOUR_MS = 3600000;

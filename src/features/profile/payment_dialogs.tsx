@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { limitGraphemes, TEXT_LIMITS } from '../../core/format';
-import { ProfileDialog, useAnswerOnce } from './dialog_parts';
+import { ProfileDialog, useAnswerOnce } from './profile_dialog';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 
 type CardField = 'number' | 'holder' | 'expiry' | 'cvv';

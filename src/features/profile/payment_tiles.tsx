@@ -5,7 +5,8 @@ import { Menu } from 'react-native-paper';
 import { useMenuGate } from '../../ui/menu_gate';
 import { Colors } from '../../core/theme/app_theme';
 import type { PaymentMethod } from './payment_method';
-import { cardShadow, Icon, type IconName, IconTile, paperIcon } from './profile_ui';
+import { Icon, type IconName, IconTile, paperIcon } from './icon';
+import { cardShadow } from './profile_looks';
 
 /** Every brand gets the same card icon. */
 function cardIcon(brand: string | undefined): IconName {

@@ -2,7 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { cardShadow, Icon, IconTile, type IconName } from './profile_ui';
+import { Icon, IconTile, type IconName } from './icon';
+import { cardShadow } from './profile_looks';
 
 export interface MenuItem {
   icon: IconName;

@@ -11,7 +11,9 @@ import { useDial } from '../../ui/dial';
 import { useMounted } from '../../platform/use_mounted';
 import { MedicalInfoCard } from './medical_info_card';
 import { withAlpha } from '../../ui/with_alpha';
-import { cardShadow, Heading, Icon, paperIcon } from './profile_ui';
+import { Heading } from './heading';
+import { Icon, paperIcon } from './icon';
+import { cardShadow } from './profile_looks';
 import { MenuSection, type MenuItem } from './profile_menu_section';
 
 interface HealthStat {

@@ -8,7 +8,7 @@ import { RefocusShield } from '../../ui/refocus_shield';
 import { useAppointmentProvider, useAuthProvider, useDoctorProvider } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { AppointmentsScreen } from '../appointments/appointments_screen';
-import { EmergencyScreen } from '../emergency/emergency_screen';
+import { EmergencyScreen } from '../alerts/emergency_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from '../home/home_screen';
 import { useAnimatedValue } from '../../ui/use_animated_value';

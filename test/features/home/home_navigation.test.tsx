@@ -1,5 +1,5 @@
 // What the home screen hands to the screens it opens, and what it does with their answers.
-import { SEVERITY_LEVELS } from '../../../src/features/home/severity_levels';
+import { SEVERITY_LEVELS } from '../../../src/features/ambulance_request/severity_levels';
 import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, screen } from '../../render';
 import { renderHome, settle } from './home_harness';
@@ -17,7 +17,7 @@ jest.mock('../../../src/features/hospitals/hospitals_screen', () => {
     },
   };
 });
-jest.mock('../../../src/features/home/ambulance_severity_screen', () => {
+jest.mock('../../../src/features/ambulance_request/ambulance_severity_screen', () => {
   const { Pressable, Text } = require('react-native');
   const { useNav, useScreenData } = require('../../../src/platform/navigation');
   const { useStoreSet } = require('../../../src/core/providers/store_set');

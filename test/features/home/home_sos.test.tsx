@@ -1,7 +1,7 @@
 import { BackHandler, StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
-import { LEAVE_TITLE } from '../../../src/features/home/end_sos_dialog';
-import { SOS_CARD_LABEL } from '../../../src/features/home/sos_card';
+import { LEAVE_TITLE } from '../../../src/features/sos/end_sos_dialog';
+import { SOS_CARD_LABEL } from '../../../src/features/sos/sos_card';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, screen, userEvent } from '../../render';
 import { renderHome, settle } from './home_harness';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, TextInput } from 'react-native';
 import { UserModel } from '../../../src/core/models/user_model';
-import { CPinDialog } from '../../../src/features/home/cpin_dialog';
+import { CPinDialog } from '../../../src/features/sos/cpin_dialog';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/profile_form';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';

@@ -25,8 +25,8 @@ function mockThrowing(actual: Record<string, unknown>, names: Record<string, str
 jest.mock('../../../src/features/home/home_screen', () =>
   mockThrowing(jest.requireActual('../../../src/features/home/home_screen'), { HomeScreen: 'home' }),
 );
-jest.mock('../../../src/features/home/dispatch_status', () =>
-  mockThrowing(jest.requireActual('../../../src/features/home/dispatch_status'), { StatusCard: 'tracking' }),
+jest.mock('../../../src/features/dispatch/dispatch_status', () =>
+  mockThrowing(jest.requireActual('../../../src/features/dispatch/dispatch_status'), { StatusCard: 'tracking' }),
 );
 
 let traces: string[];
