@@ -51,7 +51,7 @@ function App({ children }: { children: () => React.ReactNode }) {
 }
 
 /** The entries the library counts for the stack: its screens and the extras. */
-const entries = () => (refs.ref.getRootState().history ?? []).map((e) => (e as { type: string }).type);
+const entries = () => (refs.ref.getRootState()?.history ?? []).map((e) => (e as { type: string }).type);
 const back = () => act(() => refs.ref.dispatch(CommonActions.goBack()));
 
 test.each([
