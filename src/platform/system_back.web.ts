@@ -14,7 +14,7 @@ import type { OpenedRoute, ParamList } from './navigation';
 // The navigation library keeps the browser's history: one entry per pushed screen, back and forward
 // through them, the address of each screen. What it has no entries for is added here as entries of
 // the stack's own history: an open dialog, sheet or menu (the browser's back closes it before its
-// screen) and, while an SOS runs, one under the pushed screens that asks before a back leaves the app.
+// screen) and, while an SOS runs, one that a back at the root takes to ask before leaving the app.
 
 /** An entry of the stack's history beyond its screens. */
 type Extra = { type: 'layer'; id: string } | { type: 'leave'; id: string };
@@ -55,20 +55,13 @@ export function stackRouter<S extends Stack, A extends NavigationAction>(router:
       const payload = action.payload as Extra | undefined;
       if (action.type === OPEN && payload) return withExtras(state, [...extras.filter((e) => e.id !== payload.id), payload]);
       if (action.type === CLOSE && payload) {
-        return extras.some((e) => e.id === payload.id)
-          ? withExtras(
-              state,
-              extras.filter((e) => e.id !== payload.id),
-            )
-          : state;
+        const rest = extras.filter((e) => e.id !== payload.id);
+        return rest.length < extras.length ? withExtras(state, rest) : state;
       }
       if (action.type === 'GO_BACK') {
         const layer = extras.findLast((e) => e.type === 'layer');
-        if (layer)
-          return withExtras(
-            state,
-            extras.filter((e) => e !== layer),
-          );
+        const rest = extras.filter((e) => e !== layer);
+        if (layer) return withExtras(state, rest);
         if (state.index > 0) return withExtras(original.getStateForAction(state, action, options) as Stack | null, extras);
         if (extras.length > 0) return withExtras(state, extras.slice(0, -1));
         return null;
