@@ -4,9 +4,6 @@ import { registerDevicePlatform } from '../src/platform/device_platform';
 import { FakeLauncher, FakeLocationService } from './fakes';
 import { advance, render, renderApp, screen } from './render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('the root opens on the splash screen and creates no store before a screen reads it', async () => {
   const { storeSet } = renderApp();
   expect(screen.getByText('Velmora')).toBeTruthy();

@@ -11,9 +11,7 @@ jest.mock('../src/platform/device_platform', () => ({
 
 beforeEach(() => {
   calls.length = 0;
-  jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
 
 test('on a phone the device services and then the root are registered while the bundle runs', () => {
   const { startApp } = require('../src/entry') as typeof import('../src/entry');

@@ -108,8 +108,10 @@ export function renderOverBase<R extends RouteName>(route: R, data: ScreenData[R
   );
 }
 
+export const ADVANCE_STEP_MS = 50;
+
 /** Advances fake timers inside act (at least one step, so advance(0) lets promise callbacks run). */
-export async function advance(ms: number, step = 50): Promise<void> {
+export async function advance(ms: number, step = ADVANCE_STEP_MS): Promise<void> {
   let left = ms;
   do {
     const now = Math.min(step, left);
@@ -119,6 +121,9 @@ export async function advance(ms: number, step = 50): Promise<void> {
     left -= now;
   } while (left > 0);
 }
+
+/** Advances past the end of a wait by one step, so that what the wait's end sets off has run too. */
+export const advancePast = (ms: number) => advance(ms + ADVANCE_STEP_MS);
 
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {

@@ -199,6 +199,15 @@ export interface PastCase {
   readonly status: string;
 }
 
+/** A case drawn on the crew's live map beside its own offer and case. */
+export interface MapCase {
+  readonly id: string;
+  readonly title: string;
+  readonly location: LatLng;
+  /** "critical", "urgent" or anything else (routine). */
+  readonly priority: string;
+}
+
 /** An ambulance crew's side: duty, its position, the offers it is sent and the case it moves on. */
 export interface CrewApi {
   /** Whether duty and position go to a dispatch server (the demo crew keeps them on the phone). */
@@ -216,6 +225,8 @@ export interface CrewApi {
   dismiss(): void;
   /** The crew's recent cases, made afresh for each opening of the console. */
   recentCases(): PastCase[];
+  /** Open cases nearby for the live map, besides the crew's own offer and case (a server shows a crew only its own). */
+  openCases(): MapCase[];
 }
 
 export const RELATIONSHIPS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Friend', 'Other'] as const;

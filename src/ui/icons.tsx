@@ -9,11 +9,13 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import glyphs from './icon_glyphs.json';
 
-export type MaterialIconName = React.ComponentProps<typeof FullMaterialIcons>['name'];
+/** The name of an icon: the app's icons are Material icons. */
+export type IconName = React.ComponentProps<typeof FullMaterialIcons>['name'];
+/** The name of an icon of the community family, for the few glyphs the Material family lacks. */
 export type CommunityIconName = React.ComponentProps<typeof FullCommunityIcons>['name'];
 
 const DrawnMaterialIcons = createIconSet(
-  glyphs.material as Record<MaterialIconName, number>,
+  glyphs.material as Record<IconName, number>,
   'velmora-material',
   require('../../assets/icons/material.ttf'),
 );
@@ -126,7 +128,7 @@ function withFallback<N extends string>(Drawn: React.ComponentType<IconProps<N>>
   return Icon;
 }
 
-export const MaterialIcons = withFallback<MaterialIconName>(DrawnMaterialIcons as never);
+export const MaterialIcons = withFallback<IconName>(DrawnMaterialIcons as never);
 export const MaterialCommunityIcons = withFallback<CommunityIconName>(DrawnCommunityIcons as never);
 
 /** What Paper hands its icon setting. */

@@ -2,9 +2,9 @@ import { CPinResult, CPinService, SosStatus } from '../../src/core/services/cpin
 import { OtpPurpose, OtpResult, OtpService } from '../../src/core/services/otp_service';
 import { captureTraces } from '../../src/platform/trace';
 import { overrideSettings } from '../../src/platform/settings';
+import { DEMO_WAITS } from '../demo_waits';
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 0, 0) }));
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.setSystemTime(new Date(2026, 11, 19, 10, 0, 0)));
 
 describe('OtpService', () => {
   const otp = () => OtpService.instance;
@@ -103,7 +103,7 @@ describe('CPinService', () => {
 
   async function verify(user: string | undefined, pin: string) {
     const p = cpin().verifyPin(user, pin);
-    await jest.advanceTimersByTimeAsync(400);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.cpinCheck);
     return p;
   }
 
@@ -123,7 +123,7 @@ describe('CPinService', () => {
     cpin()
       .verifyPin('user_001', '7306')
       .then(() => (answered = true));
-    await jest.advanceTimersByTimeAsync(399);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.cpinCheck - 1);
     expect(answered).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(answered).toBe(true);
@@ -132,11 +132,11 @@ describe('CPinService', () => {
   test('updatePin takes effect at once, also for a check already waiting', async () => {
     const waiting = cpin().verifyPin('user_001', '4321');
     cpin().updatePin('user_001', '4321');
-    await jest.advanceTimersByTimeAsync(400);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.cpinCheck);
     await expect(waiting).resolves.toBe(CPinResult.success);
     await expect(verify('user_001', '7306')).resolves.toBe(CPinResult.invalid);
     const fetched = cpin().fetchCPin('user_001');
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.cpinRead);
     await expect(fetched).resolves.toBe('4321');
   });
 
@@ -154,7 +154,7 @@ describe('CPinService', () => {
     overrideSettings({ defaultCPin: '2468' });
     CPinService.resetForTests();
     const fetched = cpin().fetchCPin('user_new');
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.cpinRead);
     await expect(fetched).resolves.toBe('2468');
   });
 

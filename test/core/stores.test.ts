@@ -5,9 +5,9 @@ import { AuthProvider } from '../../src/core/providers/auth_provider';
 import { DEMO_HOSPITALS, HospitalProvider } from '../../src/core/providers/hospital_provider';
 import { DoctorProvider } from '../../src/core/providers/doctor_provider';
 import { StoreSet } from '../../src/core/providers/store_set';
+import { DEMO_WAITS } from '../demo_waits';
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 0, 0) }));
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.setSystemTime(new Date(2026, 11, 19, 10, 0, 0)));
 
 function counted<T extends { addListener(l: () => void): void }>(store: T) {
   const calls = { n: 0 };
@@ -21,7 +21,7 @@ describe('AuthProvider', () => {
     const calls = counted(auth);
     const result = auth.login('');
     expect(calls.n).toBe(1);
-    await jest.advanceTimersByTimeAsync(1999);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.signIn - 1);
     expect(calls.n).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBe(false);
@@ -32,7 +32,7 @@ describe('AuthProvider', () => {
   test('login signs in the demo user with the identifier as e-mail', async () => {
     const auth = new AuthProvider();
     const result = auth.login('+919876543210');
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.signIn);
     await expect(result).resolves.toBe(true);
     expect(auth.currentUser?.id).toBe('user_001');
     expect(auth.currentUser?.email).toBe('+919876543210');
@@ -43,12 +43,12 @@ describe('AuthProvider', () => {
   test('register makes a bare user with a time-based id', async () => {
     const auth = new AuthProvider();
     const first = auth.register('Asha', '+91 9000000001');
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.signIn);
     await first;
     const a = auth.currentUser!;
     jest.advanceTimersByTime(5);
     const second = auth.register('Ravi', '+91 9000000002');
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.signIn);
     await second;
     const b = auth.currentUser!;
     expect(a.id).toMatch(/^user_\d+$/);
@@ -71,7 +71,7 @@ describe('AuthProvider', () => {
     const auth = new AuthProvider();
     const pending = auth.login('x');
     await auth.logout();
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.signIn);
     await pending;
     expect(auth.currentUser).toBeDefined();
   });
@@ -109,7 +109,7 @@ describe('AuthProvider', () => {
 describe('HospitalProvider', () => {
   async function query(store: HospitalProvider, lat: number, lng: number) {
     const p = store.fetchNearbyHospitals(lat, lng);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.hospitalSearch);
     await p;
   }
 
@@ -156,7 +156,7 @@ describe('HospitalProvider', () => {
     const p = store.fetchNearbyHospitals(19.076, 72.8777);
     expect(store.status).toBe(HospitalStatus.loading);
     expect(store.hospitals).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.hospitalSearch);
     await p;
     expect(store.hospitals).toHaveLength(0);
     expect(calls.n).toBe(2);
@@ -173,7 +173,7 @@ describe('HospitalProvider', () => {
     expect(store.hospitals.map((h) => h.id)).toEqual([4, 3]);
     const p = store.fetchNearbyHospitals(0, 0);
     expect(store.errorMessage).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.hospitalSearch);
     await p;
   });
 });
@@ -185,7 +185,7 @@ describe('DoctorProvider', () => {
     const p = store.loadDoctors();
     expect(calls.n).toBe(1);
     expect(store.doctors).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.doctorsLoad);
     await p;
     expect(calls.n).toBe(2);
     expect(store.doctors.map((d) => d.id)).toEqual(['d001', 'd002', 'd003', 'd004', 'd005', 'd006']);
@@ -198,7 +198,7 @@ describe('AppointmentProvider', () => {
     const store = new AppointmentProvider();
     const p = store.loadAppointments(userId);
     expect(store.isLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(800);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.appointmentsLoad);
     await p;
     expect(store.isLoading).toBe(false);
     return store;
@@ -231,7 +231,7 @@ describe('AppointmentProvider', () => {
     expect(store.pastAppointments.map((a) => a.id)).toEqual(['apt001', 'apt003']);
     const p = store.loadAppointments('user_001');
     expect(store.appointments).toHaveLength(3); // the old list is readable while loading
-    await jest.advanceTimersByTimeAsync(800);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.appointmentsLoad);
     await p;
     expect(store.appointments[0].status).toBe(AppointmentStatus.confirmed);
   });
@@ -239,12 +239,12 @@ describe('AppointmentProvider', () => {
   test('overlapping loads: the first to finish clears loading, the second list wins', async () => {
     const store = new AppointmentProvider();
     const a = store.loadAppointments('first');
-    await jest.advanceTimersByTimeAsync(400);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.appointmentsLoad / 2);
     const b = store.loadAppointments('second');
-    await jest.advanceTimersByTimeAsync(400);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.appointmentsLoad / 2);
     await a;
     expect(store.isLoading).toBe(false);
-    await jest.advanceTimersByTimeAsync(400);
+    await jest.advanceTimersByTimeAsync(DEMO_WAITS.appointmentsLoad / 2);
     await b;
     expect(store.appointments[0].userId).toBe('second');
   });

@@ -12,9 +12,6 @@ import { act, advance, demoUser, fireEvent, flush, renderApp, screen } from '../
 
 jest.mock('../../src/features/shell/main_navigation', () => require('../features/home/home_harness').homeAsShell());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('with fakes for every interface, sign-in, the C-PIN and the SOS never touch the demo services', async () => {
   const apis = fakeApis();
   const storeSet = new StoreSet({ api: apis });

@@ -12,7 +12,6 @@ const AT = pos(19.1, 72.83);
 
 let restoreInsets: () => void;
 beforeEach(() => {
-  jest.useFakeTimers();
   const insets = jest.mocked(useSafeAreaInsets);
   const real = insets.getMockImplementation();
   insets.mockImplementation(() => INSETS);
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreInsets();
-  jest.useRealTimers();
 });
 
 const hospitals = () => new HospitalProvider().generateMockHospitals(AT.latitude, AT.longitude);

@@ -6,9 +6,6 @@ import type { RouteName, ScreenData } from '../../src/platform/navigation';
 import { makeFakes, pos, type Fakes } from '../fakes';
 import { act, advance, demoUser, renderApp, screen } from '../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const SCREENS: [string, RouteName, ScreenData[RouteName]][] = [
   ['patient shell (home)', 'MainNavigation', undefined],
   ['full-screen patient map', 'FullScreenPatientMap', { latitude: 19.076, longitude: 72.8777, sosActive: false }],

@@ -99,9 +99,6 @@ describe('permissions from the browser', () => {
 });
 
 describe('positions', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   test('the current position asks for high accuracy and a fresh fix, and is refused after the time limit', async () => {
     const browser = new FakeBrowser();
     const service = new BrowserLocationService(browser);

@@ -20,9 +20,6 @@ const fix = (latitude: number, longitude: number, accuracy: number | null = 5) =
     timestamp: 0,
   }) as Location.LocationObject;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test.each([
   [{ granted: true, canAskAgain: true }, 'whileInUse'],
   [{ granted: false, canAskAgain: true }, 'denied'],

@@ -7,8 +7,6 @@ import { usePosition, type PositionOptions } from '../../src/platform/use_positi
 import { makeFakes, pos, type Fakes } from '../fakes';
 import { advance } from '../render';
 
-jest.useFakeTimers();
-
 const LIMIT_MS = 10000;
 
 function Probe({ options }: { options: PositionOptions }) {

@@ -7,9 +7,6 @@ import { SAME_PRESS_MS } from '../../src/ui/launch_or_tell';
 import { makeFakes } from '../fakes';
 import { advance, demoUser, fireEvent, renderInProviders, screen } from '../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 function ShareButton() {
   const share = useShareLocation();
   return (

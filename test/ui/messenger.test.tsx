@@ -4,9 +4,6 @@ import { useMessenger, type SnackOptions } from '../../src/ui/messenger';
 import { AppProviders } from '../../src/main';
 import { advance, fireEvent, renderInProviders, screen } from '../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 type Show = (m: ReturnType<typeof useMessenger>, message: string) => void;
 
 /** Shows "Message n" at the n-th press. */

@@ -1,9 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useTimers } from '../../src/ui/use_timers';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 // A synchronous act: an async one leaves a timer of its own behind.
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -2,7 +2,7 @@ import { AppointmentModel, AppointmentStatus, AppointmentType } from '../models/
 import type { AppointmentsApi } from '../../data/api';
 import { delay, ObservableStore } from './observable_store';
 
-const LOAD_DELAY_MS = 800;
+export const LOAD_DELAY_MS = 800;
 /** Online consultations are held on this meeting service; each appointment has its own path. */
 export const MEETING_SERVICE_URL = 'https://meet.velmora.example';
 

@@ -2,7 +2,7 @@ import type { SessionApi } from '../../data/api';
 import { UserModel } from '../models/user_model';
 import { delay, ObservableStore } from './observable_store';
 
-const SIGN_IN_DELAY_MS = 2000;
+export const SIGN_IN_DELAY_MS = 2000;
 
 function demoUser(identifier: string): UserModel {
   return new UserModel({

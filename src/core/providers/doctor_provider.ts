@@ -2,7 +2,7 @@ import { DoctorFields, DoctorModel } from '../models/doctor_model';
 import type { DoctorsApi } from '../../data/api';
 import { delay, ObservableStore } from './observable_store';
 
-const LOAD_DELAY_MS = 1000;
+export const LOAD_DELAY_MS = 1000;
 
 const DEMO_DOCTORS: readonly DoctorFields[] = [
   {

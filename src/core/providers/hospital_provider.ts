@@ -3,7 +3,7 @@ import { HospitalModel, HospitalStatus } from '../models/hospital_model';
 import type { HospitalsApi } from '../../data/api';
 import { delay, ObservableStore } from './observable_store';
 
-const FETCH_DELAY_MS = 1000;
+export const FETCH_DELAY_MS = 1000;
 const RADIUS_KM = 5.0;
 
 type Entry = Record<string, unknown>;

@@ -21,8 +21,8 @@ export class SosSession {
   }
 }
 
-const VERIFY_DELAY_MS = 400;
-const FETCH_DELAY_MS = 500;
+export const VERIFY_DELAY_MS = 400;
+export const FETCH_DELAY_MS = 500;
 const SEEDED_USERS = ['user_001', 'user_002', 'user_003'];
 // The seeded users' own C-PIN; the default-C-PIN setting is for users without one.
 const SEEDED_PIN = '7306';

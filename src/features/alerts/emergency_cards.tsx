@@ -5,7 +5,7 @@ import { shortestReal } from '../../core/format';
 import { withAlpha } from '../../ui/with_alpha';
 import { Colors } from '../../core/theme/app_theme';
 import type { EmergencyNumber, FirstAid, NearbyHospital } from './emergency_data';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 const STAR_AMBER = '#FFC107';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 16,
     backgroundColor: Colors.white,
-    ...dropShadow({ opacity: 0.04, radius: 8, elevation: 1 }),
+    ...cardShadow({ opacity: 0.04, blur: 8, elevation: 1 }),
   },
   tile48: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   tile44: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,4 @@
-import type { MaterialIcons } from '../../ui/icons';
-import type React from 'react';
+import type { IconName } from '../../ui/icons';
 import { Colors } from '../../core/theme/app_theme';
 import { MAP_SEARCH_BASE } from '../../platform/url_launcher';
 
@@ -7,8 +6,6 @@ import { MAP_SEARCH_BASE } from '../../platform/url_launcher';
 const FIRE_ORANGE = '#E65100';
 const MENTAL_HEALTH_PURPLE = '#7B1FA2';
 const CHOKING_ORANGE = '#FF6B35';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface EmergencyNumber {
   icon: IconName;

@@ -18,7 +18,7 @@ import { useAnimatedValue } from '../../ui/use_animated_value';
 import { useHold } from '../../ui/use_hold';
 import { withAlpha } from '../../ui/with_alpha';
 import { webPulse } from '../../ui/web_pulse';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 const WEB_PULSE = webPulse(1.08, 1000);
 
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ...dropShadow({ opacity: 0.5, radius: 20, elevation: 8, offsetY: 0, color: Colors.white }),
+    ...cardShadow({ opacity: 0.5, blur: 20, elevation: 8, offsetY: 0, color: Colors.white }),
   },
   sosText: { fontSize: 28, fontWeight: '900', color: Colors.error },
   sosHint: { fontSize: 12, color: withAlpha(Colors.white, 0.7), textAlign: 'center' },

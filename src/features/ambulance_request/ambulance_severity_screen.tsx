@@ -1,10 +1,8 @@
 import { MaterialIcons } from '../../ui/icons';
 import React, { useMemo } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { useRequiredScreenData } from '../../platform/navigation';
-import { Button } from '../../ui/controls';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { withAlpha } from '../../ui/with_alpha';
 import { CPinDialog } from '../sos/cpin_dialog';
@@ -13,7 +11,9 @@ import { SeverityCard } from './severity_card';
 import { SeverityConfirmDialog } from './severity_confirm_dialog';
 import { SEVERITY_LEVELS, type SeverityLevel } from './severity_levels';
 import { useSeverityRequest } from './use_severity_request';
+import { ActionBar, PrimaryButton } from '../../ui/primary_button';
 import { Screen } from '../../ui/screen';
+import { TopBar } from '../../ui/top_bar';
 
 /** Data handed to the severity request by the home screen. */
 export interface AmbulanceSeverityData {
@@ -36,7 +36,6 @@ export function AmbulanceSeverityScreen() {
   const data = useRequiredScreenData('AmbulanceSeverity');
   const flow = useSeverityRequest(data);
   const { selected, dialog } = flow;
-  const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
 
   const fade = useEntry(ENTRY_MS, EASE_OUT);
@@ -49,20 +48,28 @@ export function AmbulanceSeverityScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Pressable onPress={flow.back} style={styles.backButton} role="button" accessibilityLabel="Back" hitSlop={4}>
-          <MaterialIcons name="arrow-back" size={24} color={Colors.textDark} aria-hidden />
-        </Pressable>
-        <Text role="heading" style={styles.title}>
-          Select Emergency Level
-        </Text>
-      </View>
+      <TopBar title="Select Emergency Level" onBack={flow.back} tone="raised" />
 
       <Animated.View
         style={[styles.body, { opacity: fade, transform: [{ translateY: slideOffset }] }]}
         onLayout={(e) => bodyHeight.setValue(e.nativeEvent.layout.height)}
       >
-        <Screen edges={[]} contentStyle={styles.list}>
+        <Screen
+          edges={[]}
+          contentStyle={styles.list}
+          footer={
+            <ActionBar>
+              <PrimaryButton
+                label="Confirm & Request Ambulance"
+                disabled={!selected}
+                color={selected?.color}
+                minHeight={56}
+                onPress={flow.request}
+                accessibilityHint={selected ? undefined : 'Select a severity level first'}
+              />
+            </ActionBar>
+          }
+        >
           <View style={styles.infoBox}>
             <MaterialIcons name="info-outline" size={22} color={Colors.primary} aria-hidden />
             <Text style={styles.infoText}>Select the severity level to help us prioritize and dispatch the appropriate ambulance</Text>
@@ -79,21 +86,6 @@ export function AmbulanceSeverityScreen() {
             ))}
           </View>
         </Screen>
-
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
-          <Button
-            mode="contained"
-            disabled={!selected}
-            buttonColor={selected?.color}
-            textColor={Colors.white}
-            contentStyle={styles.requestContent}
-            onPress={flow.request}
-            accessibilityLabel="Confirm & Request Ambulance"
-            accessibilityHint={selected ? undefined : 'Select a severity level first'}
-          >
-            Confirm & Request Ambulance
-          </Button>
-        </View>
       </Animated.View>
 
       {dialog?.kind === 'confirm' && (
@@ -115,17 +107,6 @@ export function AmbulanceSeverityScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.pageFill },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    paddingHorizontal: 4,
-    minHeight: 56,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.06)',
-    zIndex: 1,
-  },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  title: { marginLeft: 4, fontSize: 20, fontWeight: '600', color: Colors.textDark },
   body: { flex: 1 },
   list: { padding: 16, gap: 14 },
   infoBox: {
@@ -140,6 +121,4 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: Colors.primary, fontWeight: '500' },
   cards: { gap: 12 },
-  bottomBar: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 16, boxShadow: '0px -2px 10px rgba(0,0,0,0.06)' },
-  requestContent: { minHeight: 56 },
 });

@@ -5,6 +5,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, useEntry, useToggle } from '../dispatch/dispatch_motion';
 import type { SeverityLevel } from './severity_levels';
+import { cardShadow } from '../../ui/looks';
 
 const CLEAR = withAlpha(Colors.shadow, 0);
 
@@ -41,7 +42,7 @@ export function SeverityCard({
           style={[
             styles.card,
             { borderColor: between(on, CLEAR, level.color) },
-            selected ? { boxShadow: `0px 6px 16px ${withAlpha(level.color, 0.2)}` } : styles.cardShadow,
+            selected ? cardShadow({ opacity: 0.2, blur: 16, offsetY: 6, color: level.color }) : styles.cardShadow,
           ]}
         >
           <View style={[styles.tile, { backgroundColor: withAlpha(level.color, 0.12) }]}>
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: Colors.white,
   },
-  cardShadow: { boxShadow: '0px 4px 12px rgba(0,0,0,0.06)' },
+  cardShadow: cardShadow({ blur: 12, offsetY: 4 }),
   tile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

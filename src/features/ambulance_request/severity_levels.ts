@@ -1,5 +1,5 @@
 import { Colors } from '../../core/theme/app_theme';
-import type { MaterialName } from '../../ui/decor_icon';
+import type { IconName } from '../../ui/icons';
 
 // The four severity levels of the ambulance request, most urgent first.
 export interface SeverityLevel {
@@ -9,7 +9,7 @@ export interface SeverityLevel {
   examples: string;
   /** CSS colour of the level. */
   color: string;
-  icon: MaterialName;
+  icon: IconName;
   /** 1 is the most urgent. */
   priority: number;
 }

@@ -1,14 +1,12 @@
 // One appointment as listed: doctor, status chip, date, time, kind and fee, and its actions.
-import { MaterialIcons } from '../../ui/icons';
+import { MaterialIcons, type IconName } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dateDMonY, rupees, time12h } from '../../core/format';
 import { type AppointmentModel, AppointmentStatus, AppointmentType } from '../../core/models/appointment_model';
 import { withAlpha } from '../../ui/with_alpha';
 import { Colors } from '../../core/theme/app_theme';
-import { dropShadow, listCard, tintedTile } from '../../ui/looks';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { cardShadow, listCard, tintedTile } from '../../ui/looks';
 
 export const STATUS_LOOK: Record<AppointmentStatus, { label: string; color: string }> = {
   [AppointmentStatus.pending]: { label: 'Pending', color: Colors.warning },
@@ -100,7 +98,7 @@ export function DetailItem({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...listCard, ...dropShadow({ opacity: 0.05, radius: 10, elevation: 1 }) },
+  card: { ...listCard, ...cardShadow({ opacity: 0.05, blur: 10, elevation: 1 }) },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: tintedTile({ color: Colors.primary, size: 48, radius: 14 }),
   doctor: { flex: 1 },

@@ -13,7 +13,7 @@ import { DevCodeHint } from './one_time_code';
 import { PhoneField } from './phone_field';
 import { RoleMenu, type LoginRole } from './role_menu';
 import { useSignIn } from './use_sign_in';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 import { Screen } from '../../ui/screen';
 
 /** Sign-in: the role, the number with its country, then the code sent to it. */
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 24,
     padding: 22,
-    ...dropShadow({ opacity: 0.08, radius: 20, elevation: 2, offsetY: 8, color: Colors.brandBlue }),
+    ...cardShadow({ opacity: 0.08, blur: 20, elevation: 2, offsetY: 8, color: Colors.brandBlue }),
   },
   cardTitle: { fontSize: 22, fontWeight: '700', color: Colors.textDark },
   cardSubtitle: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.textMuted },

@@ -2,12 +2,12 @@ import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import type { MaterialName } from '../../ui/decor_icon';
+import type { IconName } from '../../ui/icons';
 import { dispatchStyles } from './dispatch_styles';
 
 interface ActionButtonProps {
   label: string;
-  icon: MaterialName;
+  icon: IconName;
   outlined?: boolean;
   /** Green, for ending the SOS as safe. */
   safe?: boolean;

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import type { MaterialName } from '../../ui/decor_icon';
+import type { IconName } from '../../ui/icons';
 import type { Allocation } from '../../data/api';
 import { dispatchStyles } from './dispatch_styles';
 import { withAlpha } from '../../ui/with_alpha';
@@ -92,7 +92,7 @@ function InfoRow({
   onPress,
   inert = false,
 }: {
-  icon: MaterialName;
+  icon: IconName;
   label: string;
   value: string;
   onPress?: () => void;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import type { Allocation, CaseStatus } from '../../data/api';
 import type { LatLng, MapMarker } from '../../platform/map_types';
-import type { CommunityName, MaterialName } from '../../ui/decor_icon';
+import type { CommunityIconName, IconName } from '../../ui/icons';
 
 export type Stage = 0 | 1 | 2;
 
@@ -10,7 +10,7 @@ export interface StageLook {
   label: string;
   title: string;
   sub: string;
-  icon: { family: 'mi'; name: MaterialName } | { family: 'mci'; name: CommunityName };
+  icon: { family: 'mi'; name: IconName } | { family: 'mci'; name: CommunityIconName };
   color: string;
 }
 

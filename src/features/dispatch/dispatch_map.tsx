@@ -5,7 +5,7 @@ import { Colors } from '../../core/theme/app_theme';
 import type { LatLng, MapController, MapMarker } from '../../platform/map_types';
 import { MapView } from '../../platform/platform_context';
 import type { Stage } from './dispatch_allocation';
-import { cardShadow } from './dispatch_styles';
+import { cardShadow } from '../../ui/looks';
 
 export const MAP_ZOOM = 14;
 /**
@@ -141,10 +141,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     gap: 4,
     zIndex: 1000,
-    ...cardShadow,
+    ...cardShadow(),
   },
   tapCover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'flex-start', padding: 10 },
-  hint: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, ...cardShadow },
+  hint: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, ...cardShadow() },
   hintText: { fontSize: 11, fontWeight: '600', color: Colors.textDark },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },

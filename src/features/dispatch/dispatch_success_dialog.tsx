@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { readableAgainst } from '../../ui/contrast';
-import { Button } from '../../ui/controls';
+import { PrimaryButton } from '../../ui/primary_button';
 import { Dialog } from '../../ui/dialog';
 import { withAlpha } from '../../ui/with_alpha';
 import { between, useToggle } from './dispatch_motion';
@@ -49,17 +49,13 @@ export function DispatchSuccessDialog({ level, stage, onClose }: DispatchSuccess
               <StageBar key={i} wide={i === stage} filled={i <= stage} color={level.color} />
             ))}
           </View>
-          <Button
-            mode="contained"
-            buttonColor={readableAgainst(level.color)}
-            textColor={Colors.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
+          <PrimaryButton
+            label="Track Ambulance"
+            color={readableAgainst(level.color)}
+            minHeight={52}
             onPress={onClose}
-            accessibilityLabel="Track Ambulance"
-          >
-            Track Ambulance
-          </Button>
+            style={styles.button}
+          />
         </View>
       </Dialog>
     </Portal>
@@ -92,6 +88,5 @@ const styles = StyleSheet.create({
   stageText: { marginTop: 16, fontSize: 20, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },
   bars: { marginTop: 18, flexDirection: 'row', gap: 6, alignItems: 'center' },
   bar: { height: 8, borderRadius: 4 },
-  button: { marginTop: 24, alignSelf: 'stretch' },
-  buttonContent: { minHeight: 52 },
+  button: { marginTop: 24 },
 });

@@ -4,7 +4,7 @@ import { km, latLngLine } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import type { CaseStatus, CrewCase, CrewOffer } from '../../data/api';
 import { useDial } from '../../ui/dial';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 import { CRITICAL_RED } from './emergency_case';
 
 /** The one button of each status: the next move and what it is called. */
@@ -16,7 +16,7 @@ export const NEXT_STATUS: Partial<Record<CaseStatus, { status: CaseStatus; label
   at_hospital: { status: 'completed', label: 'Complete' },
 };
 
-const STATUS_WORDS: Record<CaseStatus, string> = {
+export const STATUS_WORDS: Record<CaseStatus, string> = {
   searching: 'Searching',
   assigned: 'Assigned to you',
   en_route: 'En route to the patient',
@@ -29,7 +29,12 @@ const STATUS_WORDS: Record<CaseStatus, string> = {
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-function useSecondsLeft(until: number): number {
+/** "1.2 km away · SOS": how far the offered case is and what it is. */
+export const offerSummary = (offer: CrewOffer) =>
+  `${km(offer.distanceM / 1000)} away · ${offer.severity ? capitalised(offer.severity) : offer.kind === 'sos' ? 'SOS' : 'Ambulance request'}`;
+
+/** Whole seconds left until `until` (epoch milliseconds), counted each second. */
+export function useSecondsLeft(until: number): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -71,9 +76,7 @@ export function OfferCard({ offer, busy, onAccept, onDecline }: { offer: CrewOff
       <Text style={styles.offerTitle} role="heading">
         New emergency nearby
       </Text>
-      <Text style={styles.line}>
-        {`${km(offer.distanceM / 1000)} away · ${offer.severity ? capitalised(offer.severity) : offer.kind === 'sos' ? 'SOS' : 'Ambulance request'}`}
-      </Text>
+      <Text style={styles.line}>{offerSummary(offer)}</Text>
       <Text style={styles.countdown}>{`${seconds} s left`}</Text>
       <View style={styles.row}>
         <Button label="Decline" tone="plain" onPress={onDecline} disabled={busy} />
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
     padding: 20,
     marginBottom: 16,
     gap: 8,
-    ...dropShadow({ opacity: 0.06, radius: 12, elevation: 2, offsetY: 4 }),
+    ...cardShadow({ opacity: 0.06, blur: 12, elevation: 2, offsetY: 4 }),
   },
   offerCard: { borderWidth: 2, borderColor: CRITICAL_RED },
   offerTitle: { fontSize: 20, fontWeight: '800', color: CRITICAL_RED },

@@ -6,7 +6,7 @@ import { Colors } from '../../core/theme/app_theme';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { withAlpha } from '../../ui/with_alpha';
 import { CRITICAL_RED } from './emergency_case';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 const PILL_OFF = '#EEEEEE';
 
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: Colors.white,
     paddingTop: 6,
-    ...dropShadow({ opacity: 0.08, radius: 8, elevation: 8, offsetY: -2 }),
+    ...cardShadow({ opacity: 0.08, blur: 8, elevation: 8, offsetY: -2 }),
   },
   navItem: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   navLabel: { fontSize: 11, fontWeight: '600', marginTop: 2 },

@@ -19,7 +19,7 @@ import { OfferCard, OpenCaseCard } from './crew_panel';
 import { DashboardBottomNav, DashboardTitleBar, DutySwitch, ProfileMenuSheet } from './dashboard_bars';
 import { EmbeddedMap } from './embedded_map';
 import type { EmergencyCase } from './emergency_case';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 import { Screen } from '../../ui/screen';
 
 export type { EmergencyCase } from './emergency_case';
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
     marginBottom: 24,
-    ...dropShadow({ opacity: 0.06, radius: 12, elevation: 2, offsetY: 4 }),
+    ...cardShadow({ opacity: 0.06, blur: 12, elevation: 2, offsetY: 4 }),
   },
   liveRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.success, marginRight: 8 },

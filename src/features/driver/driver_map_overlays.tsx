@@ -10,7 +10,7 @@ import { Colors } from '../../core/theme/app_theme';
 import type { Position } from '../../platform/location';
 import { Button } from '../../ui/controls';
 import { withAlpha } from '../../ui/with_alpha';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 export function LoadingVeil() {
   return (
@@ -101,7 +101,7 @@ export function PermissionDialog({
   );
 }
 
-const shadow = dropShadow({ opacity: 0.12, radius: 8, elevation: 4 });
+const shadow = cardShadow({ opacity: 0.12, blur: 8, elevation: 4 });
 
 const styles = StyleSheet.create({
   veil: {

@@ -11,6 +11,7 @@ import { usePosition } from '../../platform/use_position';
 import { FullScreenMapFrame } from '../../ui/full_screen_map_frame';
 import { DecorIcon } from '../../ui/decor_icon';
 import { accuracyCircle, patientMarker } from './patient_map_items';
+import { cardShadow } from '../../ui/looks';
 
 /** Data handed over by the home screen's expand button: its position and SOS state at the tap. */
 export interface FullScreenPatientMapData {
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
+    ...cardShadow({ opacity: 0.15, blur: 8 }),
   },
   titleChip: {
     flex: 1,
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 12,
     backgroundColor: Colors.white,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
+    ...cardShadow({ opacity: 0.15, blur: 8 }),
   },
   titleChipSos: { backgroundColor: Colors.emergency },
   titleText: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.textDark },
@@ -157,14 +158,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
+    ...cardShadow({ opacity: 0.2, blur: 8, offsetY: 3 }),
   },
   panel: {
     backgroundColor: Colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    boxShadow: '0px 2px 10px rgba(0,0,0,0.1)',
+    ...cardShadow({ opacity: 0.1 }),
   },
   panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   panelLabel: { fontSize: 13, fontWeight: '700' },

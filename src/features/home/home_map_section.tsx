@@ -5,6 +5,7 @@ import { MapView } from '../../platform/platform_context';
 import type { CameraPosition, MapCircle, MapController, MapMarker } from '../../platform/map_types';
 import { withAlpha } from '../../ui/with_alpha';
 import { DecorIcon } from '../../ui/decor_icon';
+import { cardShadow } from '../../ui/looks';
 
 export interface HomeMapSectionProps {
   sosActive: boolean;
@@ -13,6 +14,8 @@ export interface HomeMapSectionProps {
   addressText: string;
   /** False until a real position has arrived: no text then claims a live or accurate place. */
   located?: boolean;
+  /** The SOS waits on the phone for a connection: no ambulance is on its way yet. */
+  unsent?: boolean;
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];
@@ -27,7 +30,8 @@ interface Pill {
   background: string;
 }
 
-function pillFor({ sosActive, locationReady, highAccuracy, located = true }: HomeMapSectionProps): Pill {
+function pillFor({ sosActive, locationReady, highAccuracy, located = true, unsent = false }: HomeMapSectionProps): Pill {
+  if (sosActive && unsent) return { text: 'NOT SENT YET', colour: Colors.emergency, background: Colors.errorTint };
   if (sosActive) return { text: located ? 'SHARING LIVE' : 'NOT KNOWN YET', colour: Colors.emergency, background: Colors.errorTint };
   if (!locationReady || !located) return { text: 'LOCATING...', colour: Colors.warning, background: Colors.warningTint };
   if (highAccuracy) return { text: 'HIGH ACCURACY', colour: Colors.success, background: Colors.successTint };
@@ -40,10 +44,12 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 
 /** Title row, address line and the 240-high map box with its overlays. */
 export function HomeMapSection(props: HomeMapSectionProps) {
-  const { sosActive, locationReady, addressText, located = true } = props;
+  const { sosActive, locationReady, addressText, located = true, unsent = false } = props;
   const pill = pillFor(props);
   const card = sosActive
-    ? { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
+    ? unsent
+      ? { label: 'SOS Not Sent Yet', value: 'Sending when back online', colour: Colors.emergency }
+      : { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
     : { label: 'Estimated Response Time', value: locationReady && located ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
 
   return (
@@ -86,7 +92,13 @@ export function HomeMapSection(props: HomeMapSectionProps) {
         {sosActive ? (
           <View style={styles.banner}>
             <DecorIcon name="emergency" size={14} color={Colors.white} />
-            <Text style={styles.bannerText}>{located ? 'SOS ACTIVE — Sharing live location' : 'SOS ACTIVE — Location not known yet'}</Text>
+            <Text style={styles.bannerText}>
+              {unsent
+                ? 'SOS ACTIVE — Not sent yet'
+                : located
+                  ? 'SOS ACTIVE — Sharing live location'
+                  : 'SOS ACTIVE — Location not known yet'}
+            </Text>
           </View>
         ) : null}
         <View style={styles.bottomCard}>
@@ -163,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.1)',
+    ...cardShadow({ opacity: 0.1, blur: 8 }),
   },
   bottomText: { flex: 1 },
   cardLabel: { fontSize: 12, color: Colors.textMuted },
@@ -177,6 +189,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',
+    ...cardShadow({ opacity: 0.15, blur: 6 }),
   },
 });

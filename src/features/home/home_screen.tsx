@@ -95,6 +95,7 @@ export function HomeScreen() {
           onCancelSos={session.askToEnd}
           holdArea={hold.area}
           located={located}
+          unsent={session.activeSession?.unsent === true}
         />
         {sosActive ? (
           <SosActiveActions
@@ -126,6 +127,7 @@ export function HomeScreen() {
           highAccuracy={highAccuracy}
           addressText={addressText}
           located={located}
+          unsent={session.activeSession?.unsent === true}
           initialCamera={initialCamera}
           markers={markers}
           circles={circles}

@@ -1,12 +1,12 @@
-import type { MaterialIcons } from '../../ui/icons';
+import type { IconName } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { DecorIcon } from '../../ui/decor_icon';
-import { softCardShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 export interface QuickActionCardProps {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   accent: string;
   title: string;
   subtitle: string;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     minHeight: 44,
-    boxShadow: softCardShadow,
+    ...cardShadow(),
   },
   pressed: { opacity: 0.85 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },

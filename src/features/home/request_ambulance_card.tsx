@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { DecorCommunityIcon, DecorIcon } from '../../ui/decor_icon';
-import { softCardShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 /** "Request Ambulance": opens the choice of severity. */
 export function RequestAmbulanceCard({ onPress }: { onPress: () => void }) {
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 16,
     gap: 14,
-    boxShadow: softCardShadow,
+    ...cardShadow(),
   },
   pressed: { opacity: 0.85 },
   ambulanceTile: {

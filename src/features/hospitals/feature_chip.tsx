@@ -1,9 +1,7 @@
-import { MaterialIcons } from '../../ui/icons';
+import { MaterialIcons, type IconName } from '../../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '../../ui/with_alpha';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A rounded pill in an accent colour: a small icon and a label. */
 export function FeatureChip({ icon, label, color }: { icon: IconName; label: string; color: string }) {

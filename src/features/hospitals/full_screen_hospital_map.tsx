@@ -16,7 +16,7 @@ import { HospitalDetailsSheet } from './hospital_details_sheet';
 import { useHospitalLinks } from './hospital_links';
 import { buildHospitalMapItems } from './hospital_map_items';
 import { MapButton } from './map_buttons';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 import { FullScreenMapFrame, MAP_FRAME_EDGES } from '../../ui/full_screen_map_frame';
 
 /** Handed over by the hospitals screen; the list stays as given for the life of the screen. */
@@ -151,7 +151,7 @@ export function FullScreenHospitalMap() {
   );
 }
 
-const shadow = dropShadow({ opacity: 0.15, radius: 8, elevation: 4 });
+const shadow = cardShadow({ opacity: 0.15, blur: 8, elevation: 4 });
 
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', gap: 12 },

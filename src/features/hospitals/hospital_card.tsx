@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HospitalModel } from '../../core/models/hospital_model';
 import { fixed, km } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
-import { FeatureChip, type IconName } from './feature_chip';
+import { FeatureChip } from './feature_chip';
+import type { IconName } from '../../ui/icons';
 import { HospitalButtons } from './hospital_buttons';
 import { HospitalNumber } from './hospital_number';
-import { dropShadow, listCard, tintedTile } from '../../ui/looks';
+import { cardShadow, listCard, tintedTile } from '../../ui/looks';
 
 interface Feature {
   on: (h: HospitalModel) => boolean;
@@ -85,7 +86,7 @@ export function HospitalCard({
 }
 
 const styles = StyleSheet.create({
-  card: { ...listCard, gap: 12, ...dropShadow({ opacity: 0.06, radius: 8, elevation: 1 }) },
+  card: { ...listCard, gap: 12, ...cardShadow({ opacity: 0.06, blur: 8, elevation: 1 }) },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: tintedTile({ color: Colors.primary, size: 48, radius: 12 }),
   headerText: { flex: 1, gap: 4 },

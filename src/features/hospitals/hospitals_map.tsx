@@ -8,7 +8,7 @@ import { EXPLORE_MAP_OPTIONS, type LatLng, type MapController } from '../../plat
 import { MapView } from '../../platform/platform_context';
 import { buildHospitalMapItems } from './hospital_map_items';
 import { MapButton } from './map_buttons';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 /** The map body of the hospitals screen. Its camera is placed once, when it is created, on the position of that moment. */
 export function HospitalsMap({
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 2,
-    ...dropShadow({ opacity: 0.15, radius: 6, elevation: 3 }),
+    ...cardShadow({ opacity: 0.15, blur: 6, elevation: 3 }),
   },
   coordsTitle: { fontSize: 13, fontWeight: '600', color: Colors.textDark },
   coordsText: { fontSize: 12, color: Colors.textSecondary, fontVariant: ['tabular-nums'] },

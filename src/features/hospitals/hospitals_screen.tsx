@@ -1,9 +1,6 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { BarAction, barTitle } from '../../ui/controls';
 import { errorText } from '../../core/format';
 import { HospitalStatus, type HospitalModel } from '../../core/models/hospital_model';
 import { useHospitals } from '../../core/providers/store_set';
@@ -21,6 +18,7 @@ import { FoundBanner, HospitalsFailed, HospitalsLoading, NoHospitals } from './h
 import { callNumber, useHospitalLinks } from './hospital_links';
 import { HospitalsMap } from './hospitals_map';
 import { Screen } from '../../ui/screen';
+import { TopBar } from '../../ui/top_bar';
 
 /**
  * What the home screen hands over: the patient's position when the screen opens (a Position will do).
@@ -150,29 +148,17 @@ export function HospitalsScreen() {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={[styles.appbar, barTitle.bar]} elevated={false}>
-        <BarAction
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
-          color={Colors.textDark}
-          onPress={nav.pop}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Nearby Hospitals" titleStyle={[barTitle.title, styles.title]} />
-        <BarAction
-          icon={({ size, color }) => (
-            <MaterialIcons name={mapViewShown ? 'format-list-bulleted' : 'map'} size={size} color={color} aria-hidden />
-          )}
-          color={Colors.textDark}
-          onPress={() => setMapViewShown((shown) => !shown)}
-          accessibilityLabel={mapViewShown ? 'Show list' : 'Show map'}
-        />
-        <BarAction
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} aria-hidden />}
-          color={Colors.textDark}
-          onPress={fetchHospitals}
-          accessibilityLabel="Refresh hospitals"
-        />
-      </Appbar.Header>
+      <TopBar
+        title="Nearby Hospitals"
+        actions={[
+          {
+            icon: mapViewShown ? 'format-list-bulleted' : 'map',
+            label: mapViewShown ? 'Show list' : 'Show map',
+            onPress: () => setMapViewShown((shown) => !shown),
+          },
+          { icon: 'refresh', label: 'Refresh hospitals', onPress: fetchHospitals },
+        ]}
+      />
       {body}
       <HospitalDetailsSheet hospital={details} links={links} onClose={() => setDetails(null)} />
     </View>
@@ -181,8 +167,6 @@ export function HospitalsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  appbar: { backgroundColor: 'transparent' },
-  title: { fontSize: 20, fontWeight: '600', color: Colors.textDark },
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
 });

@@ -2,8 +2,8 @@ import { MaterialIcons } from '../../ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import type { IconName } from './feature_chip';
-import { dropShadow } from '../../ui/looks';
+import type { IconName } from '../../ui/icons';
+import { cardShadow } from '../../ui/looks';
 
 const PRESSED = Colors.fieldFill;
 
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ...dropShadow({ opacity: 0.18, radius: 6, elevation: 4 }),
+    ...cardShadow({ opacity: 0.18, blur: 6, elevation: 4 }),
   },
   pressed: { backgroundColor: PRESSED },
 });

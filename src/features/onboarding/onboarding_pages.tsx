@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/icons';
+import { MaterialIcons, type IconName } from '../../ui/icons';
 import React, { useEffect } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
@@ -12,7 +12,7 @@ const RECORDS_ACCENT = '#9B59B6';
 export interface OnboardingPage {
   title: string;
   description: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   accent: string;
 }
 

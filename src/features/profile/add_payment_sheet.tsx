@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaymentType } from '../../core/models/appointment_model';
 import { Colors } from '../../core/theme/app_theme';
-import { Icon, type IconName, IconTile } from './icon';
+import { Icon, IconTile } from './icon';
+import type { IconName } from '../../ui/icons';
 
 // The greys of options not offered yet.
 const UNAVAILABLE_FILL = '#F5F5F5';

@@ -18,7 +18,8 @@ import {
   type ContactRow,
   type FieldErrors,
 } from './profile_form';
-import { Icon, paperIcon, type IconName } from './icon';
+import { Icon, paperIcon } from './icon';
+import type { IconName } from '../../ui/icons';
 
 const NAME_LIMIT = { max: TEXT_LIMITS.name };
 const PHONE_LIMIT = { max: TEXT_LIMITS.phoneDigits, unit: 'digits', quiet: true } as const;

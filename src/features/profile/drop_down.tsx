@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { useMenuGate } from '../../ui/menu_gate';
-import { Icon, type IconName } from './icon';
+import { Icon } from './icon';
+import type { IconName } from '../../ui/icons';
 
 /** The label's grey on the outline, as the text fields draw theirs. */
 const FLOATING_LABEL = '#49454F';

@@ -2,10 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { avatarInitial, limitGraphemes, TEXT_LIMITS } from '../../core/format';
 import { useApi, useAuthProvider, useStoreSet } from '../../core/providers/store_set';
-import { Colors } from '../../core/theme/app_theme';
 import { focusScreenStart } from '../../platform/focus_start';
 import { useNav } from '../../platform/navigation';
-import { Button } from '../../ui/controls';
 import { useMessagePlacement, useMessenger } from '../../ui/messenger';
 import { useTimers } from '../../ui/use_timers';
 import { CPinUpdateDialog } from './cpin_update_dialog';
@@ -28,9 +26,10 @@ import {
   type FieldErrors,
   type ProfileForm,
 } from './profile_form';
-import { GreenAppBar } from './green_app_bar';
 import { Heading } from './heading';
 import { screenRoot } from './profile_looks';
+import { TopBar } from '../../ui/top_bar';
+import { PrimaryButton } from '../../ui/primary_button';
 import { Screen } from '../../ui/screen';
 
 const SAVE_WAIT_MS = 1000;
@@ -167,7 +166,7 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.root} ref={root}>
-      <GreenAppBar title="Edit Profile" />
+      <TopBar title="Edit Profile" tone="brand" />
       <Screen
         scrollRef={scroller}
         edges={['bottom']}
@@ -218,18 +217,7 @@ export function EditProfileScreen() {
         <Heading>Security</Heading>
         <CPinRow status={cpinTexts.status} action={cpinTexts.action} onPress={changeCPin} />
 
-        <Button
-          mode="contained"
-          onPress={save}
-          disabled={saving}
-          loading={saving}
-          buttonColor={Colors.primary}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          labelStyle={styles.saveLabel}
-        >
-          Save Changes
-        </Button>
+        <PrimaryButton label="Save Changes" onPress={save} busy={saving} style={styles.save} />
       </Screen>
       {cpinDialogFor !== null && <CPinUpdateDialog userId={cpinDialogFor} onClose={cpinClosed} onStored={cpinStored} />}
     </View>
@@ -239,8 +227,5 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   root: screenRoot,
   list: { padding: 20, paddingBottom: 40 },
-  // Green also while saving, with the white spinner.
-  save: { marginTop: 28, borderRadius: 12, backgroundColor: Colors.primary },
-  saveContent: { height: 54 },
-  saveLabel: { fontSize: 16, fontWeight: '600', color: Colors.white },
+  save: { marginTop: 28 },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { Icon, type IconName } from './icon';
+import { Icon } from './icon';
+import type { IconName } from '../../ui/icons';
 import { cardShadow } from './profile_looks';
 
 /** The card a medical records section shows while it has no entries. */

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { Icon, type IconName } from './icon';
+import { Icon } from './icon';
+import type { IconName } from '../../ui/icons';
 
 /** One figure of the medical records' health summary: an icon in a circle, the value, its label. */
 export function HealthInfoItem({ icon, label, value }: { icon: IconName; label: string; value: string }) {

@@ -1,9 +1,7 @@
-import { MaterialIcons } from '../../ui/icons';
+import { MaterialIcons, type IconName } from '../../ui/icons';
 import React from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { tintedTile } from '../../ui/looks';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A decorative icon: hidden from screen readers. */
 export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color: string; style?: StyleProp<TextStyle> }) {

@@ -4,7 +4,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Colors } from '../../core/theme/app_theme';
 import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
-import { type IconName, paperIcon } from './icon';
+import { paperIcon } from './icon';
+import type { IconName } from '../../ui/icons';
 
 export const Field = forwardRef<
   NativeTextInput,

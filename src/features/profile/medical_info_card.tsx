@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { IconTile, type IconName } from './icon';
+import { IconTile } from './icon';
 import { cardShadow } from './profile_looks';
+import type { IconName } from '../../ui/icons';
 
 /** A white card with a tinted icon square, a title and one chip per item in the card's colour. */
 export function MedicalInfoCard({ icon, title, items, color }: { icon: IconName; title: string; items: readonly string[]; color: string }) {

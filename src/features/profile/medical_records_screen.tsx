@@ -6,9 +6,9 @@ import { useAuth } from '../../core/providers/store_set';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
-import { GreenAppBar } from './green_app_bar';
 import { Heading } from './heading';
 import { screenRoot } from './profile_looks';
+import { TopBar } from '../../ui/top_bar';
 import { EmptyState } from './empty_state';
 import { HealthInfoItem } from './health_info_item';
 import { ChipCard } from './medical_chips';
@@ -80,7 +80,7 @@ export function MedicalRecordsScreen() {
 
   return (
     <View style={styles.root}>
-      <GreenAppBar title="Medical Records" />
+      <TopBar title="Medical Records" tone="brand" />
       <Screen edges={['bottom']} contentStyle={styles.list}>
         <LinearGradient
           colors={[Colors.primaryDark, Colors.primaryLight]}

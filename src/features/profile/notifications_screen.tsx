@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
-import { GreenAppBar } from './green_app_bar';
 import { Heading } from './heading';
-import { type IconName, IconTile } from './icon';
+import { IconTile } from './icon';
 import { cardShadow, screenRoot } from './profile_looks';
+import { TopBar } from '../../ui/top_bar';
+import type { IconName } from '../../ui/icons';
 import { Screen } from '../../ui/screen';
 
 const HOUR_MS = 3600000;
@@ -108,7 +109,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.root}>
-      <GreenAppBar title="Notifications" />
+      <TopBar title="Notifications" tone="brand" />
       <Screen edges={['bottom']} contentStyle={styles.list}>
         <Heading style={styles.first}>Notification Preferences</Heading>
         {section(PREFERENCES)}

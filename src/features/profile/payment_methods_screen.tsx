@@ -8,10 +8,10 @@ import { BottomSheet } from '../../ui/bottom_sheet';
 import { maskedCardNumber } from '../../core/format';
 import { AddCardDialog, AddUpiDialog } from './payment_dialogs';
 import { withAlpha } from '../../ui/with_alpha';
-import { GreenAppBar } from './green_app_bar';
 import { Heading } from './heading';
 import { Icon, paperIcon } from './icon';
 import { screenRoot } from './profile_looks';
+import { TopBar } from '../../ui/top_bar';
 import { AddPaymentMethodSheet } from './add_payment_sheet';
 import { BUILT_IN, type PaymentMethod } from './payment_method';
 import { CardPaymentTile, NoPaymentMethods, UpiPaymentTile } from './payment_tiles';
@@ -83,7 +83,7 @@ export function PaymentMethodsScreen() {
 
   return (
     <View style={styles.root}>
-      <GreenAppBar title="Payment Methods" />
+      <TopBar title="Payment Methods" tone="brand" />
       <Screen edges={['bottom']} contentStyle={styles.list}>
         <View style={styles.note}>
           <Icon name="info-outline" size={22} color={Colors.primary} />

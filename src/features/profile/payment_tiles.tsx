@@ -5,8 +5,9 @@ import { Menu } from 'react-native-paper';
 import { useMenuGate } from '../../ui/menu_gate';
 import { Colors } from '../../core/theme/app_theme';
 import type { PaymentMethod } from './payment_method';
-import { Icon, type IconName, IconTile, paperIcon } from './icon';
+import { Icon, IconTile, paperIcon } from './icon';
 import { cardShadow } from './profile_looks';
+import type { IconName } from '../../ui/icons';
 
 /** Every brand gets the same card icon. */
 function cardIcon(brand: string | undefined): IconName {

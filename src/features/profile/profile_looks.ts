@@ -1,6 +1,6 @@
 // The account screens' root and card shadow.
 import { Colors } from '../../core/theme/app_theme';
-import { dropShadow } from '../../ui/looks';
+import { cardShadow as shadow } from '../../ui/looks';
 
 /**
  * The root of a pushed account screen. On the web the stack lets a tall page grow the document and
@@ -9,4 +9,4 @@ import { dropShadow } from '../../ui/looks';
  */
 export const screenRoot = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.background } as const;
 
-export const cardShadow = dropShadow({ opacity: 0.05, radius: 10, elevation: 2 });
+export const cardShadow = shadow({ opacity: 0.05, elevation: 2 });

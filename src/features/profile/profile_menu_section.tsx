@@ -2,8 +2,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme/app_theme';
-import { Icon, IconTile, type IconName } from './icon';
+import { Icon, IconTile } from './icon';
 import { cardShadow } from './profile_looks';
+import type { IconName } from '../../ui/icons';
 
 export interface MenuItem {
   icon: IconName;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/icons';
+import { MaterialIcons, type IconName } from '../../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,8 +14,6 @@ import { HomeScreen } from '../home/home_screen';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { withAlpha } from '../../ui/with_alpha';
 import { useScreenData } from '../../platform/navigation';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS: readonly { label: ShellTab; icon: IconName; Screen: React.ComponentType }[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },

@@ -6,7 +6,7 @@ import { dialString, isolated, yearsText } from '../../core/format';
 import { contactsFromProfile, primaryFirst } from '../../core/providers/contacts_provider';
 import type { EmergencyContact } from '../../data/api';
 import { Colors } from '../../core/theme/app_theme';
-import { softCardShadow } from '../../ui/looks';
+import { cardShadow } from '../../ui/looks';
 
 export const NO_MEDICAL_DETAILS = 'No medical details on file. Add them under Profile → Edit Profile.';
 
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 16,
     overflow: 'hidden',
-    boxShadow: softCardShadow,
+    ...cardShadow(),
   },
   header: {
     flexDirection: 'row',

@@ -16,14 +16,16 @@ import { useAnimatedValue } from '../../ui/use_animated_value';
 import { Colors } from '../../core/theme/app_theme';
 import { withAlpha } from '../../ui/with_alpha';
 import type { HoldArea } from '../../ui/use_hold';
+import { cardShadow } from '../../ui/looks';
 
 /** 'resending': a hold on the card while an SOS is active, on its way to a new confirmation. */
 export type SosCardMode = 'idle' | 'holding' | 'active' | 'resending';
 
 /** The deeper purple of a new SOS on its way while one is active. */
 const RESENDING = '#4A148C';
-const PURPLE_SHADOW = `0px 10px 24px ${withAlpha(Colors.sosActive, 0.4)}`;
-const RED_SHADOW = `0px 10px 24px ${withAlpha(Colors.emergency, 0.4)}`;
+const glow = (color: string) => cardShadow({ opacity: 0.4, blur: 24, offsetY: 10, color }).boxShadow;
+const PURPLE_SHADOW = glow(Colors.sosActive);
+const RED_SHADOW = glow(Colors.emergency);
 
 const LOOKS: Record<SosCardMode, { colour: string; shadow: string; title: string; subtitle: string }> = {
   active: {
@@ -56,6 +58,8 @@ export const SOS_CARD_LABEL = 'SOS, hold for 3 seconds or use the activate actio
 const activeLabel = (subtitle: string) => `SOS ACTIVE, ${subtitle}. Hold for 3 seconds or use the activate action to send a new SOS`;
 /** The active card's subtitle before any real position has arrived. */
 const UNLOCATED_SUBTITLE = 'Ambulance dispatched • Location not known yet';
+/** The active card's subtitle while the SOS waits on the phone for a connection: nothing is dispatched yet. */
+export const UNSENT_SUBTITLE = 'Not sent yet • Sending when back online';
 
 const PULSE_MS = 900;
 const TONE_MS = 200;
@@ -74,6 +78,8 @@ export interface SosCardProps {
   onCancelSos(): void;
   /** False until a real position has arrived: the active card then claims no shared location. */
   located?: boolean;
+  /** The SOS has not reached the back end yet (no connection): the card claims no dispatch. */
+  unsent?: boolean;
   /** The card's pressable parts by name ('card', 'chip'): a finger that slides off one ends its hold. */
   holdArea?(name: 'card' | 'chip'): HoldArea;
 }
@@ -121,8 +127,18 @@ function useToneFade(mode: SosCardMode, animate: boolean) {
 const WEB_PULSE = webPulse(1.06, PULSE_MS);
 const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
 
-export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos, holdArea, located = true }: SosCardProps) {
-  const activeSubtitle = located ? LOOKS.active.subtitle : UNLOCATED_SUBTITLE;
+export function SosCard({
+  mode,
+  animate,
+  onHoldStart,
+  onHoldEnd,
+  onActivate,
+  onCancelSos,
+  holdArea,
+  located = true,
+  unsent = false,
+}: SosCardProps) {
+  const activeSubtitle = unsent ? UNSENT_SUBTITLE : located ? LOOKS.active.subtitle : UNLOCATED_SUBTITLE;
   const look = mode === 'active' ? { ...LOOKS.active, subtitle: activeSubtitle } : LOOKS[mode];
   const scale = usePulse(animate);
   const nativeTone = useToneFade(mode, animate);

@@ -4,9 +4,6 @@ import { makeFakes } from '../../fakes';
 import { advance, fireEvent, screen } from '../../render';
 import { openAlerts, sos } from './alerts_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const dialled = (fakes: ReturnType<typeof makeFakes>) => fakes.launcher.launched.map((l) => l.url);
 
 test('the hold counts 3, 2, 1 on the circle and dials 108 at 3 s, once', async () => {

@@ -6,9 +6,6 @@ import { makeFakes } from '../../fakes';
 import { advance, fireEvent, renderInProviders, screen } from '../../render';
 import { openAlerts, sos } from './alerts_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 /** The full 3 s hold that dials (the countdown itself: alerts_sos_hold.test). */
 async function holdSos() {
   fireEvent(sos(), 'pressIn');

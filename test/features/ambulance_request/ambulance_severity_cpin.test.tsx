@@ -6,11 +6,9 @@ import { makeFakes } from '../../fakes';
 import { advance, BASE_TEXT, demoUser, fireEvent, renderOverBase, screen } from '../../render';
 import { renderHome, settle } from '../home/home_harness';
 import { readableAgainst } from '../../../src/ui/contrast';
+import { DEMO_WAITS } from '../../demo_waits';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('../home/home_harness').homeAsShell());
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const WRONG = 'Incorrect C-PIN. Please try again.';
 const card = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
@@ -46,7 +44,7 @@ test('the minor level asks for the C-PIN on two lines; a wrong code shows the er
   expect(screen.getByLabelText('Verify & Dispatch')).toHaveStyle({ backgroundColor: readableAgainst('#43A047') });
 
   await typePin('1111');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(screen.getByText(WRONG)).toHaveStyle({ color: readableAgainst('#43A047') });
   expect(fakes.haptics.calls).toEqual(['medium', 'medium', 'vibrate']);
 
@@ -75,10 +73,10 @@ test('after wrong then right codes the request is dispatched once and the screen
   const { fakes, requested, raises } = await openOverBase();
   await requestLevel('Critical');
   await typePin('0000');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(screen.getByText(WRONG)).toBeTruthy();
   await typePin('7306');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(raises).toHaveBeenCalledTimes(1);
   expect(requested()).toBe('critical');
   expect(fakes.haptics.calls).toEqual(['medium', 'medium', 'vibrate', 'heavy']);
@@ -95,14 +93,14 @@ test('from the home screen: "Critical", code 7306, the staged success dialog ove
   expect(screen.getByText('Select Emergency Level')).toBeTruthy();
   await requestLevel('Critical');
   await typePin('7306');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
 
   expect(screen.queryByText('Select Emergency Level')).toBeNull();
   expect(screen.getByText('CRITICAL PRIORITY')).toBeTruthy();
   expect(screen.getByText('Finding nearest ambulance...')).toBeTruthy();
-  await advance(2000);
+  await advance(DEMO_WAITS.caseAllocated);
   expect(screen.getByText('Ambulance assigned!')).toBeTruthy();
-  await advance(3000);
+  await advance(DEMO_WAITS.caseEnRoute);
   expect(screen.getByText('En route to your location')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Track Ambulance' }));

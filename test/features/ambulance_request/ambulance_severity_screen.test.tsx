@@ -28,10 +28,8 @@ jest.mock('../../../src/features/sos/cpin_dialog', () => ({
 }));
 
 beforeEach(() => {
-  jest.useFakeTimers();
   opened.length = 0;
 });
-afterEach(() => jest.useRealTimers());
 
 async function open({ signedIn = true } = {}) {
   const data: AmbulanceSeverityData = { latitude: 19.0433, longitude: 72.8397 };

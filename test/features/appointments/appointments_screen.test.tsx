@@ -5,15 +5,14 @@ import { AppointmentProvider } from '../../../src/core/providers/appointment_pro
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { act, advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
+import { DEMO_WAITS } from '../../demo_waits';
 
 // A June morning: no daylight-saving change within the demo appointments' week.
 const NOW = new Date(2025, 5, 5, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(NOW);
 });
-afterEach(() => jest.useRealTimers());
 
 const card = (id: string) => within(screen.getByTestId(`appointment-${id}`));
 const colour = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style)?.color;
@@ -21,7 +20,7 @@ const colour = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style)?.co
 /** The shell with the History tab shown, after the appointments have loaded. */
 async function openHistory(storeSet = new StoreSet(), user = demoUser()) {
   const utils = renderApp({ route: 'MainNavigation', user, storeSet });
-  await advance(900);
+  await advance(DEMO_WAITS.appointmentsLoad + 100);
   fireEvent.press(screen.getByRole('tab', { name: 'History' }));
   return utils;
 }

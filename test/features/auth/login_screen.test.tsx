@@ -2,13 +2,12 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { OtpResult, OtpService } from '../../../src/core/services/otp_service';
 import { overrideSettings } from '../../../src/platform/settings';
-import { advance, fireEvent, renderApp, screen } from '../../render';
+import { advance, fireEvent, renderApp, screen, advancePast, ADVANCE_STEP_MS } from '../../render';
+import { DEMO_WAITS } from '../../demo_waits';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   overrideSettings({ developmentMode: true });
 });
-afterEach(() => jest.useRealTimers());
 
 const phoneField = () => screen.getByLabelText('Mobile number');
 const box = (i: number) => screen.getByLabelText(`Digit ${i} of 4`);
@@ -53,7 +52,7 @@ test.each([
 
   fireEvent.changeText(phoneField(), full);
   expect(isBusy()).toBe(true);
-  await advance(750);
+  await advance(DEMO_WAITS.codeSend - ADVANCE_STEP_MS);
   expect(isBusy()).toBe(true);
   expect(screen.queryByText(/OTP sent to/)).toBeNull();
   await advance(100);
@@ -87,7 +86,7 @@ test.each([
   openLogin();
   fireEvent.changeText(phoneField(), pasted);
   expect(phoneField().props.value).toBe('9876543210');
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
 });
 
@@ -121,13 +120,13 @@ test('a full-length number that may still grow is sent once the typing rests, or
   expect(isBusy()).toBe(false);
   await advance(100);
   expect(isBusy()).toBe(true);
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(screen.getByText('OTP sent to +919198765432 ✓')).toBeTruthy();
 
   await pickCountry('India +91');
   await typeKeys('0987654321');
   fireEvent.press(mainButton());
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(screen.getByText('OTP sent to +910987654321 ✓')).toBeTruthy();
 });
 
@@ -142,7 +141,7 @@ test('Enter in the phone field does what the main button does: sends, then check
   expect(isBusy()).toBe(false);
   fireEvent(phoneField(), 'submitEditing');
   expect(isBusy()).toBe(true);
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(screen.getByText('OTP sent to +919198765432 ✓')).toBeTruthy();
   fireEvent(phoneField(), 'submitEditing');
   expect(screen.getByText('Enter the complete 4-digit OTP')).toBeTruthy();
@@ -153,7 +152,7 @@ test('a UK number pasted with its dial code or trunk zero is read for the United
   await pickCountry('United Kingdom +44');
   fireEvent.changeText(phoneField(), '+44 (0)7911 123456');
   expect(phoneField().props.value).toBe('7911123456');
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(screen.getByText('OTP sent to +447911123456 ✓')).toBeTruthy();
 });
 
@@ -245,11 +244,11 @@ test('the resend link: grey "Resend Code" before a send, a 30 s countdown, then 
   expect(boxValues()).toEqual(['', '', '', '']);
   expect(mainLabel()).toBe('Send OTP');
   expect(devHint()).toBeNull();
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(mainLabel()).toBe('Verify Identity');
   expect(link().props.children).toBe('Resend in 30s');
   typeCode('7306');
-  await advance(2700);
+  await advancePast(DEMO_WAITS.codeCheck + DEMO_WAITS.signIn);
   expect(screen.queryByText('Secure Access')).toBeNull();
 });
 
@@ -260,7 +259,7 @@ test('four digits verify without the button; a wrong code empties the boxes and 
   expect(boxValues()).toEqual(['7', '3', '0', '5']);
   expect(style(box(1)).borderColor).toBe('#43A047');
   expect(isBusy()).toBe(true);
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
   expect(boxValues()).toEqual(['', '', '', '']);
   expect(mainLabel()).toBe('Verify Identity');
@@ -269,9 +268,9 @@ test('four digits verify without the button; a wrong code empties the boxes and 
 
   // The same pending code is still good.
   typeCode('7306');
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   expect(isBusy()).toBe(true);
-  await advance(2000);
+  await advance(DEMO_WAITS.signIn);
   expect(screen.queryByText('Secure Access')).toBeNull();
 });
 
@@ -290,7 +289,7 @@ test('an expired code: message, boxes emptied and disabled, hint gone, "Send OTP
   await typeNumber('9876543210');
   await advance(121000, 1000);
   typeCode('7306');
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   expect(screen.getByText('OTP expired. Please request a new one.')).toBeTruthy();
   expect(boxValues()).toEqual(['', '', '', '']);
   expect(boxesEnabled()).toEqual([false, false, false, false]);
@@ -303,11 +302,11 @@ test('three wrong codes, then even the right one: too many attempts', async () =
   await typeNumber('9876543210');
   for (let i = 0; i < 3; i++) {
     typeCode('1111');
-    await advance(650);
+    await advancePast(DEMO_WAITS.codeCheck);
     expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
   }
   typeCode('7306');
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   expect(screen.getByText('Too many wrong attempts. Request a new OTP.')).toBeTruthy();
   expect(boxValues()).toEqual(['', '', '', '']);
   expect(boxesEnabled()).toEqual([false, false, false, false]);
@@ -329,11 +328,11 @@ test('a number edited after the send starts over: the code step resets and the c
 
   fireEvent.changeText(phoneField(), '9876543219');
   expect(isBusy()).toBe(true);
-  await advance(850);
+  await advancePast(DEMO_WAITS.codeSend);
   expect(screen.getByText('OTP sent to +919876543219 ✓')).toBeTruthy();
   expect(boxesEnabled()).toEqual([true, true, true, true]);
   typeCode('7306');
-  await advance(2700);
+  await advancePast(DEMO_WAITS.codeCheck + DEMO_WAITS.signIn);
   expect(screen.queryByText('Session expired. Please send OTP again.')).toBeNull();
   expect(screen.queryByText('Secure Access')).toBeNull();
 });
@@ -378,10 +377,10 @@ test.each([
   }
   await typeNumber('9876543210');
   typeCode('7306');
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   // Busy through the sign-in wait.
   expect(isBusy()).toBe(true);
-  await advance(1900);
+  await advance(DEMO_WAITS.signIn - 100);
   expect(screen.getByText('Secure Access')).toBeTruthy();
   await advance(200);
   expect(screen.queryByText('Secure Access')).toBeNull();
@@ -449,7 +448,7 @@ test.each([
   enter();
   expect(boxValues()).toEqual(['7', '3', '0', '6']);
   expect(isBusy()).toBe(true);
-  await advance(2700);
+  await advancePast(DEMO_WAITS.codeCheck + DEMO_WAITS.signIn);
   expect(storeSet.auth.currentUser?.email).toBe('+919876543210');
   expect(screen.queryByText('Secure Access')).toBeNull();
 });
@@ -464,7 +463,7 @@ test('a registration code for the same number leaves the pending sign-in code go
   fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
   fireEvent.press(screen.getByRole('checkbox', { name: /I agree to the/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   expect(screen.getByText('Dev mode — OTP: 730600')).toBeTruthy();
   // Back to the role selection, then to the login screen.
   fireEvent.press(screen.getByRole('button', { name: 'Previous step' }));
@@ -475,9 +474,9 @@ test('a registration code for the same number leaves the pending sign-in code go
   await advance(500);
   expect(screen.getByText('Secure Access')).toBeTruthy();
   typeCode('7306');
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   expect(screen.queryByText('Incorrect OTP. Please try again.')).toBeNull();
-  await advance(2050);
+  await advancePast(DEMO_WAITS.signIn);
   expect(storeSet.auth.currentUser?.email).toBe('+919876543210');
 });
 
@@ -494,7 +493,7 @@ describe('a send whose form changed during its 800 ms wait shows no stale "OTP s
     expect(screen.getByText('OTP sent to +919876543219 ✓')).toBeTruthy();
     expect(OtpService.instance.verify('+919876543210', '7306')).toBe(OtpResult.notFound);
     typeCode('7306');
-    await advance(2700);
+    await advancePast(DEMO_WAITS.codeCheck + DEMO_WAITS.signIn);
     expect(screen.queryByText('Secure Access')).toBeNull();
   });
 
@@ -526,7 +525,7 @@ describe('a send whose form changed during its 800 ms wait shows no stale "OTP s
     expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Login As, Driver' })).toBeTruthy();
     typeCode('7306');
-    await advance(2700);
+    await advancePast(DEMO_WAITS.codeCheck + DEMO_WAITS.signIn);
     expect(screen.queryByTestId('patient-tab-bar')).toBeNull();
     expect(screen.queryByText('Secure Access')).toBeNull();
   });
@@ -545,7 +544,7 @@ describe('a send whose form changed during its 800 ms wait shows no stale "OTP s
     expect(mainLabel()).toBe('Send OTP');
     expect(isBusy()).toBe(false);
     fireEvent.press(mainButton());
-    await advance(850);
+    await advancePast(DEMO_WAITS.codeSend);
     expect(screen.getByText('OTP sent to +919876543210 ✓')).toBeTruthy();
   });
 });
@@ -565,7 +564,7 @@ test.each([
   if (how.startsWith('too many')) {
     for (let i = 0; i < 3; i++) {
       enterFocused('1111');
-      await advance(650);
+      await advancePast(DEMO_WAITS.codeCheck);
     }
   } else if (how.startsWith('an expired')) {
     await advance(121000, 1000);
@@ -578,7 +577,7 @@ test.each([
   }
   expect(style(box(4)).borderColor).toBe('#1565C0');
   if (!message) fireEvent.changeText(phoneField(), '9876543219');
-  await advance(650);
+  await advancePast(DEMO_WAITS.codeCheck);
   if (message) expect(screen.getByText(message)).toBeTruthy();
   expect(boxesEnabled()).toEqual([false, false, false, false]);
   expect(style(box(4)).borderColor).not.toBe('#1565C0');

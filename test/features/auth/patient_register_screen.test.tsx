@@ -1,13 +1,12 @@
 import { OtpPurpose, OtpService } from '../../../src/core/services/otp_service';
 import { overrideSettings } from '../../../src/platform/settings';
 import { BackHandler } from 'react-native';
-import { act, advance, fireEvent, renderApp, screen } from '../../render';
+import { act, advance, fireEvent, renderApp, screen, advancePast, ADVANCE_STEP_MS } from '../../render';
+import { DEMO_WAITS } from '../../demo_waits';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   overrideSettings({ developmentMode: true, demoRegistrationCode: '730600' });
 });
-afterEach(() => jest.useRealTimers());
 
 const phoneField = () => screen.getByLabelText('Mobile number');
 const box = (i: number) => screen.getByLabelText(`Digit ${i} of 6`);
@@ -38,7 +37,7 @@ async function reachCodeStep(number = '9123456780') {
   fireEvent.changeText(phoneField(), number);
   agree();
   fireEvent.press(button('Send OTP'));
-  await advance(1000);
+  await advance(DEMO_WAITS.registrationCodeSend);
   expect(screen.getByRole('heading', { name: 'Verify OTP' })).toBeTruthy();
 }
 
@@ -65,7 +64,7 @@ test.each([['91234 56780'], ['+91 91234 56780'], ['091234 56780'], [' 9123456780
     expect(phoneField().props.value).toBe('9123456780');
     agree();
     fireEvent.press(button('Send OTP'));
-    await advance(1050);
+    await advancePast(DEMO_WAITS.registrationCodeSend);
     messageAndLine('OTP sent to +91 9123456780');
   },
 );
@@ -88,7 +87,7 @@ test('a send: 1 s spinner, the code step with the number, the countdown and the 
   agree();
   fireEvent.press(button('Send OTP'));
   expect(isBusy('Send OTP')).toBe(true);
-  await advance(950);
+  await advance(DEMO_WAITS.registrationCodeSend - ADVANCE_STEP_MS);
   expect(isBusy('Send OTP')).toBe(true);
   await advance(100);
   messageAndLine('OTP sent to +91 9123456780');
@@ -106,13 +105,13 @@ test('the sixth digit checks the code: a wrong one is refused and emptied, the r
   await reachCodeStep();
   typeCode('730601');
   expect(isBusy('Verify OTP')).toBe(true);
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
   expect(boxValues()).toEqual(['', '', '', '', '', '']);
   expect(screen.queryByText("This is how you'll appear in the app.")).toBeNull();
 
   typeCode('730600');
-  await advance(950);
+  await advance(DEMO_WAITS.registrationCodeCheck - ADVANCE_STEP_MS);
   expect(screen.queryByText("This is how you'll appear in the app.")).toBeNull();
   await advance(100);
   expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
@@ -127,7 +126,7 @@ test.each([
   if (wait > 0) await advance(wait, 1000);
   else OtpService.instance.clear('+919123456780', OtpPurpose.registration);
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText(message)).toBeTruthy();
   expect(boxValues()).toEqual(['', '', '', '', '', '']);
   expect(screen.queryByTestId('dev-hint')).toBeNull();
@@ -146,13 +145,13 @@ test('back from the name step keeps the digits; "Verify OTP" then moves on witho
   await openRegistration();
   await reachCodeStep();
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   back();
   await advance(350);
   expect(boxValues()).toEqual(['7', '3', '0', '6', '0', '0']);
   const verify = jest.spyOn(OtpService.instance, 'verify');
   fireEvent.press(button('Verify OTP'));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(verify).not.toHaveBeenCalled();
   expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
 });
@@ -169,7 +168,7 @@ test('back to the phone step and "Send OTP" again: digits stay, the countdown re
   // The number and the tick survive.
   expect(phoneField().props.value).toBe('9123456780');
   fireEvent.press(button('Send OTP'));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
   expect(boxValues()).toEqual(['4', '2', '', '', '', '']);
 });
@@ -178,17 +177,17 @@ test('a changed number needs its own code', async () => {
   await openRegistration();
   await reachCodeStep();
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   back();
   await advance(350);
   back();
   await advance(350);
   fireEvent.changeText(phoneField(), '9000000001');
   fireEvent.press(button('Send OTP'));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   messageAndLine('OTP sent to +91 9000000001');
   typeCode('111111');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText('Incorrect OTP. Please try again.')).toBeTruthy();
 });
 
@@ -201,7 +200,7 @@ test('"Resend OTP" empties the boxes and sends again', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
   expect(boxValues()).toEqual(['', '', '', '', '', '']);
   expect(isBusy('Verify OTP')).toBe(true);
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   expect(generate).toHaveBeenCalledWith('+919123456780', '730600', OtpPurpose.registration);
   expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
 });
@@ -255,7 +254,7 @@ test('the name step: a blank name is refused; completing registers "+91 " and th
   const { storeSet } = await openRegistration();
   await reachCodeStep();
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   fireEvent.changeText(screen.getByLabelText('Full name'), '   ');
   fireEvent.press(button('Complete Registration'));
   expect(screen.getByText('Please enter your full name')).toBeTruthy();
@@ -263,7 +262,7 @@ test('the name step: a blank name is refused; completing registers "+91 " and th
   fireEvent.changeText(screen.getByLabelText('Full name'), '  Asha Kulkarni ');
   fireEvent.press(button('Complete Registration'));
   expect(isBusy('Complete Registration')).toBe(true);
-  await advance(2050);
+  await advancePast(DEMO_WAITS.signIn);
   expect(screen.queryByText('Patient Registration')).toBeNull();
   expect(screen.queryByText('Create Account')).toBeNull();
   expect(screen.queryByText('Secure Access')).toBeNull();
@@ -296,7 +295,7 @@ test.each([
   if (how.startsWith('too many')) {
     for (let i = 0; i < 3; i++) {
       typeCode('111111');
-      await advance(1050);
+      await advancePast(DEMO_WAITS.registrationCodeCheck);
     }
   } else if (how.startsWith('an expired')) {
     // A code outlives the 30 s countdown, so the link is there already.
@@ -306,16 +305,16 @@ test.each([
   }
   if (!how.startsWith('an expired')) expect(screen.getByText(/^Resend OTP in \d+s$/)).toBeTruthy();
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText(message)).toBeTruthy();
   // No countdown to sit out: the link is there at once.
   expect(screen.queryByText(/^Resend OTP in/)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   messageAndLine('OTP sent to +91 9123456780');
   expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
 });
 
@@ -327,7 +326,7 @@ test('a full code pasted or autofilled into the first box fills the six and is c
   fireEvent.changeText(box(1), '730 600');
   expect(boxValues()).toEqual(['7', '3', '0', '6', '0', '0']);
   expect(isBusy('Verify OTP')).toBe(true);
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
 });
 
@@ -342,7 +341,7 @@ test('the number edited during the send wait: that send is dropped', async () =>
   expect(screen.queryByText(/OTP sent to/)).toBeNull();
   expect(isBusy('Send OTP')).toBe(false);
   fireEvent.press(button('Send OTP'));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   messageAndLine('OTP sent to +91 9123456781');
 });
 
@@ -360,16 +359,16 @@ test('Enter moves each step on: the phone field sends, a code box checks, the na
   fireEvent.changeText(phoneField(), '9123456780');
   agree();
   fireEvent(phoneField(), 'submitEditing');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   messageAndLine('OTP sent to +91 9123456780');
   typeCode('73060');
   fireEvent(box(5), 'submitEditing');
   expect(screen.getByText('Enter the complete 6-digit OTP')).toBeTruthy();
   fireEvent.changeText(box(6), '0');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha Kulkarni');
   fireEvent(screen.getByLabelText('Full name'), 'submitEditing');
-  await advance(2050);
+  await advancePast(DEMO_WAITS.signIn);
   expect(storeSet.auth.currentUser?.name).toBe('Asha Kulkarni');
 });
 
@@ -379,7 +378,7 @@ test('a number typed key by key with its dial code is read as the national numbe
   expect(phoneField().props.value).toBe('9123456780');
   agree();
   fireEvent.press(button('Send OTP'));
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeSend);
   messageAndLine('OTP sent to +91 9123456780');
 });
 
@@ -388,7 +387,7 @@ test('the six-digit code pasted whole fills the boxes from the first, whichever 
   await reachCodeStep();
   fireEvent.changeText(box(4), '730600');
   expect(boxValues()).toEqual(['7', '3', '0', '6', '0', '0']);
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   expect(screen.getByText("This is how you'll appear in the app.")).toBeTruthy();
 });
 
@@ -396,7 +395,7 @@ test('the name stops at 60 characters as drawn, with a counter near the limit', 
   const { storeSet } = await openRegistration();
   await reachCodeStep();
   typeCode('730600');
-  await advance(1050);
+  await advancePast(DEMO_WAITS.registrationCodeCheck);
   const name = () => screen.getByLabelText('Full name');
   fireEvent.changeText(name(), 'Asha '.repeat(10));
   expect(screen.getByText('50/60')).toBeTruthy();
@@ -404,6 +403,6 @@ test('the name stops at 60 characters as drawn, with a counter near the limit', 
   expect(name().props.value).toBe('Asha '.repeat(12));
   expect(screen.getByText('At most 60 characters')).toBeTruthy();
   fireEvent.press(button('Complete Registration'));
-  await advance(2050);
+  await advancePast(DEMO_WAITS.signIn);
   expect(storeSet.auth.currentUser?.name).toBe('Asha '.repeat(12).trim());
 });

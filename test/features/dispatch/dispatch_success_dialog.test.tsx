@@ -6,9 +6,6 @@ import { severityLevel } from '../../../src/features/ambulance_request/severity_
 import { fakeCases } from '../../fake_apis';
 import { act, advance, demoUser, fireEvent, renderInProviders, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const TEXTS = ['Finding nearest ambulance...', 'Ambulance assigned!', 'En route to your location'];
 
 // The request's stages come from the back end: here a fake that the test moves on.

@@ -5,9 +5,6 @@ import { fakeApis } from '../../fake_apis';
 import { makeFakes } from '../../fakes';
 import { act, advance, BASE_TEXT, demoUser, fireEvent, flush, raiseSos, renderOverBase, screen, within } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const HOME = { latitude: 19.0433, longitude: 72.8397 };
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 

@@ -6,15 +6,14 @@ import { StoreSet } from '../../../src/core/providers/store_set';
 import { DeviceSharer } from '../../../src/platform/share';
 import { DeclaredLinksLauncher, makeFakes } from '../../fakes';
 import { advance, demoUser, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
+import { DEMO_WAITS } from '../../demo_waits';
 
 jest.mock('expo-sms', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
   sendSMSAsync: jest.fn(() => Promise.resolve({ result: 'sent' })),
 }));
 
-beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -28,7 +27,7 @@ async function openOnPhone() {
   jest.setSystemTime(1734567890123);
   const { data } = raiseSos(storeSet, { latitude: 19.0433, longitude: 72.8397 });
   renderOverBase('SosDispatch', data, { user: demoUser(), fakes, storeSet });
-  await advance(2000);
+  await advance(DEMO_WAITS.caseAllocated);
   return launcher;
 }
 

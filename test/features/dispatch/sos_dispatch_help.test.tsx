@@ -9,9 +9,7 @@ import { APPROXIMATE_MARK, LIVE_TITLE, UNKNOWN_TEXT, UNKNOWN_TITLE } from '../..
 import type { UserModel } from '../../../src/core/models/user_model';
 import { makeFakes, type Fakes } from '../../fakes';
 import { act, advance, BASE_TEXT, demoUser, fireEvent, raiseSos, renderOverBase, screen, within } from '../../render';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 const HOME = { latitude: 19.0433, longitude: 72.8397 };
 
@@ -102,7 +100,7 @@ describe('location', () => {
 
   test('the card, the marker and the camera follow each fix; the allocation stays where it was placed', async () => {
     const { fakes, live } = await open();
-    await advance(2000);
+    await advance(DEMO_WAITS.caseAllocated);
     const hospital = fakes.map.marker('hospital')!.position;
     expect(hospital.latitude).toBeCloseTo(HOME.latitude - 0.015, 9);
 
@@ -130,7 +128,7 @@ test('an approximate position is marked on the card and in the message', async (
 describe('numbers that dial', () => {
   test('the driver contact, the hospital emergency line and the contact in the Medical ID open the dialer', async () => {
     const { fakes } = await open();
-    await advance(2000);
+    await advance(DEMO_WAITS.caseAllocated);
     press('Call Contact, +91 98765 11223');
     press('Call Emergency, +91 22 3989 8901');
     press('Call Meera Verghese, +91 98765 43211');
@@ -142,7 +140,7 @@ describe('numbers that dial', () => {
     const fakes = makeFakes();
     fakes.launcher.canLaunchAnswer = false;
     await open({ fakes });
-    await advance(2000);
+    await advance(DEMO_WAITS.caseAllocated);
     press('Call Emergency, +91 22 3989 8901');
     await advance(0);
     expect(fakes.launcher.asked).toEqual(['tel:+912239898901']);

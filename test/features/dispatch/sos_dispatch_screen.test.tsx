@@ -1,9 +1,7 @@
 import { BackHandler } from 'react-native';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { act, advance, BASE_TEXT, fireEvent, raiseSos, renderOverBase, screen } from '../../render';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 async function open(latitude = 19.076, longitude = 72.8777) {
   const storeSet = new StoreSet();
@@ -42,7 +40,7 @@ test('the stages advance at 2 s and 5 s with the cards, markers and legend of ea
   });
   expect(screen.queryByText('Hospital')).toBeNull();
 
-  await advance(1999);
+  await advance(DEMO_WAITS.caseAllocated - 1);
   expectStage(0);
 
   await advance(1);
@@ -82,7 +80,7 @@ test('the stages advance at 2 s and 5 s with the cards, markers and legend of ea
   expect(hospital.position.longitude).toBeCloseTo(72.8877, 9);
   for (const legend of ['You', 'Ambulance', 'Hospital']) expect(screen.getByText(legend)).toBeTruthy();
 
-  await advance(2999);
+  await advance(DEMO_WAITS.caseEnRoute - 1);
   expectStage(1);
   await advance(1);
   expectStage(2);
@@ -119,7 +117,7 @@ test('the map opens on the dispatch position at zoom 14, moves there once and is
 test('once allocated, the camera brings every marker of the legend into view, the fix that follows too', async () => {
   const { fakes } = await open(19.0433, 72.8397);
   expect(fakes.map.fits).toEqual([]);
-  await advance(2000);
+  await advance(DEMO_WAITS.caseAllocated);
   const shown = () => fakes.map.markers.map((m) => m.position);
   expect(fakes.map.markers.map((m) => m.id)).toEqual(['patient', 'ambulance', 'hospital']);
   expect(fakes.map.fits).toEqual([shown()]);

@@ -5,9 +5,6 @@ import { CaseStage, type Allocation, type EmergencyCase } from '../../../src/dat
 import { fakeCases } from '../../fake_apis';
 import { act, advance, raiseSos, renderOverBase, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const ALLOCATION: Allocation = {
   ambulance: {
     number: 'MH 01 AV 1081',

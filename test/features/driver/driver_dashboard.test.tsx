@@ -4,9 +4,6 @@ import { makeFakes, pos, type Fakes } from '../../fakes';
 import { advance, demoUser, fireEvent, renderApp, screen } from '../../render';
 import { styleUp } from './style_of';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const DEFAULT_CENTRE = { latitude: DEFAULT_POINT.latitude, longitude: DEFAULT_POINT.longitude };
 
 async function openDashboard(setup: (f: Fakes) => void = () => undefined) {

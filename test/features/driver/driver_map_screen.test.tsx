@@ -5,9 +5,6 @@ import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, demoUser, fireEvent, renderApp, screen } from '../../render';
 import { styleUp } from './style_of';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const RED = '#F44336';
 const GREEN = '#43A047';
 const DEFAULT_CAMERA = { target: { latitude: DEFAULT_POINT.latitude, longitude: DEFAULT_POINT.longitude }, zoom: 14 };

@@ -2,6 +2,7 @@
 import { makeFakes, type Fakes } from '../../fakes';
 import { advance, fireEvent, screen } from '../../render';
 import { renderHome, settle } from './home_harness';
+import { DEMO_WAITS } from '../../demo_waits';
 
 /** Hold, confirm, then "Got It": the home screen with the purple card. */
 export async function activeHome(fakes: Fakes = makeFakes()) {
@@ -12,7 +13,7 @@ export async function activeHome(fakes: Fakes = makeFakes()) {
   fireEvent(screen.getByTestId('sos-hold'), 'pressOut');
   for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
   await settle();
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   fireEvent.press(screen.getByText('Got It'));
   await advance(300);
   return { ...view, fakes };

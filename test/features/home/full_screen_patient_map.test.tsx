@@ -2,9 +2,6 @@ import type { FullScreenPatientMapData } from '../../../src/features/home/full_s
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, flush, renderApp, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 async function openMap(data: FullScreenPatientMapData, fakes: Fakes = makeFakes()) {
   const view = renderApp({ route: 'FullScreenPatientMap', data, fakes });
   for (let i = 0; i < 4; i++) await flush();

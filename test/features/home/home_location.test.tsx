@@ -11,13 +11,11 @@ jest.mock('../../../src/features/shell/main_navigation', () => require('./home_h
 let traces: string[];
 let restore: () => void;
 beforeEach(() => {
-  jest.useFakeTimers();
   traces = [];
   restore = captureTraces(traces);
 });
 afterEach(() => {
   restore();
-  jest.useRealTimers();
 });
 
 test('granted with a last known fix: unveils at once with LOW ACCURACY, then the current fix and one 5 m stream', async () => {

@@ -40,9 +40,6 @@ jest.mock('../../../src/features/ambulance_request/ambulance_severity_screen', (
   };
 });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('"Find Hospital" opens the hospitals screen with the current position', async () => {
   const fakes = makeFakes();
   renderHome({ fakes });

@@ -6,9 +6,6 @@ import { addressLine, settle } from './home_harness';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('1000 stream positions with an active SOS: one subscription, the latest texts, one updateLocation each', async () => {
   const { fakes } = await activeHome();
   expect(CPinService.instance.sessionOf('user_001')).toBeDefined();

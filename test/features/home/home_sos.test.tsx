@@ -1,15 +1,15 @@
 import { BackHandler, StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
+import { StoreSet } from '../../../src/core/providers/store_set';
 import { LEAVE_TITLE } from '../../../src/features/sos/end_sos_dialog';
-import { SOS_CARD_LABEL } from '../../../src/features/sos/sos_card';
+import { SOS_CARD_LABEL, UNSENT_SUBTITLE } from '../../../src/features/sos/sos_card';
+import { fakeCases } from '../../fake_apis';
 import { makeFakes, pos, type Fakes } from '../../fakes';
-import { act, advance, fireEvent, screen, userEvent } from '../../render';
+import { act, advance, demoUser, fireEvent, raiseSos as raiseCase, renderApp, screen, userEvent } from '../../render';
 import { renderHome, settle } from './home_harness';
+import { DEMO_WAITS } from '../../demo_waits';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 
@@ -43,7 +43,7 @@ async function raiseSos(fakes: Fakes) {
   await hold(3000);
   release();
   await typePin('7306');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
 }
 
 test('released 2.9 s after the long press was recognised: nothing opens and the card is idle again', async () => {
@@ -123,7 +123,7 @@ test('wrong then right C-PIN: spinner while checking, boxes cleared with the err
   await typePin('1111');
   expect(screen.getByLabelText('Checking C-PIN')).toBeTruthy();
   expect(screen.getByLabelText('Verify & Dispatch').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate']);
   for (let i = 1; i <= 4; i++) expect(screen.getByLabelText(`Digit ${i} of 4`).props.value).toBe('');
@@ -134,7 +134,7 @@ test('wrong then right C-PIN: spinner while checking, boxes cleared with the err
   fireEvent.changeText(screen.getByLabelText('Digit 2 of 4'), '3');
   fireEvent.changeText(screen.getByLabelText('Digit 3 of 4'), '0');
   fireEvent.changeText(screen.getByLabelText('Digit 4 of 4'), '6');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(screen.queryByText('Enter C-PIN')).toBeNull();
   expect(fakes.haptics.calls).toEqual(['heavy', 'medium', 'vibrate', 'vibrate']);
   const session = CPinService.instance.sessionOf('user_001');
@@ -251,6 +251,34 @@ test.each<[string, (f: Fakes) => void, number, (f: Fakes) => Promise<void>]>([
   await fix(fakes);
   for (const text of SHARED) expect(cardText(text)).toBeTruthy();
   for (const text of UNKNOWN) expect(cardText(text)).toBeNull();
+});
+
+test('an SOS the back end has not taken yet (no connection) is not called dispatched on the card until it is', async () => {
+  const cases = fakeCases();
+  const storeSet = new StoreSet({ api: { cases } });
+  const fakes = makeFakes();
+  renderApp({ route: 'MainNavigation', fakes, user: demoUser(), storeSet });
+  await settle();
+  let caseId = '';
+  act(() => void (caseId = raiseCase(storeSet, { latitude: 19.076, longitude: 72.8777 }).data.caseId));
+  await settle();
+  act(() => cases.move(caseId, { unsent: true }));
+  expect(cardText('SOS ACTIVE')).toBeTruthy();
+  expect(cardText(UNSENT_SUBTITLE)).toBeTruthy();
+  expect(screen.queryByText(/Ambulance dispatched/i, { includeHiddenElements: true })).toBeNull();
+  // Nor does the map say the place is shared.
+  for (const text of ['SOS Not Sent Yet', 'Sending when back online', 'NOT SENT YET', 'SOS ACTIVE — Not sent yet']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.queryByText('SHARING LIVE')).toBeNull();
+  expect(screen.getByLabelText(/^SOS ACTIVE, Not sent yet • Sending when back online\./)).toBeTruthy();
+
+  act(() => cases.move(caseId, { unsent: false }));
+  expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
+  expect(cardText(UNSENT_SUBTITLE)).toBeNull();
+  for (const text of ['Ambulance Dispatched', 'SHARING LIVE', 'SOS ACTIVE — Sharing live location'])
+    expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('SOS Not Sent Yet')).toBeNull();
 });
 
 test('the card\'s "Cancel SOS" chip ends the SOS; signing out clears the look without calling the service', async () => {

@@ -9,9 +9,6 @@ import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
 jest.mock('../../../src/features/shell/main_navigation', () => require('./home_harness').homeAsShell());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const IDLE_SUBTITLE = 'Hold for 3 seconds to alert emergency services';
 const cardText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));

@@ -5,9 +5,6 @@ import { captureTraces } from '../../../src/platform/trace';
 import { makeFakes, pos, type Fakes } from '../../fakes';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 // The store's own records for 19.1, 72.83: Parkview (0.93 km) and Westbay (2.91 km).
 const NEARBY = new HospitalProvider().generateMockHospitals(19.1, 72.83);
 const VEIL = 'Getting your location...';

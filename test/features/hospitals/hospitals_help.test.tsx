@@ -3,9 +3,7 @@
 import { makeFakes, pos } from '../../fakes';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 const DEFAULT = pos(19.076, 72.8777);
 const AT_RIVERSIDE = pos(19.0433, 72.8397);
@@ -23,11 +21,11 @@ function openFromDefault(located: boolean | undefined) {
 test('opened before any fix: the first fix searches again, so the empty list of the default point goes', async () => {
   const { storeSet } = openFromDefault(false);
   const fetch = jest.spyOn(storeSet.hospitals, 'fetchNearbyHospitals');
-  await advance(1100);
+  await advance(DEMO_WAITS.hospitalSearch + 100);
   expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
   await advance(500);
   expect(fetch).toHaveBeenLastCalledWith(AT_RIVERSIDE.latitude, AT_RIVERSIDE.longitude);
-  await advance(1000);
+  await advance(DEMO_WAITS.hospitalSearch);
   expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
   await advance(5000);
   expect(fetch).toHaveBeenCalledTimes(2);
@@ -41,14 +39,14 @@ test('a first fix later than the 10 s limit still searches again, once; "Refresh
   expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
   await act(async () => fakes.location.emit(AT_RIVERSIDE));
   expect(fetch).toHaveBeenLastCalledWith(AT_RIVERSIDE.latitude, AT_RIVERSIDE.longitude);
-  await advance(1000);
+  await advance(DEMO_WAITS.hospitalSearch);
   expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
 
   await act(async () => fakes.location.emit(pos(19.1, 72.83)));
   expect(fetch).toHaveBeenCalledTimes(2);
   fireEvent.press(screen.getByLabelText('Refresh hospitals'));
   expect(fetch).toHaveBeenLastCalledWith(19.1, 72.83);
-  await advance(1000);
+  await advance(DEMO_WAITS.hospitalSearch);
   expect(cardNames()).toEqual(['hospital-card-5', 'hospital-card-2']);
 });
 
@@ -64,7 +62,7 @@ test('each card shows the number its "Call" dials', async () => {
   const fakes = makeFakes();
   fakes.location.current = AT_RIVERSIDE;
   renderApp({ route: 'Hospitals', data: AT_RIVERSIDE, fakes });
-  await advance(1100);
+  await advance(DEMO_WAITS.hospitalSearch + 100);
   const card = within(screen.getByTestId('hospital-card-4'));
   expect(card.getByText('+91 22 2444 9222')).toBeTruthy();
   fireEvent.press(card.getByRole('button', { name: /^Call / }));
@@ -74,7 +72,7 @@ test('each card shows the number its "Call" dials', async () => {
 
 test('an empty list offers "Call 108"; a refused dialer says to call 108 by hand', async () => {
   const { fakes } = openFromDefault(undefined);
-  await advance(1100);
+  await advance(DEMO_WAITS.hospitalSearch + 100);
   fireEvent.press(screen.getByRole('button', { name: 'Call 108' }));
   await flush();
   expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:108']);

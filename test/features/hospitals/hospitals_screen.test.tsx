@@ -6,9 +6,7 @@ import { makeFakes, pos, type Fakes } from '../../fakes';
 import { styleUp } from '../driver/style_of';
 import { act, advance, fireEvent, flush, renderApp, screen, within } from '../../render';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 const NEAR_PARKVIEW = pos(19.1, 72.83);
 const AT_RIVERSIDE = pos(19.0433, 72.8397);
@@ -55,7 +53,7 @@ describe('body by store state', () => {
     expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
     await advance(50);
     expect(screen.getByText('Finding hospitals near you...')).toBeTruthy();
-    await advance(1000);
+    await advance(DEMO_WAITS.hospitalSearch);
     expect(screen.getByText('Found 2 hospitals within 5km radius')).toBeTruthy();
     expect(cardNames()).toEqual(['hospital-card-5', 'hospital-card-2']);
     const first = within(screen.getByTestId('hospital-card-5'));
@@ -79,14 +77,14 @@ describe('body by store state', () => {
 
   test('at the default point the list is empty', async () => {
     open(pos(19.076, 72.8777));
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
     expect(screen.queryByText(/Found/)).toBeNull();
   });
 
   test('a single hospital still reads "hospitals"', async () => {
     open(pos(19.0176, 73.0322));
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     expect(screen.getByText('Found 1 hospitals within 5km radius')).toBeTruthy();
     expect(cardNames()).toEqual(['hospital-card-1']);
     expect(screen.getByText('0.0 km')).toBeTruthy();
@@ -96,13 +94,13 @@ describe('body by store state', () => {
     const badEntries = [{ ...DEMO_HOSPITALS[3], latitude: '19.0433' }];
     const storeSet = new StoreSet({ hospitals: () => new HospitalProvider(badEntries) });
     open(AT_RIVERSIDE, { storeSet });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     expect(screen.getByText(/^Failed to load hospitals: TypeError: 'latitude' must be a number/)).toBeTruthy();
     const fetch = jest.spyOn(storeSet.hospitals, 'fetchNearbyHospitals');
     fireEvent.press(screen.getByText('Retry'));
     expect(fetch).toHaveBeenCalledWith(19.0433, 72.8397);
     expect(screen.getByText('Finding hospitals near you...')).toBeTruthy();
-    await advance(1000);
+    await advance(DEMO_WAITS.hospitalSearch);
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
@@ -124,21 +122,21 @@ describe('body by store state', () => {
     const storeSet = new StoreSet();
     const earlier = storeSet.hospitals.fetchNearbyHospitals(19.0433, 72.8397);
     await act(async () => {
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(DEMO_WAITS.hospitalSearch);
       await earlier;
     });
     open(NEAR_PARKVIEW, { storeSet });
     expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
     await advance(50);
     expect(screen.getByText('Finding hospitals near you...')).toBeTruthy();
-    await advance(1000);
+    await advance(DEMO_WAITS.hospitalSearch);
     expect(cardNames()).toEqual(['hospital-card-5', 'hospital-card-2']);
   });
 
   test('a hospital without distance, rating, type or features shows none of them on its card', async () => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare()]) });
     open(NEAR_PARKVIEW, { storeSet });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     const card = within(screen.getByTestId('hospital-card-9'));
     expect(card.getByText('Bare Clinic')).toBeTruthy();
     expect(card.getByText('Somewhere Road')).toBeTruthy();
@@ -152,7 +150,7 @@ describe('body by store state', () => {
 describe('map view', () => {
   test('the toggle flips between cards and the map; the map holds the user, the hospitals and the zone', async () => {
     const { fakes } = open();
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     expect(screen.getByLabelText('Show map')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Show map'));
     expect(cardNames()).toEqual([]);
@@ -193,7 +191,7 @@ describe('map view', () => {
 
   test('the choice of the map survives a refresh and the new map opens on the newest position', async () => {
     const { fakes } = open();
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByLabelText('Show map'));
     await act(async () => fakes.location.emit(pos(19.105, 72.83)));
     // The camera of a shown map does not follow the position; the marker and the panel do.
@@ -204,7 +202,7 @@ describe('map view', () => {
 
     fireEvent.press(screen.getByLabelText('Refresh hospitals'));
     expect(screen.getByText('Finding hospitals near you...')).toBeTruthy();
-    await advance(1000);
+    await advance(DEMO_WAITS.hospitalSearch);
     expect(fakes.map.mounted).toBe(1);
     expect(fakes.map.initialCameras.map((c) => c.target)).toEqual([
       { latitude: 19.1, longitude: 72.83 },
@@ -218,7 +216,7 @@ describe('map view', () => {
     fakes.location.current = NEAR_PARKVIEW;
     fakes.map.autoCreate = false;
     open(NEAR_PARKVIEW, { fakes });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByLabelText('Show map'));
     fireEvent.press(screen.getByLabelText('Show my location'));
     await flush();
@@ -232,7 +230,7 @@ describe('map view', () => {
 
   test('tapping a hospital marker opens its details; "Call" closes the sheet and dials', async () => {
     const { fakes } = open();
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByLabelText('Show map'));
     fireEvent.press(screen.getByTestId('marker-hospital_2'));
     await advance(400);
@@ -250,7 +248,7 @@ describe('map view', () => {
   test('a marker of a hospital without distance has no snippet and its sheet no distance row', async () => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare()]) });
     const { fakes } = open(NEAR_PARKVIEW, { storeSet });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByLabelText('Show map'));
     expect(fakes.map.marker('hospital_9')?.snippet).toBeUndefined();
     fireEvent.press(screen.getByTestId('marker-hospital_9'));
@@ -262,7 +260,7 @@ describe('map view', () => {
 
   test('the full-screen button opens the full-screen map with the current position and the list', async () => {
     const { fakes } = open();
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByLabelText('Show map'));
     await act(async () => fakes.location.emit(pos(19.102, 72.83)));
     const maximize = screen.getByLabelText('Open full-screen map');
@@ -286,7 +284,7 @@ describe('calls and directions', () => {
   ])('"Call" asks the launcher for the emergency line; %s', async (_name, can, launched, message) => {
     const { fakes } = open();
     fakes.launcher.canLaunchAnswer = can;
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(within(screen.getByTestId('hospital-card-5')).getByText('Call'));
     await flush();
     expect(fakes.launcher.asked).toEqual(['tel:+912226267600']);
@@ -300,7 +298,7 @@ describe('calls and directions', () => {
   ])('"Directions" %s by the device says "Could not open maps"; the next press is served', async (_name, refuse) => {
     const { fakes } = open();
     refuse(fakes);
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     const directions = within(screen.getByTestId('hospital-card-2')).getByText('Directions');
     fireEvent.press(directions);
     await flush();
@@ -314,7 +312,7 @@ describe('calls and directions', () => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare({})]) });
     const { fakes } = open(NEAR_PARKVIEW, { storeSet });
     fakes.launcher.canLaunchAnswer = false;
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByText('Call'));
     await flush();
     expect(screen.getByText('Could not open the dialer')).toBeTruthy();
@@ -322,7 +320,7 @@ describe('calls and directions', () => {
 
   test('"Directions" opens the map search link in an external application', async () => {
     const { fakes } = open();
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(within(screen.getByTestId('hospital-card-2')).getByText('Directions'));
     await flush();
     expect(fakes.launcher.launched).toEqual([
@@ -337,7 +335,7 @@ describe('calls and directions', () => {
   ])('the call falls back to %s', async (_name, phones, urls) => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare(phones)]) });
     const { fakes } = open(NEAR_PARKVIEW, { storeSet });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByText('Call'));
     await flush();
     expect(fakes.launcher.launched).toEqual(urls.map((url) => ({ url, mode: 'platformDefault' })));
@@ -348,7 +346,7 @@ describe('calls and directions', () => {
   test('whole-number coordinates keep one decimal in the directions link', async () => {
     const storeSet = new StoreSet({ hospitals: () => new FixedHospitals([bare({ latitude: 19.0, longitude: 73 })]) });
     const { fakes } = open(NEAR_PARKVIEW, { storeSet });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByText('Directions'));
     await flush();
     expect(fakes.launcher.asked).toEqual(['https://www.google.com/maps/search/?api=1&query=19.0,73.0']);
@@ -356,7 +354,7 @@ describe('calls and directions', () => {
 
   test('a second press while the link is being opened is ignored', async () => {
     const { fakes } = open();
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     const call = within(screen.getByTestId('hospital-card-5')).getByText('Call');
     fireEvent.press(call);
     fireEvent.press(call);
@@ -375,13 +373,13 @@ describe('location', () => {
     const fakes = makeFakes();
     fakes.location.current = AT_RIVERSIDE;
     const { storeSet } = open(pos(19.076, 72.8777), { fakes });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     expect(fakes.location.calls.find((c) => c.op === 'getCurrentPosition')?.args).toEqual([{ timeLimitMs: 10000 }]);
     expect(fakes.location.liveFilters).toEqual([10]);
     // The first fetch went out with the position handed over.
     expect(screen.getByText('No hospitals found within 5km')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh hospitals'));
-    await advance(1000);
+    await advance(DEMO_WAITS.hospitalSearch);
     expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
     expect(within(screen.getByTestId('hospital-card-4')).getByText('0.0 km')).toBeTruthy();
 
@@ -392,7 +390,7 @@ describe('location', () => {
     expect(cardNames()).toEqual(['hospital-card-4', 'hospital-card-3']);
     fireEvent.press(screen.getByLabelText('Refresh hospitals'));
     expect(fetch).toHaveBeenCalledWith(19.1, 72.83);
-    await advance(1000);
+    await advance(DEMO_WAITS.hospitalSearch);
     expect(cardNames()).toEqual(['hospital-card-5', 'hospital-card-2']);
     expect(screen.getByText('0.9 km')).toBeTruthy();
   });
@@ -460,7 +458,7 @@ describe('location', () => {
     const restore = captureTraces(lines);
     const fakes = makeFakes();
     const { unmount } = open(NEAR_PARKVIEW, { fakes });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     fireEvent.press(screen.getByLabelText('Show map'));
     act(() => fakes.location.emitError(new Error('gps lost')));
     expect(lines).toEqual(['Error tracking location: Error: gps lost']);
@@ -477,7 +475,7 @@ describe('location', () => {
     const fakes = makeFakes();
     fakes.location.currentDelayMs = 3000;
     const { unmount } = open(NEAR_PARKVIEW, { fakes });
-    await advance(1100);
+    await advance(DEMO_WAITS.hospitalSearch + 100);
     unmount();
     await advance(3000);
     expect(fakes.location.subscriptionsMade).toBe(0);

@@ -9,7 +9,6 @@ const PHONE_INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 
 let restoreInsets: () => void;
 beforeEach(() => {
-  jest.useFakeTimers();
   const insets = jest.mocked(useSafeAreaInsets);
   const real = insets.getMockImplementation();
   insets.mockImplementation(() => PHONE_INSETS);
@@ -17,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreInsets();
-  jest.useRealTimers();
 });
 
 const AT = pos(19.1, 72.83);

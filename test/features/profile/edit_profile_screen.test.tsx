@@ -4,14 +4,12 @@ import { UserModel } from '../../../src/core/models/user_model';
 import { CPinDialog } from '../../../src/features/sos/cpin_dialog';
 import { CPinResult, CPinService } from '../../../src/core/services/cpin_service';
 import { isValidAge } from '../../../src/features/profile/profile_form';
-import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within } from '../../render';
+import { advance, demoUser, fireEvent, flush, renderInProviders, screen, within, ADVANCE_STEP_MS } from '../../render';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { fakeApis } from '../../fake_apis';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
@@ -36,7 +34,7 @@ test('opens filled from the signed-in user; the C-PIN row reads "Loading..." for
   expect(screen.getByText('T', { includeHiddenElements: true })).toBeTruthy();
 
   expect(screen.getByText('Loading...')).toBeTruthy();
-  await advance(450);
+  await advance(DEMO_WAITS.cpinRead - ADVANCE_STEP_MS);
   expect(screen.getByText('Loading...')).toBeTruthy();
   await advance(100);
   expect(screen.getByText('•••• (Set)')).toBeTruthy();
@@ -55,7 +53,7 @@ test('later store changes do not reset the fields', async () => {
 test('a user who never chose a C-PIN reads "Not set" with "Set"; with nobody signed in the row stays at "Not set"', async () => {
   await open('EditProfile', { user: registered() });
   expect(screen.getByText('Loading...')).toBeTruthy();
-  await advance(500);
+  await advance(DEMO_WAITS.cpinRead);
   expect(screen.getByText('Not set')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Set C-PIN' })).toBeTruthy();
   screen.unmount();
@@ -294,7 +292,7 @@ test('with nobody signed in a save waits, stores nothing and stays', async () =>
 describe('C-PIN update dialog', () => {
   async function openDialog(user = demoUser()) {
     const app = await open('EditProfile', { user });
-    await advance(500);
+    await advance(DEMO_WAITS.cpinRead);
     fireEvent.press(screen.getByRole('button', { name: /C-PIN$/ }));
     expect(screen.getByText('Update C-PIN')).toBeTruthy();
     expect(screen.getByText('Enter a new 4-digit C-PIN for SOS verification')).toBeTruthy();
@@ -328,7 +326,7 @@ describe('C-PIN update dialog', () => {
     expect(screen.getByText('Update C-PIN')).toBeTruthy();
     expect(CPinService.instance.hasStoredPin('user_001')).toBe(true);
     const check = CPinService.instance.verifyPin('user_001', '7306');
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     await expect(check).resolves.toBe(CPinResult.success);
   });
 
@@ -349,7 +347,7 @@ describe('C-PIN update dialog', () => {
     expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    await advance(950);
+    await advance(DEMO_WAITS.cpinSave - ADVANCE_STEP_MS);
     expect(updates).not.toHaveBeenCalled();
     await advance(100);
     expect(updates).toHaveBeenCalledTimes(1);
@@ -361,7 +359,7 @@ describe('C-PIN update dialog', () => {
 
     const oldPin = CPinService.instance.verifyPin('user_001', '7306');
     const newPin = CPinService.instance.verifyPin('user_001', '4821');
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     await expect(oldPin).resolves.toBe(CPinResult.invalid);
     await expect(newPin).resolves.toBe(CPinResult.success);
   });
@@ -370,7 +368,7 @@ describe('C-PIN update dialog', () => {
     const updates = jest.spyOn(CPinService.instance, 'updatePin');
     await openDialog();
     enter('४८२१', '٤٨٢١');
-    await advance(1000);
+    await advance(DEMO_WAITS.cpinSave);
     expect(updates).toHaveBeenCalledWith('user_001', '4821');
     expect(screen.getByText('C-PIN updated successfully')).toBeTruthy();
   });
@@ -379,7 +377,7 @@ describe('C-PIN update dialog', () => {
     await openDialog(registered());
     expect(screen.getByText('Not set')).toBeTruthy();
     enter('5555', '5555');
-    await advance(1000);
+    await advance(DEMO_WAITS.cpinSave);
     expect(screen.getByText('•••• (Set)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change C-PIN' })).toBeTruthy();
   });
@@ -408,20 +406,20 @@ describe('C-PIN update dialog', () => {
     expect(screen.getByRole('button', { name: 'Change C-PIN' })).toBeTruthy();
     expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
     const check = CPinService.instance.verifyPin('user_1760000000000', '2468');
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     await expect(check).resolves.toBe(CPinResult.success);
   });
 
   test('leaving the screen during the wait still stores the C-PIN and fails nothing', async () => {
     await openProfileTab({ user: demoUser() });
     fireEvent.press(profileTab().getByRole('button', { name: 'Edit Profile' }));
-    await advance(500);
+    await advance(DEMO_WAITS.cpinRead);
     fireEvent.press(screen.getByRole('button', { name: 'Change C-PIN' }));
     enter('1357', '1357');
     pressBack();
-    await advance(1000);
+    await advance(DEMO_WAITS.cpinSave);
     const check = CPinService.instance.verifyPin('user_001', '1357');
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     await expect(check).resolves.toBe(CPinResult.success);
     expect(screen.queryByText('C-PIN updated successfully')).toBeNull();
   });
@@ -429,18 +427,18 @@ describe('C-PIN update dialog', () => {
   test('after a change the SOS confirmation dialog accepts only the new C-PIN', async () => {
     await openDialog();
     enter('4821', '4821');
-    await advance(1000);
+    await advance(DEMO_WAITS.cpinSave);
     screen.unmount();
 
     const onVerified = jest.fn();
     renderInProviders(<CPinDialog user={demoUser()} message="Verify your identity" onVerified={onVerified} onCancel={() => undefined} />);
     const typeCode = (code: string) => [...code].forEach((d, i) => fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), d));
     typeCode('7306');
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
     expect(onVerified).not.toHaveBeenCalled();
     typeCode('4821');
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     expect(onVerified).toHaveBeenCalledTimes(1);
   });
 });

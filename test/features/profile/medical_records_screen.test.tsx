@@ -2,9 +2,6 @@ import { advance, demoUser, fireEvent, screen } from '../../render';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const addEntry = (button: 'Add allergy' | 'Add medical condition', text: string) => {
   fireEvent.press(screen.getByRole('button', { name: button }));
   fireEvent.changeText(screen.getByPlaceholderText('Enter details'), text);

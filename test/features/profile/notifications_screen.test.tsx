@@ -2,9 +2,6 @@ import { StyleSheet } from 'react-native';
 import { advance, demoUser, fireEvent, screen, within } from '../../render';
 import { open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const SWITCHES: [string, boolean][] = [
   ['Appointment Reminders', true],
   ['Medication Reminders', true],

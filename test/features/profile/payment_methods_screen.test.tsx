@@ -3,9 +3,6 @@ import { advance, fireEvent, flush, screen, within } from '../../render';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { open } from './profile_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const VISA = 'Visa **** **** **** 4532';
 const MASTERCARD = 'Mastercard **** **** **** 8765';
 const UPI = 'UPI tejas@upi';

@@ -2,9 +2,6 @@ import { UserModel } from '../../../src/core/models/user_model';
 import { advance, demoUser, fireEvent, flush, screen } from '../../render';
 import { inAct, openProfileTab, pressBack, profileTab } from './profile_harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const registered = () =>
   new UserModel({ id: 'user_1760000000000', name: 'asha Rao', email: '', phone: '+91 91234 56789', allergies: [], conditions: [] });
 

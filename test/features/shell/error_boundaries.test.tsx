@@ -5,6 +5,7 @@ import type { MapViewProps } from '../../../src/platform/map_types';
 import { captureTraces } from '../../../src/platform/trace';
 import { makeFakes, pos } from '../../fakes';
 import { act, advance, demoUser, fireEvent, flush, renderApp, screen } from '../../render';
+import { DEMO_WAITS } from '../../demo_waits';
 
 // Parts named here throw while they draw.
 const mockFailing = new Set<string>();
@@ -33,7 +34,6 @@ let traces: string[];
 let restoreTraces: () => void;
 let restoreConsole: () => void;
 beforeEach(() => {
-  jest.useFakeTimers();
   mockFailing.clear();
   traces = [];
   restoreTraces = captureTraces(traces);
@@ -44,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   restoreConsole();
   restoreTraces();
-  jest.useRealTimers();
 });
 
 async function settle() {
@@ -62,7 +61,7 @@ async function raiseSos() {
   fireEvent(screen.getByTestId('sos-hold'), 'pressOut');
   for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
   await settle();
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
 }
 
 async function call108(fakes: ReturnType<typeof makeFakes>) {

@@ -2,9 +2,7 @@ import { StyleSheet } from 'react-native';
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { REFOCUS_SETTLE_MS } from '../../../src/ui/refocus_shield';
 import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 const TABS = ['Home', 'History', 'Alerts', 'Profile'];
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -24,7 +22,7 @@ test('with a signed-in user the loads start after the first frame; History shows
   // Both lists of the hidden History tab.
   expect(screen.getAllByLabelText('Loading appointments', hidden)).toHaveLength(2);
 
-  await advance(800);
+  await advance(DEMO_WAITS.appointmentsLoad);
   expect(screen.queryAllByLabelText('Loading appointments', hidden)).toHaveLength(0);
   expect(screen.getByText('Dr. Ishita Rane', hidden)).toBeTruthy();
   expect(storeSet.appointments.appointments.every((a) => a.userId === 'user_042')).toBe(true);
@@ -38,7 +36,7 @@ test('with nobody signed in only doctors load; History shows its empty states', 
   const storeSet = new StoreSet();
   const loadAppointments = jest.spyOn(storeSet.appointments, 'loadAppointments');
   renderApp({ route: 'MainNavigation', storeSet });
-  await advance(1100);
+  await advance(DEMO_WAITS.doctorsLoad + 100);
   expect(loadAppointments).not.toHaveBeenCalled();
   expect(storeSet.doctors.doctors).toHaveLength(6);
   fireEvent.press(tab('History'));

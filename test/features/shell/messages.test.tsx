@@ -2,9 +2,7 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { advance, demoUser, fireEvent, renderApp, screen, within } from '../../render';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 // A layout event as React Native delivers it (the keyboard frame of a screen keeps it with persist()).
 const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => undefined });
@@ -79,7 +77,7 @@ test('"OTP sent" belongs to the login screen: it is gone once the sign-in has op
   await advance(1000);
   expect(screen.getByText(/^OTP sent to/)).toBeTruthy();
   for (let i = 0; i < 4; i++) fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 4`), '7306'[i]);
-  await advance(2800);
+  await advance(DEMO_WAITS.codeCheck + DEMO_WAITS.signIn + 200);
   expect(screen.getByTestId('patient-tab-bar')).toBeTruthy();
   expect(screen.queryByText(/^OTP sent to/)).toBeNull();
 });

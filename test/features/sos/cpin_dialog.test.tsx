@@ -7,9 +7,7 @@ import { makeFakes } from '../../fakes';
 import { advance, demoUser, fireEvent, flush, renderInProviders, screen } from '../../render';
 import { readableAgainst } from '../../../src/ui/contrast';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { DEMO_WAITS } from '../../demo_waits';
 
 const GREEN = '#43A047';
 /** The accent where it carries text, darkened to read at 4.5:1 on white. */
@@ -58,7 +56,7 @@ test('themed by its accent: shield, focus and error borders, error line and butt
   expect(colourOf(box(2), 'borderColor')).toBe(GREEN);
   expect(colourOf(box(1), 'borderColor')).toBe('transparent');
   type('1234');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   const error = screen.getByText('Incorrect C-PIN. Please try again.');
   expect(colourOf(error, 'color')).toBe(READABLE_GREEN);
   for (let i = 1; i <= 4; i++) expect(colourOf(box(i), 'borderColor')).toBe(GREEN);
@@ -80,7 +78,7 @@ test('focus: box 1 after 300 ms, forward on a digit, back on a deletion, box 1 a
   type('34', 3);
   expect(focusedBoxes().at(-1)).toBe('Digit 4 of 4');
   focus.mockClear();
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(fakes.haptics.calls).toEqual(['vibrate']);
   expect(focusedBoxes()).toEqual(['Digit 1 of 4']);
 });
@@ -103,7 +101,7 @@ test('a correct code closes the dialog and hands the user over; one check at a t
   fireEvent.press(screen.getByLabelText('Verify & Dispatch'));
   expect(verify).toHaveBeenCalledTimes(1);
   expect(verify).toHaveBeenCalledWith('user_001', '7306');
-  await advance(399);
+  await advance(DEMO_WAITS.cpinCheck - 1);
   expect(onVerified).not.toHaveBeenCalled();
   await advance(1);
   expect(onVerified).toHaveBeenCalledWith(user);
@@ -117,7 +115,7 @@ test.each([
   const { onVerified, user } = open();
   enter();
   expect(verify).toHaveBeenCalledWith('user_001', '7306');
-  await advance(400);
+  await advance(DEMO_WAITS.cpinCheck);
   expect(onVerified).toHaveBeenCalledWith(user);
 });
 
@@ -173,7 +171,7 @@ describe('digits typed while a wrong code is being checked', () => {
     expect(verify.mock.calls.map((c) => c[1])).toEqual(['1111', '7306']);
     expect(screen.getByLabelText('Checking C-PIN')).toBeTruthy();
     for (let i = 1; i <= 4; i++) expect(box(i).props.value).toBe('7306'[i - 1]);
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     expect(onVerified).toHaveBeenCalledWith(user);
   });
 
@@ -187,7 +185,7 @@ describe('digits typed while a wrong code is being checked', () => {
     expect(screen.getByText('Incorrect C-PIN. Please try again.')).toBeTruthy();
     expect([1, 2, 3, 4].map((i) => box(i).props.value)).toEqual(['7', '3', '', '']);
     type('06', 3);
-    await advance(400);
+    await advance(DEMO_WAITS.cpinCheck);
     expect(onVerified).toHaveBeenCalled();
   });
 });

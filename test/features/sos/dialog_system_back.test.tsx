@@ -6,9 +6,6 @@ import { EndSosDialog } from '../../../src/features/sos/end_sos_dialog';
 import { severityLevel } from '../../../src/features/ambulance_request/severity_levels';
 import { act, advance, demoUser, renderInProviders } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 // The system back runs the handlers from the most recently added one until one takes it, as on the device.
 const handlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {

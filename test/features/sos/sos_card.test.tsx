@@ -4,9 +4,6 @@ import { Animated, StyleSheet } from 'react-native';
 import { SosCard, type SosCardMode } from '../../../src/features/sos/sos_card';
 import { act, render, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const noop = () => undefined;
 const card = (mode: SosCardMode) => (
   <SosCard mode={mode} animate onHoldStart={noop} onHoldEnd={noop} onActivate={noop} onCancelSos={noop} />

@@ -3,9 +3,6 @@ import { Boot } from '../../../src/boot';
 import { advance, render, screen } from '../../render';
 import { makeFakes } from '../../fakes';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const TAGLINE = 'Fast. Reliable. Life-saving.';
 
 test('the entry draws the splash before the app has arrived, and the app carries the same 3 s on', async () => {

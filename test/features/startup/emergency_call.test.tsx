@@ -4,9 +4,6 @@ import { makeFakes } from '../../fakes';
 import { advance, fireEvent, flush, renderApp, screen } from '../../render';
 import { SAME_PRESS_MS } from '../../../src/ui/launch_or_tell';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const CALL = 'Emergency? Call 108';
 
 test('a cold start reaches it within the splash and one tap dials 108', async () => {

@@ -23,14 +23,12 @@ let traces: string[];
 let restore: () => void;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   mockAnswers.length = 0;
   traces = [];
   restore = captureTraces(traces);
 });
 afterEach(() => {
   restore();
-  jest.useRealTimers();
 });
 
 const failures = (n: number, message = 'Loading module app_loader.js failed.') =>

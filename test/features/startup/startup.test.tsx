@@ -3,9 +3,6 @@ import { ONBOARDING_PAGES } from '../../../src/features/onboarding/onboarding_pa
 import { easeIn, easeOut, elasticOut } from '../../../src/features/splash/splash_screen';
 import { act, advance, fireEvent, renderApp, screen } from '../../render';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const TAGLINE = 'Fast. Reliable. Life-saving.';
 const mainButton = () => screen.getByTestId('onboarding-button');
 const buttonLabel = () => mainButton().props.accessibilityLabel;
