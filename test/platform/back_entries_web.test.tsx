@@ -7,12 +7,11 @@ import { Pressable, Text } from 'react-native';
 import { BACK_REFUSED_AFTER_MS, stackRouter, useBackLayer, useBrowserBack, useLeaveGuard } from '../../src/platform/system_back.web';
 import { act, advance, fireEvent, render, screen } from '../render';
 
-beforeEach(() => jest.useFakeTimers());
-// The entries' changes are spread over turns: each test lets its last ones run out before the next.
-afterEach(() => {
+/** The entries' changes are spread over turns: a test unmounts and lets its last ones run out on its own clock. */
+function finish(unmount: () => void) {
+  act(() => unmount());
   act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+}
 
 const Stack = createStackNavigator();
 let refs: ReturnType<typeof useBrowserBack>;
@@ -58,7 +57,7 @@ test.each([
   ['closes the dialog and takes its entry', false, 'Open dialog', ['route']],
   ['leaves a busy dialog open and gives it its entry back', true, 'Dialog open', ['route', 'layer']],
 ])('a back on an open dialog %s', async (_case, busy, shown, after) => {
-  render(<App>{() => <Dialog busy={busy} />}</App>);
+  const { unmount } = render(<App>{() => <Dialog busy={busy} />}</App>);
   fireEvent.press(screen.getByText('Open dialog'));
   await advance(50);
   expect(entries()).toEqual(['route', 'layer']);
@@ -66,20 +65,22 @@ test.each([
   await advance(BACK_REFUSED_AFTER_MS + 50);
   expect(screen.getByText(shown)).toBeTruthy();
   expect(entries()).toEqual(after);
+  finish(unmount);
 });
 
 test('a dialog opened and closed within one turn leaves no entry behind', async () => {
-  render(<App>{() => <Dialog busy={false} />}</App>);
+  const { unmount } = render(<App>{() => <Dialog busy={false} />}</App>);
   act(() => {
     fireEvent.press(screen.getByText('Open dialog'));
     fireEvent.press(screen.getByText('Open dialog'));
   });
   await advance(50);
   expect(entries()).toEqual(['route']);
+  finish(unmount);
 });
 
 test('while guarded, each back at the root asks, and the question stays armed for the next one', async () => {
-  render(<App>{() => <Guarded />}</App>);
+  const { unmount } = render(<App>{() => <Guarded />}</App>);
   await advance(50);
   expect(entries()).toEqual(['route', 'leave']);
   back();
@@ -89,4 +90,5 @@ test('while guarded, each back at the root asks, and the question stays armed fo
   back();
   await advance(BACK_REFUSED_AFTER_MS + 50);
   expect(screen.getByText('Asked 2')).toBeTruthy();
+  finish(unmount);
 });

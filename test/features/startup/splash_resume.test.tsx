@@ -13,8 +13,6 @@ jest.mock('../../../src/features/shell/main_navigation', () => {
   return { MainNavigation: () => <Text>{`Patient shell on ${useScreenData('MainNavigation')?.tab}`}</Text> };
 });
 
-beforeEach(() => jest.useFakeTimers());
-
 const taken = takeLaunchRoutes as jest.MockedFunction<typeof takeLaunchRoutes>;
 
 function start(kept: boolean) {
