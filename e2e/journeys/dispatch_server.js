@@ -1,11 +1,6 @@
 // A patient's page and a crew's page side by side on the dispatch server (no simulated fleet): the SOS
 // is offered to the crew, accepted, followed on the patient's map to its end; a second SOS is
 // cancelled by the patient and the crew's console says so.
-const fs = require('fs');
-const os = require('os');
-const path = require('path');
-const { execSync, spawn } = require('child_process');
-const { serve } = require('../server');
 const {
   advance,
   expect,
@@ -20,62 +15,11 @@ const {
   until,
 } = require('../lib');
 const { endSosFromTracking, raiseSos } = require('../steps');
+const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor } = require('../dispatch');
 
-const ROOT = path.join(__dirname, '..', '..');
-const DISPATCH_PORT = Number(process.env.E2E_DISPATCH_PORT || 8797);
-const DISPATCH_URL = `http://127.0.0.1:${DISPATCH_PORT}`;
-// The build made to use the server, beside the runner's own.
-const DIST = `${path.resolve(ROOT, process.env.DIST_DIR || 'dist')}-server`;
-
-const UNREACHABLE_CONTACT = '+919811100077';
 const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
 const CREW_CLOSER = { latitude: 19.07, longitude: 72.87, accuracy: 10 };
-
-let started;
-/** The server build (exported once), its static host and the dispatch server on a fresh database. */
-function startDispatch() {
-  started ??= (async () => {
-    if (!process.env.SKIP_EXPORT || !fs.existsSync(path.join(DIST, 'index.html'))) {
-      execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
-      });
-    }
-    const web = await serve(DIST);
-    const origin = `http://127.0.0.1:${web.address().port}`;
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(DISPATCH_PORT),
-        HOST: '127.0.0.1',
-        DEMO_FLEET: '0',
-        DATA_DIR: dataDir,
-        APP_ORIGIN: origin,
-        DATABASE_URL: '',
-        // Texts to one journey's contact are refused, and given up at the first refusal.
-        DEV_SMS_FAIL_TO: UNREACHABLE_CONTACT,
-        MESSAGE_MAX_ATTEMPTS: '1',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    process.on('exit', () => server.kill());
-    await new Promise((resolve, reject) => {
-      server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
-      server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code})`)));
-    });
-    return { baseUrl: `${origin}/`, server };
-  })();
-  return started;
-}
-
-/** Lets real time pass (the server's answers, its stream) with the page clock running alongside. */
-async function waitFor(page, text, timeout = 15000) {
-  await seeText(page, text, timeout);
-}
 
 exports['patient and crew on the server: SOS → offer → accept → the crew coming → status moves → complete; a cancel reaches the crew'] =
   async ({ browser }) => {
@@ -240,23 +184,6 @@ exports['an SOS raised offline is kept, said so with "Call 108", and reaches the
   await crew.context.close();
 };
 
-/** The dispatch server's API, called from the journey itself (what another phone or a profile already did). */
-async function api(method, url, { token, body } = {}) {
-  const res = await fetch(DISPATCH_URL + url, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const answer = await res.json();
-  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-async function apiSignIn(phone, role) {
-  const { devCode } = await api('POST', '/v1/auth/otp', { body: { phone, role } });
-  return (await api('POST', '/v1/auth/verify', { body: { phone, role, code: devCode } })).token;
-}
-
 // Far from the other journeys' patients and crews, so that no other crew is nearer.
 const DELHI_PATIENT = { latitude: 28.6139, longitude: 77.209, accuracy: 10 };
 const DELHI_CREW = { lat: 28.62, lng: 77.2 };
@@ -267,8 +194,8 @@ exports[
   const { baseUrl } = await startDispatch();
   // A patient with two contacts, one of whom texts cannot reach.
   const patientToken = await apiSignIn('9811100010', 'patient');
-  await api('PUT', '/v1/me', { token: patientToken, body: { name: 'Priya Nair' } });
-  await api('PUT', '/v1/me/contacts', {
+  await apiOk('PUT', '/v1/me', { token: patientToken, body: { name: 'Priya Nair' } });
+  await apiOk('PUT', '/v1/me/contacts', {
     token: patientToken,
     body: {
       contacts: [
@@ -279,8 +206,8 @@ exports[
   });
   // A crew nearby, on another phone, takes the case.
   const crewToken = await apiSignIn('9000000003', 'driver');
-  await api('POST', '/v1/drivers/me/positions', { token: crewToken, body: DELHI_CREW });
-  await api('PUT', '/v1/drivers/me/duty', { token: crewToken, body: { onDuty: true } });
+  await apiOk('POST', '/v1/drivers/me/positions', { token: crewToken, body: DELHI_CREW });
+  await apiOk('PUT', '/v1/drivers/me/duty', { token: crewToken, body: { onDuty: true } });
 
   const patient = await newPhone(browser, baseUrl, { position: DELHI_PATIENT });
   await openLogin(patient.page);
@@ -295,11 +222,11 @@ exports[
   await screenshot(patient.page, 'family-server-countdown');
   let offer = null;
   for (let i = 0; i < 50 && !offer; i++) {
-    offer = (await api('GET', '/v1/drivers/me', { token: crewToken })).offer;
+    offer = (await apiOk('GET', '/v1/drivers/me', { token: crewToken })).offer;
     if (!offer) await new Promise((r) => setTimeout(r, 100));
   }
   expect(offer, 'the case was offered to the crew nearby');
-  await api('POST', `/v1/offers/${offer.offerId}/accept`, { token: crewToken });
+  await apiOk('POST', `/v1/offers/${offer.offerId}/accept`, { token: crewToken });
   await waitFor(patient.page, 'Driver: Imran Shaikh');
 
   // Told: the countdown goes; the contact the text could not reach is shown with a Call button.
@@ -326,9 +253,9 @@ exports[
   await until(patient.page, async () => dialled.length > 0);
   expect(JSON.stringify(dialled) === JSON.stringify([`tel:${UNREACHABLE_CONTACT}`]), `dialled: ${JSON.stringify(dialled)}`);
 
-  const open = (await api('GET', '/v1/drivers/me', { token: crewToken })).case;
-  if (open) await api('POST', `/v1/cases/${open.id}/cancel`, { token: patientToken });
-  await api('PUT', '/v1/drivers/me/duty', { token: crewToken, body: { onDuty: false } });
+  const open = (await apiOk('GET', '/v1/drivers/me', { token: crewToken })).case;
+  if (open) await apiOk('POST', `/v1/cases/${open.id}/cancel`, { token: patientToken });
+  await apiOk('PUT', '/v1/drivers/me/duty', { token: crewToken, body: { onDuty: false } });
   expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
   await patient.context.close();
 };

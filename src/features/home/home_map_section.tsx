@@ -16,6 +16,8 @@ export interface HomeMapSectionProps {
   located?: boolean;
   /** The SOS waits on the phone for a connection: no ambulance is on its way yet. */
   unsent?: boolean;
+  /** No crew has taken the SOS for a while: the map card claims nobody on the way. */
+  stillSearching?: boolean;
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];
@@ -44,12 +46,14 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 
 /** Title row, address line and the 240-high map box with its overlays. */
 export function HomeMapSection(props: HomeMapSectionProps) {
-  const { sosActive, locationReady, addressText, located = true, unsent = false } = props;
+  const { sosActive, locationReady, addressText, located = true, unsent = false, stillSearching = false } = props;
   const pill = pillFor(props);
   const card = sosActive
     ? unsent
       ? { label: 'SOS Not Sent Yet', value: 'Sending when back online', colour: Colors.emergency }
-      : { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
+      : stillSearching
+        ? { label: 'No Ambulance Yet', value: 'Still searching — call 108', colour: Colors.emergency }
+        : { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
     : { label: 'Estimated Response Time', value: locationReady && located ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
 
   return (

@@ -96,6 +96,7 @@ export function HomeScreen() {
           holdArea={hold.area}
           located={located}
           unsent={session.activeSession?.unsent === true}
+          stillSearching={session.activeSession?.stillSearching === true}
         />
         {sosActive ? (
           <SosActiveActions
@@ -128,6 +129,7 @@ export function HomeScreen() {
           addressText={addressText}
           located={located}
           unsent={session.activeSession?.unsent === true}
+          stillSearching={session.activeSession?.stillSearching === true}
           initialCamera={initialCamera}
           markers={markers}
           circles={circles}

@@ -60,6 +60,8 @@ const activeLabel = (subtitle: string) => `SOS ACTIVE, ${subtitle}. Hold for 3 s
 const UNLOCATED_SUBTITLE = 'Ambulance dispatched • Location not known yet';
 /** The active card's subtitle while the SOS waits on the phone for a connection: nothing is dispatched yet. */
 export const UNSENT_SUBTITLE = 'Not sent yet • Sending when back online';
+/** The active card's subtitle while no crew has taken the case for a while: nothing is on its way yet. */
+export const SEARCHING_SUBTITLE = 'No ambulance yet • Still searching — call 108';
 
 const PULSE_MS = 900;
 const TONE_MS = 200;
@@ -80,6 +82,8 @@ export interface SosCardProps {
   located?: boolean;
   /** The SOS has not reached the back end yet (no connection): the card claims no dispatch. */
   unsent?: boolean;
+  /** No crew has taken the case for a while: the card claims no dispatch. */
+  stillSearching?: boolean;
   /** The card's pressable parts by name ('card', 'chip'): a finger that slides off one ends its hold. */
   holdArea?(name: 'card' | 'chip'): HoldArea;
 }
@@ -137,8 +141,15 @@ export function SosCard({
   holdArea,
   located = true,
   unsent = false,
+  stillSearching = false,
 }: SosCardProps) {
-  const activeSubtitle = unsent ? UNSENT_SUBTITLE : located ? LOOKS.active.subtitle : UNLOCATED_SUBTITLE;
+  const activeSubtitle = unsent
+    ? UNSENT_SUBTITLE
+    : stillSearching
+      ? SEARCHING_SUBTITLE
+      : located
+        ? LOOKS.active.subtitle
+        : UNLOCATED_SUBTITLE;
   const look = mode === 'active' ? { ...LOOKS.active, subtitle: activeSubtitle } : LOOKS[mode];
   const scale = usePulse(animate);
   const nativeTone = useToneFade(mode, animate);
