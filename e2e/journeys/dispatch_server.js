@@ -1,7 +1,19 @@
 // A patient's page and a crew's page side by side on the dispatch server (no simulated fleet): the SOS
 // is offered to the crew, accepted, followed on the patient's map to its end; a second SOS is
 // cancelled by the patient and the crew's console says so.
-const { advance, expect, newPhone, openedLinks, openLogin, recordDialler, screenshot, seeText, signIn, until } = require('../lib');
+const {
+  advance,
+  expect,
+  newPhone,
+  notSeeText,
+  openedLinks,
+  openLogin,
+  recordDialler,
+  screenshot,
+  seeText,
+  signIn,
+  until,
+} = require('../lib');
 const { endSosFromTracking, raiseSos } = require('../steps');
 const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor } = require('../dispatch');
 
@@ -247,6 +259,34 @@ exports[
   const open = (await apiOk('GET', '/v1/drivers/me', { token: crewToken })).case;
   if (open) await apiOk('POST', `/v1/cases/${open.id}/cancel`, { token: patientToken });
   await apiOk('PUT', '/v1/drivers/me/duty', { token: crewToken, body: { onDuty: false } });
+  expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
+  await patient.context.close();
+};
+
+exports['signed in, a reload on a pushed screen reopens it over its tab, and back shows the tab'] = async ({ browser }) => {
+  const { baseUrl } = await startDispatch();
+  const patient = await newPhone(browser, baseUrl, { position: PATIENT_AT });
+  await openLogin(patient.page);
+  await signIn(patient.page, { phone: '9811100002' });
+  await advance(patient.page, 4100);
+  await patient.page.getByRole('tab', { name: 'Profile' }).click();
+  await advance(patient.page, 300);
+  await patient.page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Medical Records', exact: true }).click();
+  await advance(patient.page, 700);
+  await seeText(patient.page, 'Health Profile');
+  const at = () => new URL(patient.page.url()).pathname;
+  expect(at() === '/profile/records', `medical records at ${at()}`);
+
+  await patient.page.reload();
+  await advance(patient.page, 3100);
+  await waitFor(patient.page, 'Health Profile');
+  await advance(patient.page, 700);
+  expect(at() === '/profile/records', `after the reload at ${at()}`);
+  await patient.page.goBack();
+  await advance(patient.page, 700);
+  await notSeeText(patient.page, 'Health Profile');
+  await patient.page.getByTestId('tab-page-Profile').getByRole('button', { name: 'Medical Records', exact: true }).waitFor();
+  expect(at() === '/home', `back at ${at()}`);
   expect(patient.errors.length === 0, `patient page errors: ${patient.errors.join(' | ')}`);
   await patient.context.close();
 };
