@@ -5,11 +5,15 @@ const { test } = require('@playwright/test');
 const { a11yReport } = require('./lib');
 
 const DIR = path.join(__dirname, 'journeys');
+const DISPATCH = require.resolve('./dispatch');
 const files = fs
   .readdirSync(DIR)
   .filter((f) => f.endsWith('.js'))
   .sort()
-  .map((file) => ({ file, journeys: require(path.join(DIR, file)) }));
+  .map((file) => {
+    const journeys = require(path.join(DIR, file));
+    return { file, journeys, onServer: require.cache[path.join(DIR, file)].children.some((m) => m.filename === DISPATCH) };
+  });
 
 function declare({ file, journeys }) {
   test.describe(file.replace(/\.js$/, ''), () => {
@@ -28,12 +32,11 @@ function declare({ file, journeys }) {
   });
 }
 
-// Each journey runs in the next free worker, but the journeys of the files that export `sameWorker = true`
-// run in order in one worker: they share what a module starts once per process (the dispatch server of
-// dispatch.js, on its one port).
+// Each journey runs in the next free worker, but the journeys on the dispatch server (the files that load
+// dispatch.js) run in order in one worker: the server is started once per process, on its one port.
 test.describe.configure({ mode: 'parallel' });
 test.describe(() => {
   test.describe.configure({ mode: 'default' });
-  files.filter((f) => f.journeys.sameWorker).forEach(declare);
+  files.filter((f) => f.onServer).forEach(declare);
 });
-files.filter((f) => !f.journeys.sameWorker).forEach(declare);
+files.filter((f) => !f.onServer).forEach(declare);

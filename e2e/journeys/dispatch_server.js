@@ -17,9 +17,6 @@ const {
 const { endSosFromTracking, raiseSos } = require('../steps');
 const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor } = require('../dispatch');
 
-// With the other journeys on the dispatch server, in one worker: they share the one server.
-exports.sameWorker = true;
-
 const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
 const CREW_CLOSER = { latitude: 19.07, longitude: 72.87, accuracy: 10 };

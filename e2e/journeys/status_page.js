@@ -7,9 +7,6 @@ const { advance, checkA11y, expect, newPhone, openLogin, screenshot, seeText, si
 const { raiseSos } = require('../steps');
 const { STATUS_POLL_MS, api, apiSignIn, eventually, sentMessages, startDispatch, waitFor } = require('../dispatch');
 
-// With the other journeys on the dispatch server, in one worker: they share the one server.
-exports.sameWorker = true;
-
 // Navi Mumbai, kept apart from the other server journeys' patients and crews, near Crestview Hospital.
 const PATIENT_AT = { latitude: 19.03, longitude: 73.02, accuracy: 10 };
 const PATIENT_MOVED = { latitude: 19.0305, longitude: 73.0205, accuracy: 10 };
