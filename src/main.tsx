@@ -11,7 +11,8 @@ import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import type { ParamList, RouteName, RouteParams } from './platform/navigation';
 import { PlatformProvider, type DevicePlatform } from './platform/platform_context';
-import { useBrowserBack } from './platform/system_back';
+import { LINKING } from './platform/linking';
+import { stackRouter, useBrowserBack } from './platform/system_back';
 import { PaperIcon } from './ui/icons';
 import { ErrorBoundary } from './ui/error_boundary';
 import { MessengerProvider } from './ui/messenger';
@@ -133,13 +134,19 @@ export function VelmoraApp({ platform, storeSet, initialRoute = 'Splash', initia
       <NavigationContainer
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        linking={LINKING}
         {...browserBack}
         onStateChange={(state) => {
           browserBack.onStateChange?.(state);
           if (state?.routes[state.index]?.name === 'Login') prepareWhatFollows(platform.MapView);
         }}
       >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions(platform.animations)} screenLayout={screenLayout}>
+        <Stack.Navigator
+          UNSTABLE_router={stackRouter}
+          initialRouteName={initialRoute}
+          screenOptions={screenOptions(platform.animations)}
+          screenLayout={screenLayout}
+        >
           {(Object.keys(SCREENS) as RouteName[]).map((name) => (
             <Stack.Screen key={name} name={name} {...SCREENS[name]} initialParams={name === initialRoute ? initialParams : undefined} />
           ))}

@@ -9,6 +9,7 @@ import { ALLOCATED_AFTER_MS, EN_ROUTE_AFTER_MS } from '../src/data/demo/demo_cas
 import { CODE_WAITS_MS } from '../src/data/demo/demo_codes';
 import { CONTACTS_SAVE_WAIT_MS } from '../src/data/demo/demo_contacts';
 import { CPIN_SAVE_WAIT_MS } from '../src/data/demo/demo_cpin';
+import { DETAILS_SAVE_WAIT_MS, MEDICAL_SAVE_WAIT_MS } from '../src/data/demo/demo_profile';
 
 export const DEMO_WAITS = {
   /** Before a sign-in code is sent. */
@@ -23,6 +24,9 @@ export const DEMO_WAITS = {
   cpinRead: CPIN_READ_MS,
   cpinSave: CPIN_SAVE_WAIT_MS,
   contactsSave: CONTACTS_SAVE_WAIT_MS,
+  /** Edit Profile's details, and the allergies and conditions of Medical Records. */
+  profileSave: DETAILS_SAVE_WAIT_MS,
+  medicalSave: MEDICAL_SAVE_WAIT_MS,
   hospitalSearch: HOSPITAL_SEARCH_MS,
   doctorsLoad: DOCTORS_LOAD_MS,
   appointmentsLoad: APPOINTMENTS_LOAD_MS,

@@ -13,8 +13,8 @@ async function forward(page) {
   await advance(page, 700);
 }
 
-/** The app's step in the browser history: 0 at the root of a flow. */
-const step = (page) => page.evaluate(() => (window.history.state && window.history.state.velmoraStep) || 0);
+/** The app's step in the browser history: 0 at the root of a flow (the page's entries counted by the browser). */
+const step = (page) => page.evaluate(() => window.navigation.currentEntry.index);
 
 /** Home with an active SOS, after the tracking screen was closed by the browser's back. */
 async function homeWithSos(page) {
@@ -147,3 +147,32 @@ exports['browser back from registration and role selection returns to the login 
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+exports['each screen has its address; signed out, a reload, a link to a signed-in screen or an unknown address start at the sign-in'] =
+  async ({ browser, baseUrl }) => {
+    const { context, page, errors } = await openHome(browser, baseUrl);
+    expect(pathOf(page) === '/home', `home at ${pathOf(page)}`);
+    await page.getByText('Find Hospital', { exact: true }).click();
+    await advance(page, 100);
+    await advance(page, 1000);
+    await seeText(page, 'Found 2 hospitals within 5km radius');
+    expect(pathOf(page) === '/home/hospitals', `hospitals at ${pathOf(page)}`);
+    // Positions stay out of the address.
+    expect(new URL(page.url()).search === '', `the address carries ${new URL(page.url()).search}`);
+    // The demo keeps no session: a reload starts again, through onboarding to the sign-in.
+    await page.reload();
+    await openLogin(page);
+    expect(pathOf(page) === '/login', `sign-in at ${pathOf(page)}`);
+    expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    await context.close();
+
+    for (const address of ['profile/edit', 'home/sos/SOS_1700000000000', 'no/such/page']) {
+      const phone = await newPhone(browser, new URL(address, baseUrl).href);
+      await openLogin(phone.page);
+      await notSeeText(phone.page, 'Save Changes');
+      expect(phone.errors.length === 0, `page errors at ${address}: ${phone.errors.join('; ')}`);
+      await phone.context.close();
+    }
+  };

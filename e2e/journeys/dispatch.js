@@ -133,7 +133,7 @@ exports['the tracking screen: stages, browser back as "Got It", then "Cancel SOS
   await raiseSos(page, { card: ACTIVE_CARD });
   await endSosFromTracking(page);
   // The history entry the tracking screen added was taken back when its button closed it.
-  await page.waitForFunction(() => !(window.history.state && window.history.state.velmoraStep), null, { timeout: 5000 });
+  await page.waitForFunction(() => window.navigation.currentEntry.index === 0, null, { timeout: 5000 });
   expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
   await context.close();
 };

@@ -52,6 +52,8 @@
       crewDot.remove();
       crewDot = null;
     }
+    show(part('legend'), true);
+    show(part('crewKey'), Boolean(crew));
     if (!fitted) {
       if (crew) map.fitBounds([here, crew], { padding: [40, 40], maxZoom: 16 });
       else map.setView(here, 15);

@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { Auth, userView, type MedicalId, type Principal, type Role, type UserRow } from './auth';
+import { Auth, normalizePhone, userView, type MedicalId, type Principal, type Role, type UserRow } from './auth';
 import { readSettings, type Settings } from './config';
 import { contactList, loadContacts, medicalWithContacts, MAX_CONTACTS, phoneNumber, saveContacts, saveSingleContact } from './contacts';
 import { migrate, openDatabase, type Database, type Queryable } from './db';
@@ -30,15 +30,30 @@ const seqQuery = z.object({
   limit: z.coerce.number().int().min(1).max(500).default(500),
 });
 const text = (max: number) => z.string().trim().max(max);
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Text of at most `max` characters as the app counts them (as drawn: a family emoji is one). */
+const drawn = (max: number) =>
+  z
+    .string()
+    .max(max * 16)
+    .trim()
+    .refine((t) => [...segmenter.segment(t)].length <= max, `At most ${max} characters`);
+// The app's own limits: a field it lets through is never refused here.
+const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+const GENDERS = ['Male', 'Female', 'Other'] as const;
 const profile = z
   .object({
-    name: text(100).min(1),
-    age: z.number().int().min(0).max(130),
-    gender: text(40),
-    bloodGroup: text(8),
-    allergies: z.array(text(100).min(1)).max(50),
-    conditions: z.array(text(100).min(1)).max(50),
-    emergencyContact: text(100),
+    name: drawn(60).pipe(z.string().min(1, 'Enter your name')),
+    // The number signed in with; it is checked, never changed here.
+    phone: z.string().max(32),
+    // null clears a field.
+    age: z.number().int().min(1).max(150).nullable(),
+    gender: z.enum(GENDERS).nullable(),
+    bloodGroup: z.enum(BLOOD_GROUPS).nullable(),
+    address: drawn(200).nullable(),
+    allergies: z.array(drawn(80).pipe(z.string().min(1))).max(100),
+    conditions: z.array(drawn(80).pipe(z.string().min(1))).max(100),
+    emergencyContact: drawn(60),
     emergencyPhone: text(32),
   })
   .partial()
@@ -134,7 +149,7 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
   app.get('/v1/me', async (req) => {
     const who = await signedIn(req);
     const r = await db.query<UserRow & { cpin_set: boolean }>(
-      'SELECT id, phone, role, name, medical, cpin_hash IS NOT NULL AS cpin_set FROM users WHERE id = $1',
+      'SELECT id, phone, role, name, medical, address, cpin_hash IS NOT NULL AS cpin_set FROM users WHERE id = $1',
       [who.id],
     );
     if (!r.rows[0]) throw new HttpError(401, 'Sign in again');
@@ -147,16 +162,24 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
 
   app.put('/v1/me', async (req) => {
     const who = await signedIn(req, 'patient');
-    const { name, ...medical } = parse(profile, req.body);
+    const { name, phone: givenPhone, address, ...medical } = parse(profile, req.body);
     return db.tx(async (q) => {
+      if (givenPhone !== undefined) {
+        const account = await q.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1', [who.id]);
+        // Another number would need a code sent to it first: the profile does not move the sign-in.
+        if (normalizePhone(givenPhone.replace(/\./g, '')) !== account.rows[0]?.phone)
+          throw new HttpError(400, 'phone: This is the number you sign in with; it cannot be changed here');
+      }
       // A name and phone that read as a contact become the primary contact; anything else stays as it was sent.
       if (await saveSingleContact(q, who.id, medical)) {
         delete medical.emergencyContact;
         delete medical.emergencyPhone;
       }
       const r = await q.query<UserRow>(
-        `UPDATE users SET name = coalesce($2, name), medical = medical || $3::jsonb WHERE id = $1 RETURNING id, phone, role, name, medical`,
-        [who.id, name ?? null, JSON.stringify(medical)],
+        `UPDATE users SET name = coalesce($2, name), medical = jsonb_strip_nulls(medical || $3::jsonb),
+           address = CASE WHEN $4::boolean THEN nullif($5::text, '') ELSE address END
+         WHERE id = $1 RETURNING id, phone, role, name, medical, address`,
+        [who.id, name ?? null, JSON.stringify(medical), address !== undefined, address ?? null],
       );
       return { user: await withContacts(q, userView(r.rows[0])) };
     });

@@ -20,6 +20,7 @@ export interface UserRow {
   role: Role;
   name: string;
   medical: MedicalId;
+  address?: string | null;
 }
 
 export interface MedicalId {
@@ -41,7 +42,13 @@ export function normalizePhone(raw: string): string | null {
 }
 
 export function userView(u: UserRow) {
-  return { id: u.id, phone: u.phone, role: u.role, name: u.name, ...(u.role === 'patient' ? { medical: u.medical } : {}) };
+  return {
+    id: u.id,
+    phone: u.phone,
+    role: u.role,
+    name: u.name,
+    ...(u.role === 'patient' ? { medical: u.medical, address: u.address ?? null } : {}),
+  };
 }
 
 export class Auth {
@@ -120,7 +127,7 @@ export class Auth {
         return { status: 400, reason: 'invalid', error: 'Incorrect OTP. Please try again.' } as const;
       }
       await q.query('UPDATE otp_codes SET used = true WHERE id = $1', [entry.id]);
-      const existing = await q.query<UserRow>('SELECT id, phone, role, name, medical FROM users WHERE phone = $1 AND role = $2', [
+      const existing = await q.query<UserRow>('SELECT id, phone, role, name, medical, address FROM users WHERE phone = $1 AND role = $2', [
         phone,
         role,
       ]);
@@ -128,7 +135,7 @@ export class Auth {
       if (role === 'driver')
         return { status: 403, reason: 'not_registered', error: 'This number is not registered for an ambulance crew.' } as const;
       const created = await q.query<UserRow>(
-        `INSERT INTO users (id, phone, role) VALUES ($1, $2, 'patient') RETURNING id, phone, role, name, medical`,
+        `INSERT INTO users (id, phone, role) VALUES ($1, $2, 'patient') RETURNING id, phone, role, name, medical, address`,
         [`user_${randomUUID()}`, phone],
       );
       return { user: created.rows[0] };

@@ -243,42 +243,39 @@ export class Family {
     } catch (e) {
       error = (e as Error).message || 'send failed';
     }
-    if (!error) {
-      await this.db.query(
-        `UPDATE messages SET state = 'sent', sent_at = now(), claim = NULL, last_error = NULL WHERE id = $1 AND claim = $2`,
-        [m.id, claim],
-      );
-      return;
-    }
-    if (m.attempts < this.settings.messageMaxAttempts) {
-      const wait = Math.min(this.settings.messageRetryMs * 2 ** (m.attempts - 1), 10 * 60_000);
-      await this.db.query(
-        `UPDATE messages SET state = 'retrying', claim = NULL, last_error = $3, next_attempt_at = now() + $4 * interval '1 millisecond'
-         WHERE id = $1 AND claim = $2`,
-        [m.id, claim, error.slice(0, 500), wait],
-      );
-      return;
-    }
     const emitter = this.emitter;
     if (!emitter) throw new Error('Family is not attached to the dispatch');
+    const outcome: MessageState = !error ? 'sent' : m.attempts < this.settings.messageMaxAttempts ? 'retrying' : 'failed';
     await emitter.writeTx(async (q) => {
-      const failed = await q.query<{ id: string }>(
-        `UPDATE messages SET state = 'failed', claim = NULL, last_error = $3 WHERE id = $1 AND claim = $2 RETURNING id`,
-        [m.id, claim, error.slice(0, 500)],
+      const reason = error?.slice(0, 500) ?? null;
+      const retryInMs = Math.min(this.settings.messageRetryMs * 2 ** (m.attempts - 1), 10 * 60_000);
+      const settled = await q.query(
+        `UPDATE messages SET state = $3, claim = NULL, last_error = $4,
+           sent_at = CASE WHEN $3 = 'sent' THEN now() ELSE sent_at END,
+           next_attempt_at = CASE WHEN $3 = 'retrying' THEN now() + $5 * interval '1 millisecond' ELSE next_attempt_at END
+         WHERE id = $1 AND claim = $2 RETURNING id`,
+        [m.id, claim, outcome, reason, retryInMs],
       );
-      if (!failed.rows.length) return;
+      if (!settled.rows.length) return;
       const who = await q.query<{ position: number; name: string; phone: string; patient_id: string }>(
         `SELECT cc.position, cc.name, cc.phone, k.patient_id FROM case_contacts cc JOIN cases k ON k.id = cc.case_id WHERE cc.id = $1`,
         [m.contact_id],
       );
       const w = who.rows[0];
-      await emitter.emitEvent(q, {
-        type: 'message.failed',
-        caseId: m.case_id,
-        patientId: w.patient_id,
-        crewId: null,
-        data: { contact: { index: w.position, name: w.name, phone: w.phone }, kind: m.kind },
-      });
+      const contact = { index: w.position, name: w.name, phone: w.phone };
+      const event = (type: string, data: Record<string, unknown>) =>
+        emitter.emitEvent(q, { type, caseId: m.case_id, patientId: w.patient_id, crewId: null, data });
+      if (outcome === 'failed') await event('message.failed', { contact, kind: m.kind });
+      // The patient hears when a send changes how the contact stands (told, failing, failed, reached after all).
+      const states = await q.query<{ id: string; state: MessageState }>(
+        'SELECT id, state FROM messages WHERE contact_id = $1 ORDER BY id',
+        [m.contact_id],
+      );
+      const now = contactState(states.rows.map((r) => r.state));
+      // As it stood before this message was claimed: waiting its first try, or its next one.
+      const was: MessageState = m.attempts > 1 ? 'retrying' : 'queued';
+      const before = contactState(states.rows.map((r) => (String(r.id) === String(m.id) ? was : r.state)));
+      if (now !== before) await event('message.state', { contact, state: now });
     });
   }
 

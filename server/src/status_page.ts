@@ -172,7 +172,9 @@ export class StatusPage {
       `<p><a data-field="directions" href="${e(h?.directions ?? '#')}" rel="noreferrer">Directions to the hospital</a></p>` +
       `</section>` +
       `<section><h2>Where ${e(s.firstName)} is</h2>` +
-      `<div id="map" role="img" aria-label="Map of ${e(s.firstName)} and the ambulance" hidden></div>` +
+      `<div id="map" role="region" aria-label="Map of ${e(s.firstName)} and the ambulance" hidden></div>` +
+      `<p class="legend" data-part="legend" hidden><span class="key patient">${e(s.firstName)}</span>` +
+      `<span class="key crew" data-part="crewKey">Ambulance</span></p>` +
       `<p><a data-field="patientMap" href="${e(s.patient.mapLink)}" rel="noreferrer">${e(s.firstName)}'s last position on a map</a></p>` +
       `</section>` +
       `<p class="updated">Last update: <time data-field="updated" datetime="${e(s.updatedAt)}">${e(s.updated)}</time></p>` +

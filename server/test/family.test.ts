@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { readSettings } from '../src/config';
 import { migrate, openDatabase } from '../src/db';
+import { loadSmsSender } from '../src/sms';
 import { BACKENDS, call, crewAt, FAST, MUMBAI, Outbox, Phone, raise, signIn, start, waitFor, type Server } from './helpers';
 
 const MEERA = '+919876543211';
@@ -234,8 +235,18 @@ for (const backend of BACKENDS) {
           ['Ravi Verghese', 'sent'],
         ],
       );
+      // The patient's stream told each change as it came.
+      const states = (name: string) =>
+        patientPhone.events
+          .filter((e) => e.type === 'message.state' && e.caseId === c.id && e.data.contact.name === name)
+          .map((e) => e.data.state);
+      assert.deepEqual(states('Ravi Verghese'), ['retrying', 'sent']);
+      assert.deepEqual(states('Meera Verghese'), ['retrying', 'failed']);
       server.sms.failing.clear();
       await call(server, 'POST', `/v1/cases/${c.id}/cancel`, { token: patient });
+      // The last message reaches her after all: she no longer reads as failed.
+      await waitFor(() => states('Meera Verghese').length === 3, 'Meera reached');
+      assert.deepEqual(states('Meera Verghese'), ['retrying', 'failed', 'sent']);
       patientPhone.close();
     });
   });
@@ -309,5 +320,16 @@ describe('the single contact of the Medical ID', () => {
     } finally {
       await db.close();
     }
+  });
+});
+
+describe('the development setting that refuses texts', () => {
+  test('refuses the listed numbers, however written, sends the rest, and is refused in production', async () => {
+    const sender = await loadSmsSender({ DEV_SMS_FAIL_TO: '98765 43211, +919811122233' }, false);
+    await assert.rejects(sender.send(MEERA, 'x'), /DEV_SMS_FAIL_TO/);
+    await assert.rejects(sender.send(RAVI, 'x'), /DEV_SMS_FAIL_TO/);
+    await sender.send('+919000000001', 'Your Velmora code is 7306');
+    await assert.rejects(loadSmsSender({ DEV_SMS_FAIL_TO: MEERA, SMS_PROVIDER_MODULE: 'x' }, true), /development only/);
+    await assert.rejects(loadSmsSender({ DEV_SMS_FAIL_TO: 'meera' }, false), /"meera" is not a phone number/);
   });
 });

@@ -13,7 +13,8 @@ for (const backend of BACKENDS) {
     let patient: string;
     let crew: string;
     before(async () => {
-      server = await start(await backend.fresh());
+      // The offer stays open for the whole test, however slow the machine: the crew's events are checked below.
+      server = await start(await backend.fresh(), { OFFER_WINDOW_MS: '30000' });
       patient = await signIn(server, '9876543210', 'patient');
       crew = await crewAt(server, 1, 500);
     });

@@ -1,7 +1,7 @@
 // What the app asks of its back end, one interface per concern. Every call is async and answers a
 // result (or a typed error); none of them is tied to a screen. The demo implementations (./demo) run
 // by default; tests hand in fakes through the store set.
-import type { AppointmentModel } from '../core/models/appointment_model';
+import type { AppointmentModel, PaymentType } from '../core/models/appointment_model';
 import type { DoctorModel } from '../core/models/doctor_model';
 import type { HospitalModel } from '../core/models/hospital_model';
 import type { UserModel } from '../core/models/user_model';
@@ -13,6 +13,8 @@ import type { LatLng } from '../platform/map_types';
 export interface ApiError {
   kind: 'offline' | 'refused' | 'server';
   message: string;
+  /** The input a refusal is about, where the back end names one (`phone`, `contacts.1.phone`). */
+  field?: string;
 }
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: ApiError };
@@ -201,6 +203,15 @@ export interface PastCase {
   readonly status: string;
 }
 
+/** A case drawn on the crew's live map beside its own offer and case. */
+export interface MapCase {
+  readonly id: string;
+  readonly title: string;
+  readonly location: LatLng;
+  /** "critical", "urgent" or anything else (routine). */
+  readonly priority: string;
+}
+
 /** An ambulance crew's side: duty, its position, the offers it is sent and the case it moves on. */
 export interface CrewApi {
   /** Whether duty and position go to a dispatch server (the demo crew keeps them on the phone). */
@@ -218,6 +229,8 @@ export interface CrewApi {
   dismiss(): void;
   /** The crew's recent cases, made afresh for each opening of the console. */
   recentCases(): PastCase[];
+  /** Open cases nearby for the live map, besides the crew's own offer and case (a server shows a crew only its own). */
+  openCases(): MapCase[];
 }
 
 export const RELATIONSHIPS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Friend', 'Other'] as const;
@@ -249,4 +262,90 @@ export interface DoctorsApi {
 
 export interface AppointmentsApi {
   list(userId: string): Promise<AppointmentModel[]>;
+}
+
+/** What Edit Profile writes of the patient's own record; an absent value clears it. */
+export interface ProfileDetails {
+  name: string;
+  phone: string;
+  age?: number;
+  gender?: string;
+  bloodGroup?: string;
+  address?: string;
+}
+
+export interface MedicalLists {
+  allergies: string[];
+  conditions: string[];
+}
+
+/** One past visit in the patient's medical history. */
+export interface MedicalVisit {
+  /** Epoch milliseconds. */
+  readonly date: number;
+  readonly title: string;
+  readonly doctor: string;
+  readonly notes: string;
+}
+
+/**
+ * The patient's own record: the details and the medical lists as edited on the phone, and the
+ * history of visits. The emergency contacts are the ContactsApi's; the C-PIN is the CPinApi's.
+ */
+export interface ProfileApi {
+  /** The record as the back end keeps it; `null` where it keeps none (the demo: the phone's record is the record). */
+  load(userId: string): Promise<Answer<UserModel | null>>;
+  saveDetails(userId: string, details: ProfileDetails): Promise<Answer<void>>;
+  saveMedical(userId: string, lists: MedicalLists): Promise<Answer<void>>;
+  history(userId: string): Promise<Answer<MedicalVisit[]>>;
+}
+
+export const NOTIFICATION_SWITCHES = ['appointments', 'medication', 'sos', 'promotional', 'push', 'email', 'sms'] as const;
+export type NotificationSwitch = (typeof NOTIFICATION_SWITCHES)[number];
+export type NotificationSwitches = Record<NotificationSwitch, boolean>;
+
+export type NotificationKind = 'appointmentReminder' | 'medicationReminder' | 'appointmentConfirmed' | 'healthTip' | 'appUpdate';
+
+export interface NotificationItem {
+  readonly id: string;
+  readonly kind: NotificationKind;
+  readonly title: string;
+  readonly message: string;
+  /** Epoch milliseconds. */
+  readonly time: number;
+  readonly unread: boolean;
+}
+
+/** Which notifications the patient wants and how, and the ones sent lately. */
+export interface NotificationsApi {
+  switches(userId: string): Promise<Answer<NotificationSwitches>>;
+  setSwitch(userId: string, key: NotificationSwitch, on: boolean): Promise<Answer<void>>;
+  recent(userId: string): Promise<Answer<NotificationItem[]>>;
+}
+
+/** One saved payment method. Only the masked form of a card number is ever held. */
+export interface PaymentMethod {
+  readonly id: string;
+  readonly type: PaymentType;
+  readonly cardNumber?: string;
+  readonly expiryDate?: string;
+  readonly cardBrand?: string;
+  readonly upiId?: string;
+  readonly isDefault: boolean;
+}
+
+/** A card as the phone hands it on: masked already, never the full number, the holder or the CVV. */
+export interface NewCard {
+  maskedNumber: string;
+  expiryDate: string;
+}
+
+/** The patient's saved payment methods, in their order. */
+export interface PaymentsApi {
+  list(userId: string): Promise<Answer<PaymentMethod[]>>;
+  addCard(userId: string, card: NewCard): Promise<Answer<PaymentMethod>>;
+  addUpi(userId: string, upiId: string): Promise<Answer<PaymentMethod>>;
+  /** Makes one method the default; the others are not. */
+  setDefault(userId: string, methodId: string): Promise<Answer<void>>;
+  remove(userId: string, methodId: string): Promise<Answer<void>>;
 }

@@ -1,11 +1,27 @@
 import { getSettings } from '../platform/settings';
 import { keptStore } from '../platform/secure_store';
-import type { AppointmentsApi, CasesApi, CodesApi, ContactsApi, CPinApi, CrewApi, DoctorsApi, HospitalsApi, SessionApi } from './api';
+import type {
+  AppointmentsApi,
+  CasesApi,
+  CodesApi,
+  ContactsApi,
+  CPinApi,
+  CrewApi,
+  DoctorsApi,
+  HospitalsApi,
+  NotificationsApi,
+  PaymentsApi,
+  ProfileApi,
+  SessionApi,
+} from './api';
 import { demoCases } from './demo/demo_cases';
 import { demoCodes } from './demo/demo_codes';
 import { demoContacts } from './demo/demo_contacts';
 import { demoCPin } from './demo/demo_cpin';
 import { demoCrew } from './demo/demo_crew';
+import { demoNotifications } from './demo/demo_notifications';
+import { demoPayments } from './demo/demo_payments';
+import { demoProfile } from './demo/demo_profile';
 import { serverApis } from './server';
 
 export * from './api';
@@ -18,6 +34,9 @@ export interface DataApis {
   session: SessionApi;
   crew: CrewApi;
   contacts: ContactsApi;
+  profile: ProfileApi;
+  notifications: NotificationsApi;
+  payments: PaymentsApi;
   /** Without these the stores use their own demo data. */
   hospitals?: HospitalsApi;
   doctors?: DoctorsApi;
@@ -41,6 +60,9 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
     session: overrides.session ?? demoSession(),
     crew: overrides.crew ?? demoCrew(),
     contacts: overrides.contacts ?? demoContacts(),
+    profile: overrides.profile ?? demoProfile(),
+    notifications: overrides.notifications ?? demoNotifications(),
+    payments: overrides.payments ?? demoPayments(),
     hospitals: overrides.hospitals,
     doctors: overrides.doctors,
     appointments: overrides.appointments,
@@ -51,7 +73,18 @@ export function demoApis(overrides: Partial<DataApis> = {}): DataApis {
 export function appApis(overrides: Partial<DataApis> = {}): DataApis {
   const url = getSettings().dispatchUrl;
   if (!url) return demoApis(overrides);
-  const { codes, cpin, cases, crew, session } = serverApis({ baseUrl: url, store: keptStore });
-  // The contacts stay on the phone's demo list for now.
-  return { codes, cpin, cases, crew, session, contacts: demoContacts(), ...overrides };
+  const { codes, cpin, cases, crew, session, contacts, profile } = serverApis({ baseUrl: url, store: keptStore });
+  // The server keeps no notification settings or payment methods: those stay the demo's.
+  return {
+    codes,
+    cpin,
+    cases,
+    crew,
+    session,
+    contacts,
+    profile,
+    notifications: demoNotifications(),
+    payments: demoPayments(),
+    ...overrides,
+  };
 }

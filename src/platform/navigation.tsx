@@ -1,32 +1,24 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { RouteName, ScreenData } from '../routes';
 
 export type { RouteName, ScreenData } from '../routes';
 
-/** Route params stay serialisable: screen data (records, callbacks) is kept here and looked up by key. */
-export interface RouteParams {
-  dataKey?: string;
-  fadeMs?: number;
-}
+/** Route params are the screen's data itself, plain and serialisable (ids, positions), and its cross-fade. */
+export type RouteParams = Record<string, unknown> & { fadeMs?: number };
 
 export type ParamList = Record<RouteName, RouteParams | undefined>;
 
-// Each handed-over payload under a key of its own; the route that put it there is the one that reads it.
-const payloads = new Map<string, { route: RouteName; data: unknown }>();
-let nextKey = 0;
+/** A screen to open, by name with its params. */
+export interface OpenedRoute {
+  name: RouteName;
+  params?: RouteParams;
+}
 
-export function paramsFor<R extends RouteName>(route: R, data: ScreenData[R] | undefined, fadeMs?: number): RouteParams | undefined {
+export function paramsFor<R extends RouteName>(_route: R, data: ScreenData[R] | undefined, fadeMs?: number): RouteParams | undefined {
   if (data === undefined && fadeMs === undefined) return undefined;
-  const params: RouteParams = {};
-  if (data !== undefined) {
-    const key = `d${++nextKey}`;
-    payloads.set(key, { route, data });
-    params.dataKey = key;
-  }
-  if (fadeMs !== undefined) params.fadeMs = fadeMs;
-  return params;
+  return fadeMs === undefined ? { ...data } : { ...data, fadeMs };
 }
 
 /** The data argument: optional for a screen that may be opened without data. */
@@ -50,10 +42,11 @@ export function createNav(navigation: StackNavigationProp<ParamList>): Nav {
     push: (name, ...[data]) => navigation.push(stack(name), paramsFor(name, data)),
     // Only the screen on top closes itself: the second tap of a double tap on a close button lands
     // on a screen already closing and must not close the one under it too.
+    // A pop of the stack itself, never the browser's back: that closes an open dialog first.
     pop: () => {
-      if (navigation.canGoBack() && navigation.isFocused()) navigation.goBack();
+      if (navigation.getState().index > 0 && navigation.isFocused()) navigation.pop();
     },
-    canPop: () => navigation.canGoBack(),
+    canPop: () => navigation.getState().index > 0,
     replace: (name, data, fadeMs) => navigation.replace(stack(name), paramsFor(name, data, fadeMs)),
     resetTo: (name, ...[data]) => navigation.reset({ index: 0, routes: [{ name: stack(name), params: paramsFor(name, data) }] }),
   };
@@ -64,19 +57,14 @@ export function useNav(): Nav {
   return useMemo(() => createNav(navigation), [navigation]);
 }
 
-/** The data the opener handed to this screen (read once; released when the screen closes). */
-export function useScreenData<R extends RouteName>(route: R): ScreenData[R] | undefined {
-  const key = useRoute<RouteProp<ParamList>>().params?.dataKey;
+/** The data the opener handed to this screen. */
+export function useScreenData<R extends RouteName>(_route: R): ScreenData[R] | undefined {
+  const params = useRoute<RouteProp<ParamList>>().params;
   const [data] = useState(() => {
-    const entry = key ? payloads.get(key) : undefined;
-    return entry?.route === route ? (entry.data as ScreenData[R]) : undefined;
+    if (params === undefined) return undefined;
+    const { fadeMs: _fade, ...rest } = params;
+    return Object.keys(rest).length > 0 ? (rest as unknown as ScreenData[R]) : undefined;
   });
-  useEffect(
-    () => () => {
-      if (key) payloads.delete(key);
-    },
-    [key, route],
-  );
   return data;
 }
 

@@ -1,7 +1,7 @@
-import type { NavigationState } from '@react-navigation/native';
-import { useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
+import type { OpenedRoute, ParamList } from './navigation';
 
 /** Runs onBack instead of the default when the system back (Android's back button) is used on this screen. */
 export function useSystemBack(onBack: () => void): void {
@@ -57,7 +57,22 @@ export function leaveApp(): void {
   BackHandler.exitApp();
 }
 
+const container = createNavigationContainerRef<ParamList>();
+
+/** On phones the stack's own router: the system back is Android's button, handled above. */
+export const stackRouter = undefined;
+
+/** The screen at the root of the stack, once the navigation has started. */
+export function rootRouteName(): string | undefined {
+  return container.isReady() ? container.getRootState()?.routes[0]?.name : undefined;
+}
+
+/** Opens screens over a stack just reset. */
+export function openAfterReset(routes: readonly OpenedRoute[]): void {
+  for (const { name, params } of routes) if (container.isReady()) container.dispatch(StackActions.push(name, params));
+}
+
 /** What the navigation container needs for the system back: on phones the navigator's own handling. */
-export function useBrowserBack(): { onStateChange?: (state: NavigationState | undefined) => void } {
-  return {};
+export function useBrowserBack(): { ref: typeof container; onStateChange?: (state: unknown) => void } {
+  return { ref: container };
 }

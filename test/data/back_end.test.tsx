@@ -91,3 +91,50 @@ describe('the demo back end', () => {
     expect(issue).not.toHaveBeenCalled();
   });
 });
+
+test("with fakes for the profile's interfaces, its screens show and write only what the fakes hold", async () => {
+  const apis = fakeApis();
+  let opened: { unmount(): void } | undefined;
+  // Each screen on its own run of the app, all on the same fakes.
+  const openScreen = async (route: 'Notifications' | 'PaymentMethods' | 'MedicalRecords' | 'EditProfile') => {
+    opened?.unmount();
+    opened = renderApp({ route, storeSet: new StoreSet({ api: apis }), user: demoUser(), fakes: makeFakes() });
+    await flush();
+    return (opened as ReturnType<typeof renderApp>).storeSet;
+  };
+
+  await openScreen('Notifications');
+  expect(screen.getByRole('switch', { name: 'Appointment Reminders' }).props.accessibilityState?.checked).toBe(false);
+  expect(screen.getByText('A fake notice')).toBeTruthy();
+  expect(screen.queryByText('Appointment Reminder')).toBeNull();
+  fireEvent.press(screen.getByRole('switch', { name: 'SMS Notifications' }));
+  await flush();
+  expect(apis.notifications.set).toEqual([['sms', false]]);
+
+  await openScreen('PaymentMethods');
+  expect(screen.getByText('fake@upi')).toBeTruthy();
+  expect(screen.queryByText('tejas@upi')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Options for UPI fake@upi' }));
+  await flush();
+  fireEvent.press(screen.getByText('Remove'));
+  await flush();
+  expect(apis.payments.calls).toEqual(['remove f1']);
+  expect(screen.getByText('No payment methods added')).toBeTruthy();
+
+  await openScreen('MedicalRecords');
+  expect(screen.getByText('Eye Test')).toBeTruthy();
+  expect(screen.queryByText('General Checkup')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Penicillin' }));
+  await flush();
+  expect(apis.profile.medical).toEqual([{ allergies: [], conditions: ['Hypertension'] }]);
+
+  const storeSet = await openScreen('EditProfile');
+  fireEvent.changeText(screen.getByLabelText('Address'), '12 Hill Road');
+  fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+  await flush();
+  expect(apis.profile.details).toEqual([
+    { name: 'Tejas Verghese', phone: '+91 98765 43210', age: 32, gender: 'Male', bloodGroup: 'O+', address: '12 Hill Road' },
+  ]);
+  expect(apis.contacts.saved).toHaveLength(1);
+  expect(storeSet.auth.currentUser!.address).toBe('12 Hill Road');
+});

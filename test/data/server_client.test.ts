@@ -254,6 +254,72 @@ describe('a case on the server', () => {
     expect(seen.at(-1)!.disconnected).toBe(false);
   });
 
+  test('the contacts, the countdown to telling them and the status link come with the case and stay current', async () => {
+    const contacts = [
+      { index: 1, name: 'Meera Verghese', phone: '+919876543211', primary: true, state: 'queued' as const },
+      { index: 0, name: 'Ravi Verghese', phone: '+919811122233', primary: false, state: 'queued' as const },
+    ];
+    const family = { contacts, notifyContactsInMs: 6200, shareLink: 'http://dispatch.test/s/abc' };
+    const raisedAt = Date.now();
+    // The server counts from when it took the case.
+    let later = () => serverCase({ ...family, notifyContactsInMs: Math.max(0, 6200 - (Date.now() - raisedAt)) });
+    const { apis, opened } = await signedIn({
+      'POST /v1/cases': () => ({ status: 201, body: serverCase(family) }),
+      'GET /v1/cases/case_1': () => ({ status: 200, body: later() }),
+    });
+    const answer = await apis.cases.raise({ id: 'SOS_1700000000009', kind: 'sos', user: USER, position: AT, located: true });
+    expect(answer).toMatchObject({
+      ok: true,
+      value: {
+        notifyContactsInMs: 6200,
+        shareLink: 'http://dispatch.test/s/abc',
+        contacts: [
+          { name: 'Meera Verghese', phone: '+919876543211', primary: true, state: 'queued' },
+          { name: 'Ravi Verghese', state: 'queued' },
+        ],
+      },
+    });
+    const seen: EmergencyCase[] = [];
+    apis.cases.watch('SOS_1700000000009', (c) => seen.push(c));
+    await jest.advanceTimersByTimeAsync(2000);
+    const socket = opened[0];
+    socket.feed({ type: 'ready', after: 0 });
+    // Counted on the phone from the answer: a later change carries what is left.
+    socket.feed(event(2, 'position', { who: 'patient', lat: 19.08, lng: 72.88 }));
+    socket.feed(event(3, 'case.assigned', { status: 'assigned', crew: CREW, hospital: HOSPITAL }));
+    expect(seen.at(-1)).toMatchObject({ notifyContactsInMs: 4200, shareLink: 'http://dispatch.test/s/abc' });
+    await jest.advanceTimersByTimeAsync(5000);
+    socket.feed(event(4, 'message.state', { contact: { index: 1, name: 'Meera Verghese', phone: '+919876543211' }, state: 'failed' }));
+    socket.feed(event(5, 'message.state', { contact: { index: 0, name: 'Ravi Verghese', phone: '+919811122233' }, state: 'sent' }));
+    expect(seen.at(-1)).toMatchObject({
+      notifyContactsInMs: 0,
+      contacts: [
+        { name: 'Meera Verghese', state: 'failed' },
+        { name: 'Ravi Verghese', state: 'sent' },
+      ],
+    });
+
+    // After a drop the case is read again whole: what changed meanwhile shows.
+    later = () =>
+      serverCase({
+        ...family,
+        status: 'assigned',
+        crew: CREW,
+        hospital: HOSPITAL,
+        notifyContactsInMs: 0,
+        shareLink: 'http://dispatch.test/s/new',
+        contacts: contacts.map((c) => ({ ...c, state: 'sent' as const })),
+      });
+    socket.drop();
+    await jest.advanceTimersByTimeAsync(5000);
+    opened[1].feed({ type: 'ready', after: 5 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.at(-1)).toMatchObject({
+      shareLink: 'http://dispatch.test/s/new',
+      contacts: [{ state: 'sent' }, { state: 'sent' }],
+    });
+  });
+
   test('nobody takes the case for a minute: it says it is still searching', async () => {
     const { apis } = await signedIn({ 'POST /v1/cases': () => ({ status: 201, body: serverCase() }) });
     await apis.cases.raise({ id: 'SOS_1700000000002', kind: 'sos', user: USER, position: AT, located: true });

@@ -1,255 +1,70 @@
-import { BACK_REFUSED_AFTER_MS, BackHistory, type BrowserWindow } from '../../src/platform/system_back.web';
+import { CommonActions, StackActions, StackRouter, type NavigationAction, type StackNavigationState } from '@react-navigation/routers';
+import type { ParamListBase } from '@react-navigation/native';
+import { stackRouter } from '../../src/platform/system_back.web';
 
-/** A browser's session history: entries, the current one, popstate after each traversal (a task later). */
-class FakeBrowser implements BrowserWindow {
-  entries: unknown[] = [{ page: 'previous site' }, null];
-  index = 1;
-  private listeners: (() => void)[] = [];
-  /** The entry index before the app's document: going there leaves the app. */
-  readonly outside = 0;
+type Stack = StackNavigationState<ParamListBase>;
 
-  history = {
-    state: undefined as unknown,
-    pushState: (state: unknown) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), state];
-      this.index++;
-    },
-    replaceState: (state: unknown) => {
-      this.entries[this.index] = state;
-    },
-    go: (delta: number) => this.traverse(delta),
-  } as unknown as BrowserWindow['history'];
+const routeNames = ['Home', 'Hospitals', 'Map'];
+const base = StackRouter({});
+const router = { ...base, ...stackRouter(base) };
+const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
-  constructor() {
-    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
+const open = (type: 'layer' | 'leave', id: string): NavigationAction => ({ type: 'VELMORA_OPEN_EXTRA', payload: { type, id } });
+const close = (id: string): NavigationAction => ({ type: 'VELMORA_CLOSE_EXTRA', payload: { type: 'layer', id } });
+
+function run(...actions: NavigationAction[]): Stack | null {
+  let state: Stack | null = router.getInitialState(options);
+  for (const action of actions) {
+    if (state === null) return null;
+    const next: Stack | null = router.getStateForAction(state, action as never, options) as Stack | null;
+    state = next !== null && next.stale !== false ? (router.getRehydratedState(next, options) as Stack) : next;
   }
-
-  private keyListeners: ((event: KeyboardEvent) => void)[] = [];
-
-  addEventListener(type: 'popstate' | 'keydown', listener: (event: KeyboardEvent) => void) {
-    if (type === 'keydown') this.keyListeners.push(listener);
-    else this.listeners.push(listener as () => void);
-  }
-
-  /** A key pressed on the page; answers whether something took it. */
-  key(key: string): boolean {
-    const event = { key, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
-    for (const l of this.keyListeners) l(event as unknown as KeyboardEvent);
-    return event.defaultPrevented;
-  }
-
-  /** The user's back and forward buttons. */
-  back = () => this.traverse(-1);
-  forward = () => this.traverse(1);
-
-  private traverse(delta: number) {
-    const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
-    setTimeout(() => {
-      this.index = to;
-      if (to !== this.outside) for (const l of this.listeners) l();
-    }, 0);
-  }
-
-  get steps(): number {
-    return this.entries.length - 2;
-  }
+  return state;
 }
 
-let browser: FakeBrowser;
-
-/** A stack of screens with their own backs, driven like the navigator drives it. */
-function setUp() {
-  browser = new FakeBrowser();
-  const history = new BackHistory(browser);
-  const stack = ['root'];
-  const popped: string[] = [];
-  const setStack = () => history.setDepth(stack.length - 1);
-  history.attach({
-    pop: () => {
-      popped.push(stack.pop()!);
-      setStack();
-    },
-    topKey: () => stack[stack.length - 1],
-  });
-  const push = (key: string) => {
-    stack.push(key);
-    setStack();
-  };
-  const popOwn = () => {
-    stack.pop();
-    setStack();
-  };
-  return { history, stack, popped, push, popOwn };
+/** What the state shows: its screens, then its extra entries; the library counts them all as browser entries. */
+function entries(state: Stack | null): string[] | null {
+  if (state === null) return null;
+  return (state.history as { type: string; key?: string; id?: string }[]).map((e) =>
+    e.type === 'route' ? state.routes.find((r) => r.key === e.key)!.name : `${e.type}:${e.id}`,
+  );
 }
 
-const tick = () => jest.advanceTimersByTimeAsync(1);
+const push = (name: string) => StackActions.push(name);
+const back = CommonActions.goBack();
 
-/** One screen over the root, its entry the current one: a back returns to the root and the app's first entry. */
-async function expectOneBackToRoot(stack: string[]) {
-  expect(browser.index).toBe(2);
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root']);
-  expect(browser.index).toBe(1);
-}
-
-test('each pushed screen adds one entry; back closes the top screen only, and at the root leaves', async () => {
-  const { stack, popped, push } = setUp();
-  push('hospitals');
-  push('hospital map');
-  expect(browser.index).toBe(3);
-
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root', 'hospitals']);
-  expect(popped).toEqual(['hospital map']);
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root']);
-
-  browser.back();
-  await tick();
-  expect(browser.index).toBe(browser.outside);
+test.each([
+  ['a screen pushed over the root', [push('Hospitals')], ['Home', 'Hospitals']],
+  ['a dialog opened over a pushed screen', [push('Hospitals'), open('layer', 'd')], ['Home', 'Hospitals', 'layer:d']],
+  ['a back closes the dialog before its screen', [push('Hospitals'), open('layer', 'd'), back], ['Home', 'Hospitals']],
+  ['the next back closes the screen', [push('Hospitals'), open('layer', 'd'), back, back], ['Home']],
+  [
+    'a back closes pushed screens before the question about leaving, however late it was added',
+    [push('Hospitals'), open('leave', 'g'), back],
+    ['Home', 'leave:g'],
+  ],
+  ['at the root, a back takes the question about leaving', [open('leave', 'g'), back], ['Home']],
+  ['at the root with nothing else, a back is not the stack’s', [back], null],
+  ['a dialog the app closes takes its entry away', [open('layer', 'd'), close('d')], ['Home']],
+  ['a close of an entry already taken changes nothing', [open('layer', 'd'), back, close('d')], ['Home']],
+  [
+    'the app’s own pop closes its screen even with a dialog open',
+    [push('Hospitals'), open('layer', 'd'), StackActions.pop()],
+    ['Home', 'layer:d'],
+  ],
+  ['a replace keeps the entries', [push('Hospitals'), open('leave', 'g'), StackActions.replace('Map')], ['Home', 'Map', 'leave:g']],
+  [
+    'a reset keeps the entries of the dialogs still open',
+    [push('Hospitals'), open('layer', 'd'), CommonActions.reset({ index: 0, routes: [{ name: 'Map' }] })],
+    ['Map', 'layer:d'],
+  ],
+])('%s', (_case, actions, expected) => {
+  expect(entries(run(...actions))).toEqual(expected);
 });
 
-test('an open dialog closes before its screen', async () => {
-  const { history, stack, push } = setUp();
-  push('severity');
-  const closed: string[] = [];
-  let close: () => void = () => undefined;
-  close = history.openLayer(() => {
-    closed.push('C-PIN');
-    close();
-  });
-  expect(browser.index).toBe(3);
-
-  browser.back();
-  await tick();
-  expect(closed).toEqual(['C-PIN']);
-  expect(stack).toEqual(['root', 'severity']);
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root']);
-});
-
-test('a screen closed by its own button takes its entry back, so the next back is not spent on it', async () => {
-  const { popOwn, push, stack } = setUp();
-  push('edit profile');
-  push('medical records');
-  popOwn();
-  await tick();
-  await expectOneBackToRoot(stack);
-});
-
-test('a reset to the root (a sign-in) takes all entries back at once', async () => {
-  const { history, push } = setUp();
-  push('role selection');
-  push('registration');
-  history.setDepth(0);
-  await tick();
-  expect(browser.index).toBe(1);
-});
-
-test("the screen's own back runs in place of closing it", async () => {
-  const { history, push, popOwn, popped } = setUp();
-  push('tracking');
-  const gotIt = jest.fn(() => popOwn());
-  history.setScreenBack('tracking', gotIt);
-  browser.back();
-  await tick();
-  expect(gotIt).toHaveBeenCalledTimes(1);
-  expect(popped).toEqual([]);
-});
-
-test('a back that closes nothing puts its entry back, so the next back does not leave the app', async () => {
-  const { history, push } = setUp();
-  push('dispatching');
-  history.setScreenBack('dispatching', () => undefined);
-  browser.back();
-  await tick();
-  expect(browser.index).toBe(1);
-  await jest.advanceTimersByTimeAsync(BACK_REFUSED_AFTER_MS);
-  expect(browser.index).toBe(2);
-});
-
-test("forward onto a closed screen's entry returns to where the app is, and pushes go on from there", async () => {
-  const { stack, push } = setUp();
-  push('notifications');
-  browser.back();
-  await tick();
-  browser.forward();
-  await tick();
-  await tick();
-  expect(stack).toEqual(['root']);
-  expect(browser.index).toBe(1);
-
-  push('payments');
-  expect(browser.index).toBe(2);
-  expect(browser.steps).toBe(1);
-});
-
-test('changes made while the browser is still moving wait for it', async () => {
-  const { push, popOwn, stack } = setUp();
-  push('a');
-  push('b');
-  popOwn();
-  popOwn();
-  push('c');
-  await tick();
-  await tick();
-  await expectOneBackToRoot(stack);
-});
-
-test('a reload on a pushed screen starts from the entry it loads on, and a back at its root leaves at once', async () => {
-  const reloaded = new FakeBrowser();
-  reloaded.entries = [null, { velmoraStep: 0 }, { velmoraStep: 1 }, { velmoraStep: 2 }];
-  reloaded.index = 3;
-  const history = new BackHistory(reloaded);
-  history.setDepth(1);
-  expect(reloaded.index).toBe(4);
-  history.setDepth(0);
-  await tick();
-  expect(reloaded.index).toBe(3);
-
-  // Not a dead press onto the earlier run's entries: out past all of them.
-  reloaded.back();
-  await tick();
-  await tick();
-  expect(reloaded.index).toBe(reloaded.outside);
-});
-
-test('while leaving is guarded, a back at the root asks instead of leaving; pushed screens still close first', async () => {
-  const { history, push, stack } = setUp();
-  const ask = jest.fn();
-  const unguard = history.guardLeaving(ask);
-  push('hospitals');
-  browser.back();
-  await tick();
-  expect(stack).toEqual(['root']);
-  expect(ask).not.toHaveBeenCalled();
-
-  browser.back();
-  await tick();
-  expect(ask).toHaveBeenCalledTimes(1);
-  await jest.advanceTimersByTimeAsync(BACK_REFUSED_AFTER_MS);
-  expect(browser.index).toBe(2);
-
-  unguard();
-  await tick();
-  browser.back();
-  await tick();
-  expect(browser.index).toBe(browser.outside);
-});
-
-test('Escape closes the top dialog only, and is left alone when none is open', () => {
-  const { history } = setUp();
-  const closed: string[] = [];
-  const closeLower = history.openLayer(() => closed.push('menu'));
-  const closeTop = history.openLayer(() => closed.push('dialog'));
-  expect(browser.key('Enter')).toBe(false);
-  expect(browser.key('Escape')).toBe(true);
-  expect(closed).toEqual(['dialog']);
-  closeTop();
-  closeLower();
-  expect(browser.key('Escape')).toBe(false);
+test('the stack reports a back it can take while a dialog is open at its root, and none without', () => {
+  const root = run()!;
+  expect(router.getStateForAction(root, back as never, options)).toBeNull();
+  const withDialog = run(open('layer', 'd'))!;
+  expect(router.getStateForAction(withDialog, back as never, options)).not.toBeNull();
 });

@@ -37,6 +37,11 @@ export class ContactsProvider extends ObservableStore {
     return this.#derived.list;
   }
 
+  /** Whether the user's list has been read from (or saved to) the back end in this run. */
+  has(userId: string): boolean {
+    return this.#stored?.userId === userId;
+  }
+
   /** Reads the user's list once per run (again after a failed read). */
   load(userId: string): void {
     if (this.#stored?.userId === userId || this.#loading === userId) return;

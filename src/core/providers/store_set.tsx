@@ -63,7 +63,25 @@ export class StoreSet {
   }
 
   get auth(): AuthProvider {
-    return (this.#auth ??= this.make.auth?.() ?? new AuthProvider(this.api.session));
+    if (!this.#auth) {
+      const auth = this.make.auth?.() ?? new AuthProvider(this.api.session);
+      // At each sign-in the record is read again where the back end keeps one; an edit made meanwhile wins.
+      let readFor: string | undefined;
+      auth.addListener(() => {
+        const user = auth.currentUser;
+        if (user?.id === readFor) return;
+        readFor = user?.id;
+        if (!user) return;
+        void this.api.profile.load(user.id).then(
+          (answer) => {
+            if (answer.ok && answer.value && auth.currentUser === user) auth.updateUser(answer.value);
+          },
+          () => undefined,
+        );
+      });
+      this.#auth = auth;
+    }
+    return this.#auth;
   }
   get doctors(): DoctorProvider {
     return (this.#doctors ??= this.make.doctors?.() ?? new DoctorProvider(this.api.doctors));

@@ -1,4 +1,4 @@
-import type { CrewApi, CrewState, PastCase } from '../api';
+import type { CrewApi, CrewState, MapCase, PastCase } from '../api';
 
 /** The demo crew's two past cases. */
 function recentDemoCases(): PastCase[] {
@@ -14,7 +14,14 @@ function recentDemoCases(): PastCase[] {
   ];
 }
 
-/** The demo crew: the duty switch is its own, and no case is ever offered (the console shows its demo cases). */
+/** The three open demo cases; fixed, whatever the driver's position. */
+export const DEMO_OPEN_CASES: readonly MapCase[] = Object.freeze([
+  { id: 'case_1', title: 'Cardiac Arrest', location: { latitude: 19.0896, longitude: 72.8656 }, priority: 'critical' },
+  { id: 'case_2', title: 'Patient Transfer', location: { latitude: 19.0644, longitude: 72.87 }, priority: 'routine' },
+  { id: 'case_3', title: 'Accident', location: { latitude: 19.0825, longitude: 72.89 }, priority: 'urgent' },
+]);
+
+/** The demo crew: the duty switch is its own, and no case is ever offered (the console and the live map show its demo cases). */
 export function demoCrew(): CrewApi {
   let state: CrewState = { onDuty: true, offer: null, case: null };
   const listeners = new Set<(next: CrewState) => void>();
@@ -42,5 +49,6 @@ export function demoCrew(): CrewApi {
     },
     dismiss() {},
     recentCases: recentDemoCases,
+    openCases: () => [...DEMO_OPEN_CASES],
   };
 }

@@ -6,6 +6,7 @@ import type { CodesApi, CPinApi, SessionApi } from '../api';
 import { plain, ServerHttp } from './http';
 import { serverCases, type KeptCase, type ServerCase } from './server_cases';
 import { serverCrew } from './server_crew';
+import { serverContacts, serverProfile } from './server_profile';
 import { CASE_KEY, cpinCheck, CPIN_KEY, ServerSession, userFromServer, type ServerUser } from './session';
 import { EventStream, type SocketFactory } from './stream';
 
@@ -145,5 +146,8 @@ export function serverApis({ baseUrl, store, fetch: fetchFn, socket }: ServerApi
     signOut: () => session.signOut(),
   };
 
-  return { codes, cpin, cases, crew, session: sessionApi, internals: { http, stream, session } };
+  const contacts = serverContacts(http);
+  const profile = serverProfile(http, session);
+
+  return { codes, cpin, cases, crew, session: sessionApi, contacts, profile, internals: { http, stream, session } };
 }

@@ -2,7 +2,16 @@ import { km } from '../../core/format/distance';
 import { haversineKm } from '../../core/geo';
 import type { LatLng } from '../../platform/map_types';
 import type { KeptStore } from '../../platform/secure_store_types';
-import { CaseStage, type Allocation, type CaseKind, type CasesApi, type CaseStatus, type EmergencyCase } from '../api';
+import {
+  CaseStage,
+  type Allocation,
+  type CaseContact,
+  type CaseKind,
+  type CasesApi,
+  type CaseStatus,
+  type EmergencyCase,
+  type MessageState,
+} from '../api';
 import type { ServerHttp } from './http';
 import { CASE_KEY } from './session';
 import type { ServerEvent } from './stream';
@@ -11,6 +20,16 @@ interface Point {
   lat: number;
   lng: number;
   accuracy?: number;
+}
+
+/** A contact the case tells, as the server answers the patient. */
+export interface ServerContact {
+  /** The contact's place in the patient's list. */
+  index: number;
+  name: string;
+  phone: string;
+  primary: boolean;
+  state: MessageState;
 }
 
 /** A case as the server answers one. */
@@ -24,6 +43,10 @@ export interface ServerCase {
   stillSearching?: boolean;
   crew: { id: string; name: string; phone: string; vehicle: string; position: Point | null } | null;
   hospital: { id: number; name: string; lat: number; lng: number; phone: string } | null;
+  /** For the patient only: the contacts told, how long until they are first told, the patient's own status link. */
+  contacts?: ServerContact[];
+  notifyContactsInMs?: number | null;
+  shareLink?: string | null;
 }
 
 /** What the phone keeps of its open case: enough to send it again and to reopen it after a restart. */
@@ -61,6 +84,8 @@ const ENDED: ReadonlySet<CaseStatus> = new Set(['completed', 'cancelled']);
 const toLatLng = (p: Point): LatLng => ({ latitude: p.lat, longitude: p.lng });
 const metres = (a: LatLng, b: LatLng) => haversineKm(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
 const minutes = (m: number, speed: number) => Math.max(1, Math.round(m / speed / 60));
+const MESSAGE_STATES: ReadonlySet<string> = new Set<MessageState>(['waiting', 'queued', 'retrying', 'sent', 'failed', 'not_sent']);
+const caseContact = (c: ServerContact): CaseContact => ({ name: c.name, phone: c.phone, state: c.state, primary: c.primary });
 const serverSeverity = (s?: string) =>
   s && ['critical', 'severe', 'moderate', 'minor'].includes(s.toLowerCase()) ? s.toLowerCase() : undefined;
 
@@ -73,6 +98,10 @@ interface Tracked {
   patient: LatLng;
   lastCrewFix: { at: number; position: LatLng } | null;
   speed: number;
+  contacts: ServerContact[];
+  /** When the contacts are first told, on this phone's clock (from the answer, not the server's time). */
+  notifyBy: number | null;
+  shareLink: string | undefined;
   listeners: Set<(next: EmergencyCase) => void>;
   positions: LatLng[];
   timers: Set<ReturnType<typeof setTimeout>>;
@@ -149,6 +178,9 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
       stage: STAGE_OF[t.status],
       allocation: allocation ?? t.value.allocation,
       stillSearching: t.status === 'searching' && !t.value.unsent && now() - t.value.createdAt >= SEARCH_NOTICE_MS,
+      contacts: t.contacts.map(caseContact),
+      notifyContactsInMs: t.notifyBy === null ? undefined : Math.max(0, t.notifyBy - now()),
+      shareLink: t.shareLink,
     };
     for (const listener of [...t.listeners]) listener(t.value);
   };
@@ -164,6 +196,11 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
     t.status = c.status;
     t.crew = c.crew;
     t.hospital = c.hospital;
+    if (c.contacts) {
+      t.contacts = c.contacts;
+      t.notifyBy = typeof c.notifyContactsInMs === 'number' ? now() + c.notifyContactsInMs : null;
+    }
+    if (c.shareLink !== undefined) t.shareLink = c.shareLink ?? undefined;
     publish(t, { unsent: false });
     if (ENDED.has(c.status)) end(t);
   };
@@ -261,6 +298,9 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
       patient: kept.position,
       lastCrewFix: null,
       speed: DEFAULT_SPEED_MPS,
+      contacts: [],
+      notifyBy: null,
+      shareLink: undefined,
       listeners: new Set(),
       positions: [],
       timers: new Set(),
@@ -299,6 +339,14 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
         }
         t.lastCrewFix = { at, position };
         t.crew = { ...t.crew, position: { lat: position.latitude, lng: position.longitude } };
+        break;
+      }
+      case 'message.state': {
+        const told = d.contact as { index?: number } | undefined;
+        const state = String(d.state);
+        const at = t.contacts.findIndex((c) => c.index === told?.index);
+        if (at < 0 || !MESSAGE_STATES.has(state)) return;
+        t.contacts = t.contacts.map((c, i) => (i === at ? { ...c, state: state as MessageState } : c));
         break;
       }
       default:

@@ -149,6 +149,8 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
     },
     // The server keeps no history for the console yet.
     recentCases: () => [],
+    // The server shows a crew only the cases offered or assigned to it.
+    openCases: () => [],
     onEvent,
     refresh: () => void refresh(),
     reset() {

@@ -9,6 +9,7 @@ export interface ServerUser {
   role: SignInRole;
   name: string;
   medical?: MedicalDetails | null;
+  address?: string | null;
 }
 
 export const SESSION_KEY = 'velmora.session';
@@ -32,6 +33,7 @@ export function userFromServer(user: ServerUser): UserModel {
     conditions: m.conditions ?? [],
     emergencyContact: orUndefined(m.emergencyContact) || undefined,
     emergencyPhone: orUndefined(m.emergencyPhone) || undefined,
+    address: orUndefined(user.address) || undefined,
   });
 }
 

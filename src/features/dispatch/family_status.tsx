@@ -49,6 +49,7 @@ export function FamilyStatus({ sos, onDial }: { sos: EmergencyCase | undefined; 
           key={`${i}-${c.phone}`}
           contact={{ label: `Could not text ${isolated(firstName(c.name))} — call them`, name: c.name, phone: c.phone }}
           onDial={onDial}
+          divider={seconds > 0 || i > 0}
         />
       ))}
     </View>

@@ -16,7 +16,7 @@ export const NEXT_STATUS: Partial<Record<CaseStatus, { status: CaseStatus; label
   at_hospital: { status: 'completed', label: 'Complete' },
 };
 
-const STATUS_WORDS: Record<CaseStatus, string> = {
+export const STATUS_WORDS: Record<CaseStatus, string> = {
   searching: 'Searching',
   assigned: 'Assigned to you',
   en_route: 'En route to the patient',
@@ -29,7 +29,12 @@ const STATUS_WORDS: Record<CaseStatus, string> = {
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-function useSecondsLeft(until: number): number {
+/** "1.2 km away · SOS": how far the offered case is and what it is. */
+export const offerSummary = (offer: CrewOffer) =>
+  `${km(offer.distanceM / 1000)} away · ${offer.severity ? capitalised(offer.severity) : offer.kind === 'sos' ? 'SOS' : 'Ambulance request'}`;
+
+/** Whole seconds left until `until` (epoch milliseconds), counted each second. */
+export function useSecondsLeft(until: number): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -71,9 +76,7 @@ export function OfferCard({ offer, busy, onAccept, onDecline }: { offer: CrewOff
       <Text style={styles.offerTitle} role="heading">
         New emergency nearby
       </Text>
-      <Text style={styles.line}>
-        {`${km(offer.distanceM / 1000)} away · ${offer.severity ? capitalised(offer.severity) : offer.kind === 'sos' ? 'SOS' : 'Ambulance request'}`}
-      </Text>
+      <Text style={styles.line}>{offerSummary(offer)}</Text>
       <Text style={styles.countdown}>{`${seconds} s left`}</Text>
       <View style={styles.row}>
         <Button label="Decline" tone="plain" onPress={onDecline} disabled={busy} />

@@ -1,5 +1,6 @@
 // What the live map draws for the driver: the own marker and zone, and one marker per open case.
 import { fixed } from '../../core/format';
+import type { CaseKind, CrewState } from '../../data/api';
 import type { Position } from '../../platform/location';
 import { BOTTOM_CENTRE, zoneCircle, type LatLng, type MapCircle, type MapMarker } from '../../platform/map_types';
 import { openCaseHue, type OpenCase } from './emergency_case';
@@ -39,4 +40,40 @@ export function liveMapMarkers(cases: readonly MapMarker[], driver: Position | u
 
 export function driverZone(driver: Position | undefined): MapCircle[] {
   return driver ? [zoneCircle(DRIVER_ZONE_ID, pointOf(driver))] : [];
+}
+
+/** A case on the live map: one of the open cases, the offer made to the crew, or the case assigned to it. */
+export type LiveMapCase = OpenCase & ({ role: 'open' } | { role: 'offer'; offerId: string } | { role: 'assigned'; caseId: string });
+
+/** An SOS is critical; an ambulance request as severe as the patient said. */
+export function priorityOf(kind: CaseKind, severity: string | null | undefined): string {
+  const s = severity?.toLowerCase();
+  if (kind === 'sos' || s === 'critical') return 'critical';
+  if (s === 'severe') return 'urgent';
+  return s || 'routine';
+}
+
+/** The open cases with the crew's own offer and case (a case cancelled by the patient is not drawn). */
+export function liveMapCases(open: readonly OpenCase[], crew: CrewState): LiveMapCase[] {
+  const items: LiveMapCase[] = open.map((c) => ({ ...c, role: 'open' }));
+  const { offer, case: own } = crew;
+  if (offer)
+    items.push({
+      role: 'offer',
+      offerId: offer.offerId,
+      id: `offer:${offer.offerId}`,
+      title: 'New emergency nearby',
+      location: pointOf(offer.position),
+      priority: priorityOf(offer.kind, offer.severity),
+    });
+  if (own && own.status !== 'cancelled' && own.status !== 'completed')
+    items.push({
+      role: 'assigned',
+      caseId: own.id,
+      id: `assigned:${own.id}`,
+      title: own.patient?.name || 'Emergency case',
+      location: pointOf(own.patientPosition),
+      priority: priorityOf(own.kind, own.severity),
+    });
+  return items;
 }

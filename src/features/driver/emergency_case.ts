@@ -1,9 +1,8 @@
 // The driver console's case data: the dashboard's past cases and the live map's open cases.
 import { Colors } from '../../core/theme/app_theme';
-import type { LatLng } from '../../platform/map_types';
 import { withAlpha } from '../../ui/with_alpha';
 
-import type { PastCase } from '../../data/api';
+import type { MapCase, PastCase } from '../../data/api';
 
 /** One past case of the driver, as listed under "Recent Cases". */
 export type EmergencyCase = PastCase;
@@ -16,20 +15,7 @@ export const CRITICAL_RED = '#EF5350';
 export const isCriticalCase = (c: EmergencyCase) => c.priority === CRITICAL_PRIORITY;
 
 /** An open case on the live map. */
-export interface OpenCase {
-  readonly id: string;
-  readonly title: string;
-  readonly location: LatLng;
-  /** "critical", "urgent" or anything else (routine). */
-  readonly priority: string;
-}
-
-/** The three open demo cases; fixed, whatever the driver's position. */
-export const OPEN_CASES: readonly OpenCase[] = Object.freeze([
-  { id: 'case_1', title: 'Cardiac Arrest', location: { latitude: 19.0896, longitude: 72.8656 }, priority: 'critical' },
-  { id: 'case_2', title: 'Patient Transfer', location: { latitude: 19.0644, longitude: 72.87 }, priority: 'routine' },
-  { id: 'case_3', title: 'Accident', location: { latitude: 19.0825, longitude: 72.89 }, priority: 'urgent' },
-]);
+export type OpenCase = MapCase;
 
 /** Marker hue of an open case: red when critical, orange when urgent, green otherwise. */
 export function openCaseHue(priority: string): number {

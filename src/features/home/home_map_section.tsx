@@ -14,6 +14,10 @@ export interface HomeMapSectionProps {
   addressText: string;
   /** False until a real position has arrived: no text then claims a live or accurate place. */
   located?: boolean;
+  /** The SOS waits on the phone for a connection: no ambulance is on its way yet. */
+  unsent?: boolean;
+  /** No crew has taken the SOS for a while: the map card claims nobody on the way. */
+  stillSearching?: boolean;
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
   circles: readonly MapCircle[];
@@ -28,7 +32,8 @@ interface Pill {
   background: string;
 }
 
-function pillFor({ sosActive, locationReady, highAccuracy, located = true }: HomeMapSectionProps): Pill {
+function pillFor({ sosActive, locationReady, highAccuracy, located = true, unsent = false }: HomeMapSectionProps): Pill {
+  if (sosActive && unsent) return { text: 'NOT SENT YET', colour: Colors.emergency, background: Colors.errorTint };
   if (sosActive) return { text: located ? 'SHARING LIVE' : 'NOT KNOWN YET', colour: Colors.emergency, background: Colors.errorTint };
   if (!locationReady || !located) return { text: 'LOCATING...', colour: Colors.warning, background: Colors.warningTint };
   if (highAccuracy) return { text: 'HIGH ACCURACY', colour: Colors.success, background: Colors.successTint };
@@ -41,10 +46,14 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 
 /** Title row, address line and the 240-high map box with its overlays. */
 export function HomeMapSection(props: HomeMapSectionProps) {
-  const { sosActive, locationReady, addressText, located = true } = props;
+  const { sosActive, locationReady, addressText, located = true, unsent = false, stillSearching = false } = props;
   const pill = pillFor(props);
   const card = sosActive
-    ? { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
+    ? unsent
+      ? { label: 'SOS Not Sent Yet', value: 'Sending when back online', colour: Colors.emergency }
+      : stillSearching
+        ? { label: 'No Ambulance Yet', value: 'Still searching — call 108', colour: Colors.emergency }
+        : { label: 'Ambulance Dispatched', value: 'En route to your location', colour: Colors.emergency }
     : { label: 'Estimated Response Time', value: locationReady && located ? '4 mins away' : 'Calculating...', colour: Colors.textDark };
 
   return (
@@ -87,7 +96,13 @@ export function HomeMapSection(props: HomeMapSectionProps) {
         {sosActive ? (
           <View style={styles.banner}>
             <DecorIcon name="emergency" size={14} color={Colors.white} />
-            <Text style={styles.bannerText}>{located ? 'SOS ACTIVE — Sharing live location' : 'SOS ACTIVE — Location not known yet'}</Text>
+            <Text style={styles.bannerText}>
+              {unsent
+                ? 'SOS ACTIVE — Not sent yet'
+                : located
+                  ? 'SOS ACTIVE — Sharing live location'
+                  : 'SOS ACTIVE — Location not known yet'}
+            </Text>
           </View>
         ) : null}
         <View style={styles.bottomCard}>

@@ -95,6 +95,8 @@ export function HomeScreen() {
           onCancelSos={session.askToEnd}
           holdArea={hold.area}
           located={located}
+          unsent={session.activeSession?.unsent === true}
+          stillSearching={session.activeSession?.stillSearching === true}
         />
         {sosActive ? (
           <SosActiveActions
@@ -126,6 +128,8 @@ export function HomeScreen() {
           highAccuracy={highAccuracy}
           addressText={addressText}
           located={located}
+          unsent={session.activeSession?.unsent === true}
+          stillSearching={session.activeSession?.stillSearching === true}
           initialCamera={initialCamera}
           markers={markers}
           circles={circles}

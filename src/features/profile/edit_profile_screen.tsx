@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { avatarInitial, limitGraphemes, TEXT_LIMITS } from '../../core/format';
 import { useApi, useAuthProvider, useStoreSet } from '../../core/providers/store_set';
+import type { ApiError, Answer, ProfileDetails } from '../../data/api';
+import type { UserModel } from '../../core/models/user_model';
 import { focusScreenStart } from '../../platform/focus_start';
 import { useNav } from '../../platform/navigation';
 import { useMessagePlacement, useMessenger } from '../../ui/messenger';
@@ -15,6 +17,7 @@ import { Field } from './icon_field';
 import {
   BLOOD_GROUPS,
   checkedFields,
+  contactKeys,
   contactsOf,
   cpinRowTexts,
   editedUser,
@@ -32,7 +35,6 @@ import { TopBar } from '../../ui/top_bar';
 import { PrimaryButton } from '../../ui/primary_button';
 import { Screen } from '../../ui/screen';
 
-const SAVE_WAIT_MS = 1000;
 /** Room above a field scrolled to, so that its label shows too. */
 const SCROLL_MARGIN = 12;
 
@@ -66,6 +68,31 @@ function fieldPlaces() {
   return { inputs, tops, bind };
 }
 
+/** What Edit Profile writes of the record; the contacts go as their own list. */
+const detailsOf = (u: UserModel): ProfileDetails => ({
+  name: u.name,
+  phone: u.phone,
+  age: u.age,
+  gender: u.gender,
+  bloodGroup: u.bloodGroup,
+  address: u.address,
+});
+
+/**
+ * The form's field for a refusal the back end pinned on one input. A contact is named by its place in
+ * the saved list, where blank rows are left out.
+ */
+function fieldOfRefusal(error: ApiError, form: ProfileForm): string | undefined {
+  if (!error.field) return undefined;
+  const contact = /^contacts\.(\d+)\.(name|phone)$/.exec(error.field);
+  if (contact) {
+    const kept = form.contacts.flatMap((row, i) => (row.name.trim() === '' && row.phone.trim() === '' ? [] : [i]));
+    const row = kept[Number(contact[1])];
+    return row === undefined ? undefined : contactKeys(row)[contact[2] as 'name' | 'phone'];
+  }
+  return ['name', 'phone', 'age', 'address'].includes(error.field) ? error.field : undefined;
+}
+
 export function EditProfileScreen() {
   const auth = useAuthProvider();
   const api = useApi();
@@ -76,6 +103,8 @@ export function EditProfileScreen() {
   const [opener] = useState(() => auth.currentUser);
   const contactsStore = useStoreSet().contacts;
   const [form, setForm] = useState<ProfileForm>(() => formOf(opener, contactsStore.of(opener)));
+  // Whether the patient has changed the contact rows since they were filled.
+  const contactsTouched = useRef(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -88,6 +117,21 @@ export function EditProfileScreen() {
   // Keyboard and screen-reader users start at the top, not where the control that opened it was.
   const root = useRef<View>(null);
   useEffect(() => focusScreenStart(root.current), []);
+
+  // The list as the back end has it: rows nobody has touched yet follow it when it comes.
+  useEffect(() => {
+    if (!opener) return;
+    let filledFrom = contactsStore.of(opener);
+    const follow = () => {
+      const latest = contactsStore.of(opener);
+      if (latest === filledFrom || contactsTouched.current) return;
+      filledFrom = latest;
+      setForm((f) => ({ ...f, contacts: formOf(opener, latest).contacts }));
+    };
+    contactsStore.addListener(follow);
+    contactsStore.load(opener.id);
+    return () => contactsStore.removeListener(follow);
+  }, [contactsStore, opener]);
 
   useEffect(() => {
     const user = auth.currentUser;
@@ -103,7 +147,10 @@ export function EditProfileScreen() {
   const set = (key: Exclude<keyof ProfileForm, 'contacts'>) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   // A phone number also has a cap on its characters with their spaces and brackets.
   const setPhone = (value: string) => set('phone')(limitGraphemes(value, TEXT_LIMITS.phoneChars).text);
-  const setContacts = (update: (rows: ContactRow[]) => ContactRow[]) => setForm((f) => ({ ...f, contacts: update(f.contacts) }));
+  const setContacts = (update: (rows: ContactRow[]) => ContactRow[]) => {
+    contactsTouched.current = true;
+    setForm((f) => ({ ...f, contacts: update(f.contacts) }));
+  };
 
   // The first field that failed comes into view and takes the focus, so that its message is read.
   const showFirstError = (found: FieldErrors) => {
@@ -114,6 +161,17 @@ export function EditProfileScreen() {
     places.inputs[first]?.focus();
   };
 
+  const failed = (error: ApiError, checked: ProfileForm) => {
+    const message = `Could not save your profile. ${error.message}`;
+    if (!timers.isOpen()) {
+      messenger.showResult(message, true, { outlivesScreen: true });
+      return;
+    }
+    const key = fieldOfRefusal(error, checked);
+    if (key) setErrors((e) => ({ ...e, [key]: error.message }));
+    messenger.showResult(message, true);
+  };
+
   const save = () => {
     if (savingRef.current) return;
     const found = validate(form);
@@ -122,26 +180,49 @@ export function EditProfileScreen() {
       showFirstError(found);
       return;
     }
+    const user = auth.currentUser;
+    // Only the user the form was filled from is written.
+    if (!user || user.id !== opener?.id) return;
+    // A list never read from the back end is not written over: contacts the phone has not seen would go.
+    if (!contactsStore.has(user.id)) {
+      contactsStore.load(user.id);
+      messenger.showResult('Could not save your profile. Your emergency contacts have not loaded yet; try again in a moment.', true);
+      return;
+    }
     // What was checked is what is saved, even if a field is typed into during the wait.
     const checked = form;
+    const edited = editedUser(user, checked);
+    const contacts = contactsOf(checked);
     savingRef.current = true;
     setSaving(true);
-    // The write is not tied to the screen: leaving during the wait still saves.
-    timers.outliving(SAVE_WAIT_MS, () => {
-      savingRef.current = false;
-      const user = auth.currentUser;
-      // Only the user the form was filled from is written.
-      if (user && user.id === opener?.id) {
-        auth.updateUser(editedUser(user, checked));
-        void contactsStore.save(user.id, contactsOf(checked));
-        if (timers.isOpen()) {
+    // The writes are not tied to the screen: leaving during the wait still saves.
+    void Promise.all([api.profile.saveDetails(user.id, detailsOf(edited)), contactsStore.save(user.id, contacts)]).then(
+      ([details, list]) => {
+        savingRef.current = false;
+        const current = auth.currentUser;
+        if (current?.id === user.id) {
+          // Each part that was stored reaches the record, even when the other was not.
+          const primary = { emergencyContact: edited.emergencyContact, emergencyPhone: edited.emergencyPhone };
+          if (details.ok && list.ok) auth.updateUser(edited);
+          else if (details.ok)
+            auth.updateUser(edited.withFields({ emergencyContact: current.emergencyContact, emergencyPhone: current.emergencyPhone }));
+          else if (list.ok) auth.updateUser(current.withFields(primary));
+        }
+        const problem = firstProblem(details, list);
+        if (problem) failed(problem, checked);
+        else if (timers.isOpen()) {
           // Read on the profile tab: the screen closes at once.
           messenger.showResult('Profile updated successfully', false, { outlivesScreen: true });
           nav.pop();
         }
-      }
-      if (timers.isOpen()) setSaving(false);
-    });
+        if (timers.isOpen()) setSaving(false);
+      },
+      () => {
+        savingRef.current = false;
+        failed({ kind: 'server', message: 'Please try again.' }, checked);
+        if (timers.isOpen()) setSaving(false);
+      },
+    );
   };
 
   const changeCPin = () => {
@@ -209,7 +290,15 @@ export function EditProfileScreen() {
         />
         <DropDown label="Blood Group" icon="bloodtype" options={BLOOD_GROUPS} value={form.bloodGroup} onSelect={set('bloodGroup')} />
         <DropDown label="Gender" icon="wc" options={GENDERS} value={form.gender} onSelect={set('gender')} />
-        <Field label="Address" icon="home" value={form.address} onChange={set('address')} lines={3} limit={ADDRESS_LIMIT} />
+        <Field
+          label="Address"
+          icon="home"
+          value={form.address}
+          onChange={set('address')}
+          lines={3}
+          limit={ADDRESS_LIMIT}
+          error={errors.address}
+        />
 
         <Heading>Emergency Contacts</Heading>
         <ContactsEditor rows={form.contacts} onChange={setContacts} errors={errors} bind={places.bind} onSubmit={save} />
@@ -222,6 +311,11 @@ export function EditProfileScreen() {
       {cpinDialogFor !== null && <CPinUpdateDialog userId={cpinDialogFor} onClose={cpinClosed} onStored={cpinStored} />}
     </View>
   );
+}
+
+function firstProblem(...answers: Answer<unknown>[]): ApiError | undefined {
+  for (const a of answers) if (!a.ok) return a.error;
+  return undefined;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { dateDMY, yearsText } from '../../core/format';
-import { useAuth } from '../../core/providers/store_set';
+import { useApi, useAuth } from '../../core/providers/store_set';
+import { Button } from '../../ui/controls';
+import { useMessenger } from '../../ui/messenger';
+import { ReadState, useBackEndRead } from './back_end_read';
 import { Colors } from '../../core/theme/app_theme';
 import { useTimers } from '../../ui/use_timers';
 import { AddItemDialog } from './add_item_dialog';
@@ -16,21 +19,12 @@ import { MedicalHistoryCard } from './medical_history_card';
 import { SectionHeader } from './section_header';
 import { Screen } from '../../ui/screen';
 
-const SAVE_WAIT_MS = 500;
-const DAY_MS = 86400000;
-
 interface Lists {
   allergies: string[];
   conditions: string[];
 }
 
 type ListName = keyof Lists;
-
-const HISTORY = [
-  { daysAgo: 15, title: 'General Checkup', doctor: 'Dr. Harish Menon', notes: 'Routine health examination. All vitals normal.' },
-  { daysAgo: 45, title: 'Blood Test', doctor: 'Dr. Leela Bhat', notes: 'Complete blood count. Results within normal range.' },
-  { daysAgo: 90, title: 'Dental Checkup', doctor: 'Dr. Nikhil Dutta', notes: 'Dental cleaning and examination completed.' },
-];
 
 const DIALOG_TITLES: Record<ListName, string> = { allergies: 'Add Allergy', conditions: 'Add Medical Condition' };
 
@@ -45,15 +39,38 @@ export function MedicalRecordsScreen() {
   // The lists as they stand now; a save writes them as they are when its wait ends.
   const current = useRef(lists);
   const [adding, setAdding] = useState<ListName | null>(null);
+  // The last change the back end did not take: the lists stay as edited, and "Try again" sends them.
+  const [unsaved, setUnsaved] = useState(false);
   const timers = useTimers();
+  const api = useApi();
+  const messenger = useMessenger();
+  const [history, retryHistory] = useBackEndRead(() => api.profile.history(opener?.id ?? ''));
+  const sent = useRef(0);
 
   const saveChanges = () => {
+    const signedIn = auth.currentUser;
+    if (!signedIn || signedIn.id !== opener?.id) return;
+    const n = ++sent.current;
     // Not tied to the screen: a change made just before leaving still reaches the record.
-    timers.outliving(SAVE_WAIT_MS, () => {
-      const signedIn = auth.currentUser;
-      if (!signedIn || signedIn.id !== opener?.id) return;
-      auth.updateUser(signedIn.copyWith({ allergies: current.current.allergies, conditions: current.current.conditions }));
-    });
+    void api.profile.saveMedical(signedIn.id, current.current).then(
+      (answer) => {
+        const user = auth.currentUser;
+        if (answer.ok) {
+          // The lists as they stand now: a later change is on its way too.
+          if (user?.id === signedIn.id)
+            auth.updateUser(user.copyWith({ allergies: current.current.allergies, conditions: current.current.conditions }));
+          if (n === sent.current && timers.isOpen()) setUnsaved(false);
+        } else notSaved(n, answer.error.message);
+      },
+      () => notSaved(n, 'Please try again.'),
+    );
+  };
+
+  const notSaved = (n: number, message: string) => {
+    // Only the latest save speaks: an earlier one's lists are in it.
+    if (n !== sent.current) return;
+    messenger.showResult(`Could not save your medical records. ${message}`, true, { outlivesScreen: !timers.isOpen() });
+    if (timers.isOpen()) setUnsaved(true);
   };
 
   const change = (name: ListName, next: string[]) => {
@@ -73,10 +90,6 @@ export function MedicalRecordsScreen() {
       name,
       current.current[name].filter((_, i) => i !== position),
     );
-
-  // The history's dates count back from today at every redraw.
-  // eslint-disable-next-line react-hooks/purity -- on purpose; nothing memoises this screen.
-  const now = Date.now();
 
   return (
     <View style={styles.root}>
@@ -98,6 +111,17 @@ export function MedicalRecordsScreen() {
           </View>
         </LinearGradient>
 
+        {unsaved && (
+          <View style={styles.unsaved}>
+            <Text style={styles.unsavedText} role="alert">
+              Your changes are not saved yet.
+            </Text>
+            <Button mode="text" textColor={Colors.primary} onPress={saveChanges}>
+              Try again
+            </Button>
+          </View>
+        )}
+
         <SectionHeader title="Allergies" addLabel="Add allergy" onAdd={() => setAdding('allergies')} />
         {lists.allergies.length > 0 ? (
           <ChipCard items={lists.allergies} color={Colors.warning} onRemove={(i) => remove('allergies', i)} />
@@ -113,15 +137,19 @@ export function MedicalRecordsScreen() {
         )}
 
         <Heading>Recent Medical History</Heading>
-        {HISTORY.map((h) => (
-          <MedicalHistoryCard
-            key={h.title}
-            date={dateDMY(new Date(now - h.daysAgo * DAY_MS))}
-            title={h.title}
-            doctor={h.doctor}
-            notes={h.notes}
-          />
-        ))}
+        {history.state === 'done' ? (
+          history.value.map((h, i) => (
+            <MedicalHistoryCard
+              key={`${i}-${h.title}`}
+              date={dateDMY(new Date(h.date))}
+              title={h.title}
+              doctor={h.doctor}
+              notes={h.notes}
+            />
+          ))
+        ) : (
+          <ReadState read={history} what="your medical history" onRetry={retryHistory} />
+        )}
       </Screen>
       {adding !== null && <AddItemDialog title={DIALOG_TITLES[adding]} onClose={added} />}
     </View>
@@ -134,4 +162,6 @@ const styles = StyleSheet.create({
   profileCard: { borderRadius: 20, padding: 20 },
   profileTitle: { fontSize: 18, fontWeight: '700', color: Colors.white, marginBottom: 16 },
   infoRow: { flexDirection: 'row' },
+  unsaved: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingLeft: 14, borderRadius: 12, backgroundColor: Colors.white },
+  unsavedText: { flex: 1, fontSize: 14, color: Colors.error },
 });

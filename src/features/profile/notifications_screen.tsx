@@ -1,5 +1,10 @@
 import { DrawnSwitch } from '../../ui/drawn_switch';
 import React, { useState } from 'react';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import type { NotificationKind, NotificationSwitch } from '../../data/api';
+import { useMessenger } from '../../ui/messenger';
+import { useTimers } from '../../ui/use_timers';
+import { ReadState, useBackEndRead } from './back_end_read';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ageText } from '../../core/format';
 import { Colors } from '../../core/theme/app_theme';
@@ -11,27 +16,13 @@ import { TopBar } from '../../ui/top_bar';
 import type { IconName } from '../../ui/icons';
 import { Screen } from '../../ui/screen';
 
-const HOUR_MS = 3600000;
-
 interface Toggle {
-  id: SwitchKey;
+  id: NotificationSwitch;
   title: string;
   subtitle: string;
   icon: IconName;
   critical?: boolean;
 }
-
-type SwitchKey = 'appointments' | 'medication' | 'sos' | 'promotional' | 'push' | 'email' | 'sms';
-
-const INITIAL: Record<SwitchKey, boolean> = {
-  appointments: true,
-  medication: true,
-  sos: true,
-  promotional: false,
-  push: true,
-  email: true,
-  sms: false,
-};
 
 const PREFERENCES: Toggle[] = [
   { id: 'appointments', title: 'Appointment Reminders', subtitle: 'Get notified about upcoming appointments', icon: 'calendar-today' },
@@ -46,66 +37,51 @@ const CHANNELS: Toggle[] = [
   { id: 'sms', title: 'SMS Notifications', subtitle: 'Receive notifications via SMS', icon: 'sms' },
 ];
 
-const RECENT: { icon: IconName; accent: string; title: string; message: string; hoursAgo: number; unread: boolean }[] = [
-  {
-    icon: 'calendar-today',
-    accent: Colors.primary,
-    title: 'Appointment Reminder',
-    message: 'You have an appointment with Dr. Harish Menon tomorrow at 10:00 AM',
-    hoursAgo: 2,
-    unread: true,
-  },
-  {
-    icon: 'medication',
-    accent: Colors.success,
-    title: 'Medication Reminder',
-    message: 'Time to take your evening medication',
-    hoursAgo: 5,
-    unread: true,
-  },
-  {
-    icon: 'check-circle',
-    accent: Colors.success,
-    title: 'Appointment Confirmed',
-    message: 'Your appointment with Dr. Leela Bhat has been confirmed',
-    hoursAgo: 24,
-    unread: false,
-  },
-  {
-    icon: 'local-offer',
-    accent: Colors.warning,
-    title: 'Health Tip',
-    message: 'Stay hydrated! Drink at least 8 glasses of water daily',
-    hoursAgo: 48,
-    unread: false,
-  },
-  {
-    icon: 'update',
-    accent: Colors.primary,
-    title: 'App Update Available',
-    message: 'A new version of Velmora is available. Update now for new features!',
-    hoursAgo: 72,
-    unread: false,
-  },
-];
+/** How each kind of notification is drawn. */
+const LOOKS: Record<NotificationKind, { icon: IconName; accent: string }> = {
+  appointmentReminder: { icon: 'calendar-today', accent: Colors.primary },
+  medicationReminder: { icon: 'medication', accent: Colors.success },
+  appointmentConfirmed: { icon: 'check-circle', accent: Colors.success },
+  healthTip: { icon: 'local-offer', accent: Colors.warning },
+  appUpdate: { icon: 'update', accent: Colors.primary },
+};
 
 export function NotificationsScreen() {
-  const [values, setValues] = useState(INITIAL);
-  const toggle = (key: SwitchKey) => (value: boolean) => setValues((v) => ({ ...v, [key]: value }));
+  const api = useApi();
+  const auth = useAuthProvider();
+  const [userId] = useState(() => auth.currentUser?.id ?? '');
+  const [switches, retrySwitches, changeSwitches] = useBackEndRead(() => api.notifications.switches(userId));
+  const [recent, retryRecent] = useBackEndRead(() => api.notifications.recent(userId));
+  const messenger = useMessenger();
+  const timers = useTimers();
+
+  // A switch moves at once and goes back, with a word, when the back end does not take the change.
+  const toggle = (t: Toggle) => (value: boolean) => {
+    changeSwitches((v) => ({ ...v, [t.id]: value }));
+    const undo = () => {
+      if (!timers.isOpen()) return;
+      changeSwitches((v) => ({ ...v, [t.id]: !value }));
+      messenger.showResult(`Could not change ${t.title}. Please try again.`, true);
+    };
+    void api.notifications.setSwitch(userId, t.id, value).then((answer) => !answer.ok && undo(), undo);
+  };
   // Taken afresh at every redraw, so the ages never drift.
   // eslint-disable-next-line react-hooks/purity -- on purpose; nothing memoises this screen.
   const now = Date.now();
 
-  const section = (toggles: Toggle[]) => (
-    <View style={styles.card}>
-      {toggles.map((t, i) => (
-        <View key={t.id}>
-          <NotificationToggle {...t} value={values[t.id]} onChange={toggle(t.id)} />
-          {i < toggles.length - 1 && <View style={styles.divider} />}
-        </View>
-      ))}
-    </View>
-  );
+  const section = (toggles: Toggle[]) =>
+    switches.state !== 'done' ? (
+      <ReadState read={switches} what="your notification settings" onRetry={retrySwitches} />
+    ) : (
+      <View style={styles.card}>
+        {toggles.map((t, i) => (
+          <View key={t.id}>
+            <NotificationToggle {...t} value={switches.value[t.id]} onChange={toggle(t)} />
+            {i < toggles.length - 1 && <View style={styles.divider} />}
+          </View>
+        ))}
+      </View>
+    );
 
   return (
     <View style={styles.root}>
@@ -116,11 +92,23 @@ export function NotificationsScreen() {
         <Heading>Notification Channels</Heading>
         {section(CHANNELS)}
         <Heading>Recent Notifications</Heading>
-        <View style={styles.cards}>
-          {RECENT.map((n) => (
-            <NotificationCard key={n.title} {...n} time={new Date(now - n.hoursAgo * HOUR_MS)} />
-          ))}
-        </View>
+        {recent.state !== 'done' ? (
+          <ReadState read={recent} what="your notifications" onRetry={retryRecent} />
+        ) : (
+          <View style={styles.cards}>
+            {recent.value.map((n) => (
+              <NotificationCard
+                key={n.id}
+                {...LOOKS[n.kind]}
+                title={n.title}
+                message={n.message}
+                unread={n.unread}
+                // A time in the future (a phone clock behind the server's) reads as just now.
+                time={new Date(Math.min(n.time, now))}
+              />
+            ))}
+          </View>
+        )}
       </Screen>
     </View>
   );
@@ -133,7 +121,7 @@ function NotificationToggle({
   value,
   onChange,
   critical = false,
-}: Toggle & { value: boolean; onChange(value: boolean): void }) {
+}: Omit<Toggle, 'id'> & { value: boolean; onChange(value: boolean): void }) {
   const accent = critical ? Colors.error : Colors.primary;
   return (
     // The whole row is the switch: a far bigger target than the thumb alone.

@@ -13,36 +13,59 @@ import { Icon, paperIcon } from './icon';
 import { screenRoot } from './profile_looks';
 import { TopBar } from '../../ui/top_bar';
 import { AddPaymentMethodSheet } from './add_payment_sheet';
-import { BUILT_IN, type PaymentMethod } from './payment_method';
+import type { Answer, PaymentMethod } from '../../data/api';
+import { useApi, useAuthProvider } from '../../core/providers/store_set';
+import { ReadState, useBackEndRead } from './back_end_read';
+import { useTimers } from '../../ui/use_timers';
 import { CardPaymentTile, NoPaymentMethods, UpiPaymentTile } from './payment_tiles';
 import { Screen } from '../../ui/screen';
 
 type Dialog = 'card' | 'upi' | null;
 
 export function PaymentMethodsScreen() {
-  const [methods, setMethods] = useState<readonly PaymentMethod[]>(BUILT_IN);
+  const api = useApi();
+  const auth = useAuthProvider();
+  // The methods are those of the user the screen was opened for.
+  const [userId] = useState(() => auth.currentUser?.id ?? '');
+  const [read, retry, change] = useBackEndRead(() => api.payments.list(userId));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const messenger = useMessenger();
-  // Ids already handed out, so two methods made within one millisecond still differ.
-  const lastId = useRef(0);
+  const timers = useTimers();
 
   const notify = (message: string) => messenger.showSnack(message, { docked: true, color: Colors.snackSuccess, durationMs: 4000 });
 
-  const newId = () => {
-    lastId.current = Math.max(Date.now(), lastId.current + 1);
-    return String(lastId.current);
+  /** The list changes once the back end has taken the change; a refusal is said and changes nothing. */
+  const apply = <T,>(call: Promise<Answer<T>>, done: (value: T) => void, failure: string) => {
+    void call.then(
+      (answer) => {
+        if (!timers.isOpen()) return;
+        if (answer.ok) done(answer.value);
+        else messenger.showResult(`${failure} ${answer.error.message}`, true);
+      },
+      () => timers.isOpen() && messenger.showResult(`${failure} Please try again.`, true),
+    );
   };
 
-  const setDefault = (id: string) => {
-    setMethods((list) => list.map((m) => ({ ...m, isDefault: m.id === id })));
-    notify('Default payment method updated');
-  };
+  const setDefault = (id: string) =>
+    apply(
+      api.payments.setDefault(userId, id),
+      () => {
+        change((list) => list.map((m) => ({ ...m, isDefault: m.id === id })));
+        notify('Default payment method updated');
+      },
+      'Could not change the default payment method.',
+    );
 
-  const remove = (id: string) => {
-    setMethods((list) => list.filter((m) => m.id !== id));
-    notify('Payment method removed');
-  };
+  const remove = (id: string) =>
+    apply(
+      api.payments.remove(userId, id),
+      () => {
+        change((list) => list.filter((m) => m.id !== id));
+        notify('Payment method removed');
+      },
+      'Could not remove the payment method.',
+    );
 
   // Open while the sheet waits for its answer: one answer per opening.
   const sheetWaiting = useRef(false);
@@ -61,25 +84,26 @@ export function PaymentMethodsScreen() {
     setDialog(type === PaymentType.card ? 'card' : 'upi');
   };
 
+  const added = (message: string) => (method: PaymentMethod) => {
+    change((list) => [...list, method]);
+    notify(message);
+  };
+
   const cardAdded = (card: { cardNumber: string; expiry: string }) => {
-    const method: PaymentMethod = {
-      id: newId(),
-      type: PaymentType.card,
-      cardNumber: maskedCardNumber(card.cardNumber),
-      expiryDate: card.expiry,
-      cardBrand: 'Visa',
-      isDefault: false,
-    };
-    setMethods((list) => [...list, method]);
     setDialog(null);
-    notify('Card added successfully');
+    apply(
+      api.payments.addCard(userId, { maskedNumber: maskedCardNumber(card.cardNumber), expiryDate: card.expiry }),
+      added('Card added successfully'),
+      'Could not add the card.',
+    );
   };
 
   const upiAdded = (upiId: string) => {
-    setMethods((list) => [...list, { id: newId(), type: PaymentType.upi, upiId, isDefault: false }]);
     setDialog(null);
-    notify('UPI ID added successfully');
+    apply(api.payments.addUpi(userId, upiId), added('UPI ID added successfully'), 'Could not add the UPI ID.');
   };
+
+  const methods = read.state === 'done' ? read.value : null;
 
   return (
     <View style={styles.root}>
@@ -90,7 +114,8 @@ export function PaymentMethodsScreen() {
           <Text style={styles.noteText}>Your payment information is encrypted and secure</Text>
         </View>
         <Heading>Saved Payment Methods</Heading>
-        {methods.length > 0 ? (
+        <ReadState read={read} what="your payment methods" onRetry={retry} />
+        {methods === null ? null : methods.length > 0 ? (
           <View style={styles.tiles}>
             {methods.map((m) =>
               m.type === PaymentType.card ? (
@@ -108,6 +133,7 @@ export function PaymentMethodsScreen() {
           icon={paperIcon('add', Colors.primary)}
           textColor={Colors.primary}
           onPress={openSheet}
+          disabled={methods === null}
           style={styles.addButton}
           contentStyle={styles.addContent}
           labelStyle={styles.addLabel}

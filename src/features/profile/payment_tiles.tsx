@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useMenuGate } from '../../ui/menu_gate';
 import { Colors } from '../../core/theme/app_theme';
-import type { PaymentMethod } from './payment_method';
+import type { PaymentMethod } from '../../data/api';
 import { Icon, IconTile, paperIcon } from './icon';
 import { cardShadow } from './profile_looks';
 import type { IconName } from '../../ui/icons';

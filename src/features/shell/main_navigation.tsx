@@ -13,17 +13,31 @@ import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from '../home/home_screen';
 import { useAnimatedValue } from '../../ui/use_animated_value';
 import { withAlpha } from '../../ui/with_alpha';
+import { useScreenData } from '../../platform/navigation';
 
-const TABS: readonly { label: string; icon: IconName; Screen: React.ComponentType }[] = [
+const TABS: readonly { label: ShellTab; icon: IconName; Screen: React.ComponentType }[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
   { label: 'History', icon: 'history', Screen: AppointmentsScreen },
   { label: 'Alerts', icon: 'notifications', Screen: EmergencyScreen },
   { label: 'Profile', icon: 'person', Screen: ProfileScreen },
 ];
 
+export type ShellTab = 'Home' | 'History' | 'Alerts' | 'Profile';
+
+/** The tab the shell opens on (Home when not given): a screen reopened over it shows that tab when closed. */
+export interface MainNavigationData {
+  tab?: ShellTab;
+}
+
 /** The signed-in patient's frame: four tab screens, all kept alive, and the bottom bar. */
 export function MainNavigation() {
-  const [selected, setSelected] = useState(0);
+  const initialTab = useScreenData('MainNavigation')?.tab;
+  const [selected, setSelected] = useState(() =>
+    Math.max(
+      0,
+      TABS.findIndex((tab) => tab.label === initialTab),
+    ),
+  );
   const doctors = useDoctorProvider();
   const auth = useAuthProvider();
   const appointments = useAppointmentProvider();

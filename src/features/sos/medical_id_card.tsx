@@ -47,12 +47,21 @@ export interface MedicalIdContact {
   phone?: string;
 }
 
-export function ContactRow({ contact, onDial }: { contact: MedicalIdContact; onDial(number: string): void }) {
+export function ContactRow({
+  contact,
+  onDial,
+  divider = true,
+}: {
+  contact: MedicalIdContact;
+  onDial(number: string): void;
+  /** The line above the row, which separates it from what the card shows before it. */
+  divider?: boolean;
+}) {
   const name = contact.name?.trim();
   const phone = contact.phone?.trim();
   const canCall = !!phone && dialString(phone) !== '';
   return (
-    <View style={styles.contact}>
+    <View style={[styles.contact, !divider && styles.firstContact]} testID="contact-row">
       <View style={styles.contactTexts}>
         <Text style={styles.label}>{contact.label}</Text>
         {name ? <Text style={[styles.value, styles.name]}>{name}</Text> : null}
@@ -157,6 +166,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.border,
   },
+  firstContact: { marginTop: 0, paddingTop: 0, borderTopWidth: 0 },
   contactTexts: { flex: 1, gap: 2 },
   callButton: {
     minHeight: 44,

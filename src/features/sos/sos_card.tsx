@@ -58,6 +58,10 @@ export const SOS_CARD_LABEL = 'SOS, hold for 3 seconds or use the activate actio
 const activeLabel = (subtitle: string) => `SOS ACTIVE, ${subtitle}. Hold for 3 seconds or use the activate action to send a new SOS`;
 /** The active card's subtitle before any real position has arrived. */
 const UNLOCATED_SUBTITLE = 'Ambulance dispatched • Location not known yet';
+/** The active card's subtitle while the SOS waits on the phone for a connection: nothing is dispatched yet. */
+export const UNSENT_SUBTITLE = 'Not sent yet • Sending when back online';
+/** The active card's subtitle while no crew has taken the case for a while: nothing is on its way yet. */
+export const SEARCHING_SUBTITLE = 'No ambulance yet • Still searching — call 108';
 
 const PULSE_MS = 900;
 const TONE_MS = 200;
@@ -76,6 +80,10 @@ export interface SosCardProps {
   onCancelSos(): void;
   /** False until a real position has arrived: the active card then claims no shared location. */
   located?: boolean;
+  /** The SOS has not reached the back end yet (no connection): the card claims no dispatch. */
+  unsent?: boolean;
+  /** No crew has taken the case for a while: the card claims no dispatch. */
+  stillSearching?: boolean;
   /** The card's pressable parts by name ('card', 'chip'): a finger that slides off one ends its hold. */
   holdArea?(name: 'card' | 'chip'): HoldArea;
 }
@@ -123,8 +131,25 @@ function useToneFade(mode: SosCardMode, animate: boolean) {
 const WEB_PULSE = webPulse(1.06, PULSE_MS);
 const WEB_TONE = { transitionProperty: 'background-color, box-shadow', transitionDuration: `${TONE_MS}ms` } as unknown as ViewStyle;
 
-export function SosCard({ mode, animate, onHoldStart, onHoldEnd, onActivate, onCancelSos, holdArea, located = true }: SosCardProps) {
-  const activeSubtitle = located ? LOOKS.active.subtitle : UNLOCATED_SUBTITLE;
+export function SosCard({
+  mode,
+  animate,
+  onHoldStart,
+  onHoldEnd,
+  onActivate,
+  onCancelSos,
+  holdArea,
+  located = true,
+  unsent = false,
+  stillSearching = false,
+}: SosCardProps) {
+  const activeSubtitle = unsent
+    ? UNSENT_SUBTITLE
+    : stillSearching
+      ? SEARCHING_SUBTITLE
+      : located
+        ? LOOKS.active.subtitle
+        : UNLOCATED_SUBTITLE;
   const look = mode === 'active' ? { ...LOOKS.active, subtitle: activeSubtitle } : LOOKS[mode];
   const scale = usePulse(animate);
   const nativeTone = useToneFade(mode, animate);

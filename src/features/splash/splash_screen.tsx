@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { useStoreSet } from '../../core/providers/store_set';
-import { useNav } from '../../platform/navigation';
+import { takeLaunchRoutes } from '../../platform/linking';
+import { useNav, type ScreenData } from '../../platform/navigation';
+import { openAfterReset } from '../../platform/system_back';
 import { useTimers } from '../../ui/use_timers';
 import { startSplashRun, takeEntrySplashRun } from './splash_run';
 import { createSplashRun, SplashView, type SplashRun } from './splash_view';
@@ -26,13 +28,21 @@ export function SplashScreen() {
     timers.after(Math.max(0, SPLASH_MS - shownMs), () => {
       void restoring.then((kept) => {
         if (!timers.isOpen()) return;
-        if (!kept) return nav.replace('Onboarding', undefined, 600);
-        stores.auth.updateUser(kept.user);
-        nav.resetTo(kept.role === 'driver' ? 'DriverDashboard' : 'MainNavigation');
-        if (kept.openCase) {
-          stores.cases.resume(kept.openCase);
-          if (kept.openCase.kind === 'sos') nav.push('SosDispatch', { caseId: kept.openCase.id });
+        if (!kept) {
+          // Signed out, an address of a signed-in screen leads to the sign-in like any start.
+          takeLaunchRoutes(undefined);
+          return nav.replace('Onboarding', undefined, 600);
         }
+        stores.auth.updateUser(kept.user);
+        const root = kept.role === 'driver' ? 'DriverDashboard' : 'MainNavigation';
+        // The open SOS comes first; otherwise the screen the page was reloaded on.
+        const [linkedRoot, ...linked] = takeLaunchRoutes(root);
+        const sos = kept.openCase?.kind === 'sos' ? kept.openCase : undefined;
+        const tab = sos ? undefined : (linkedRoot?.params as ScreenData['MainNavigation']);
+        if (root === 'MainNavigation') nav.resetTo(root, tab);
+        else nav.resetTo(root);
+        if (kept.openCase) stores.cases.resume(kept.openCase);
+        openAfterReset(sos ? [{ name: 'SosDispatch', params: { caseId: sos.id } }] : linked);
       });
     });
     return () => run.stop();

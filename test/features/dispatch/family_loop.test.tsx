@@ -1,5 +1,7 @@
 // The tracking screen and the people close to the patient: every contact to call, primary first, when
 // they will be told, whom a message could not reach, the live status link, and "I'm safe".
+import { StyleSheet } from 'react-native';
+
 import { StoreSet } from '../../../src/core/providers/store_set';
 import { fakeApis } from '../../fake_apis';
 import { makeFakes } from '../../fakes';
@@ -64,6 +66,19 @@ test('a contact no message could reach is named, with a Call button; the others 
   fireEvent.press(status.getByRole('button', { name: 'Call Meera Verghese, +919876543211' }));
   await advance(0);
   expect(fakes.launcher.launched.map((l) => l.url)).toEqual(['tel:+919876543211']);
+});
+
+test('the rows of contacts no message reached draw a line only between what the card shows', async () => {
+  const { move } = await open();
+  const failed = (name: string, phone: string) => ({ name, phone, state: 'failed' as const, primary: false });
+  const lines = () =>
+    within(screen.getByTestId('family-status'))
+      .getAllByTestId('contact-row')
+      .map((row) => StyleSheet.flatten(row.props.style).borderTopWidth ?? 0);
+  move({ contacts: [failed('Meera Verghese', '+919876543211'), failed('Ravi Verghese', '+919876500000')] });
+  expect(lines()).toEqual([0, 1]);
+  move({ notifyContactsInMs: 5000 });
+  expect(lines()).toEqual([1, 1]);
 });
 
 test.each([

@@ -2,6 +2,7 @@
 // next-status button, a cancel by the patient.
 import { StoreSet } from '../../../src/core/providers/store_set';
 import type { CaseStatus, CrewApi, CrewCase, CrewState } from '../../../src/data/api';
+import { makeFakes } from '../../fakes';
 import { act, advance, demoUser, fireEvent, renderApp, screen } from '../../render';
 
 function fakeCrew() {
@@ -48,6 +49,7 @@ function fakeCrew() {
       set({ case: null });
     },
     recentCases: () => [],
+    openCases: () => [],
   };
   return crew;
 }
@@ -154,4 +156,81 @@ test('the duty switch goes to the server', async () => {
   await advance(0);
   expect(crew.calls.at(-1)).toBe('duty false');
   expect(screen.getByRole('radio', { name: 'Off Duty' }).props.accessibilityState?.checked).toBe(true);
+});
+
+describe('the live map', () => {
+  async function openMap() {
+    const crew = fakeCrew();
+    const fakes = makeFakes();
+    renderApp({ route: 'DriverMap', user: demoUser(), fakes, storeSet: new StoreSet({ api: { crew } }) });
+    await advance(100);
+    return { crew, map: fakes.map };
+  }
+  const caseIds = (map: ReturnType<typeof makeFakes>['map']) => map.markers.map((m) => m.id).filter((id) => id !== 'driver_location');
+
+  test('draws the offer; its sheet says how far and counts down; Accept takes it and flies there; the case follows the patient until cancelled', async () => {
+    const { crew, map } = await openMap();
+    // A server shows the crew no one else's cases.
+    expect(caseIds(map)).toEqual([]);
+    act(() => crew.set({ offer: offer(20_000) }));
+    expect(map.marker('offer:offer_1')).toMatchObject({
+      hue: 0,
+      title: 'New emergency nearby',
+      position: { latitude: 19.076, longitude: 72.8777 },
+    });
+    fireEvent.press(screen.getByTestId('marker-offer:offer_1'));
+    await advance(400);
+    expect(screen.getByRole('heading', { name: 'New emergency nearby' })).toBeTruthy();
+    expect(screen.getByText('CRITICAL')).toBeTruthy();
+    expect(screen.getByText('1.9 km away · Critical · 20 s left')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('1.9 km away · Critical · 17 s left')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await advance(400);
+    expect(crew.calls).toContain('accept offer_1');
+    expect(map.lastMove).toEqual({ target: { latitude: 19.076, longitude: 72.8777 }, zoom: 16 });
+    expect(screen.getByText('Navigation started to emergency location')).toBeTruthy();
+    expect(caseIds(map)).toEqual(['assigned:case_1']);
+    expect(map.marker('assigned:case_1')?.title).toBe('Tejas Verghese');
+
+    act(() => crew.set({ case: { ...crew.state().case!, patientPosition: { latitude: 19.08, longitude: 72.88 } } }));
+    expect(map.marker('assigned:case_1')?.position).toEqual({ latitude: 19.08, longitude: 72.88 });
+    fireEvent.press(screen.getByTestId('marker-assigned:case_1'));
+    await advance(400);
+    expect(screen.getByText('Assigned to you')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await advance(400);
+    expect(screen.queryByText('Assigned to you')).toBeNull();
+
+    act(() => crew.set({ case: { ...crew.state().case!, status: 'cancelled' } }));
+    expect(caseIds(map)).toEqual([]);
+  });
+
+  test('an offer that lapses closes its sheet; Decline declines; a refused accept is told', async () => {
+    const { crew } = await openMap();
+    act(() => crew.set({ offer: offer(20_000) }));
+    fireEvent.press(screen.getByTestId('marker-offer:offer_1'));
+    await advance(400);
+    act(() => crew.set({ offer: null }));
+    await advance(400);
+    expect(screen.queryByRole('heading', { name: 'New emergency nearby' })).toBeNull();
+
+    act(() => crew.set({ offer: offer(20_000) }));
+    fireEvent.press(screen.getByTestId('marker-offer:offer_1'));
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await advance(400);
+    expect(crew.calls).toContain('decline offer_1');
+    expect(screen.queryByRole('heading', { name: 'New emergency nearby' })).toBeNull();
+
+    crew.accept = async () => ({ ok: false, error: { kind: 'refused', message: 'This offer is no longer open' } });
+    act(() => crew.set({ offer: offer(20_000) }));
+    fireEvent.press(screen.getByTestId('marker-offer:offer_1'));
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await advance(400);
+    expect(screen.getByText('This offer is no longer open')).toBeTruthy();
+    expect(screen.queryByText('Navigation started to emergency location')).toBeNull();
+  });
 });

@@ -1,9 +1,11 @@
 import { BackHandler, StyleSheet } from 'react-native';
 import { CPinService } from '../../../src/core/services/cpin_service';
+import { StoreSet } from '../../../src/core/providers/store_set';
 import { LEAVE_TITLE } from '../../../src/features/sos/end_sos_dialog';
-import { SOS_CARD_LABEL } from '../../../src/features/sos/sos_card';
+import { SOS_CARD_LABEL, UNSENT_SUBTITLE, SEARCHING_SUBTITLE } from '../../../src/features/sos/sos_card';
+import { fakeCases } from '../../fake_apis';
 import { makeFakes, pos, type Fakes } from '../../fakes';
-import { act, advance, fireEvent, screen, userEvent } from '../../render';
+import { act, advance, demoUser, fireEvent, raiseSos as raiseCase, renderApp, screen, userEvent } from '../../render';
 import { renderHome, settle } from './home_harness';
 import { DEMO_WAITS } from '../../demo_waits';
 
@@ -249,6 +251,52 @@ test.each<[string, (f: Fakes) => void, number, (f: Fakes) => Promise<void>]>([
   await fix(fakes);
   for (const text of SHARED) expect(cardText(text)).toBeTruthy();
   for (const text of UNKNOWN) expect(cardText(text)).toBeNull();
+});
+
+test('an SOS the back end has not taken yet (no connection) is not called dispatched on the card until it is', async () => {
+  const cases = fakeCases();
+  const storeSet = new StoreSet({ api: { cases } });
+  const fakes = makeFakes();
+  renderApp({ route: 'MainNavigation', fakes, user: demoUser(), storeSet });
+  await settle();
+  let caseId = '';
+  act(() => void (caseId = raiseCase(storeSet, { latitude: 19.076, longitude: 72.8777 }).data.caseId));
+  await settle();
+  act(() => cases.move(caseId, { unsent: true }));
+  expect(cardText('SOS ACTIVE')).toBeTruthy();
+  expect(cardText(UNSENT_SUBTITLE)).toBeTruthy();
+  expect(screen.queryByText(/Ambulance dispatched/i, { includeHiddenElements: true })).toBeNull();
+  // Nor does the map say the place is shared.
+  for (const text of ['SOS Not Sent Yet', 'Sending when back online', 'NOT SENT YET', 'SOS ACTIVE — Not sent yet']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.queryByText('SHARING LIVE')).toBeNull();
+  expect(screen.getByLabelText(/^SOS ACTIVE, Not sent yet • Sending when back online\./)).toBeTruthy();
+
+  act(() => cases.move(caseId, { unsent: false }));
+  expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
+  expect(cardText(UNSENT_SUBTITLE)).toBeNull();
+  for (const text of ['Ambulance Dispatched', 'SHARING LIVE', 'SOS ACTIVE — Sharing live location'])
+    expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('SOS Not Sent Yet')).toBeNull();
+});
+
+test('an SOS no crew has taken for a while is not called dispatched on the card or the map', async () => {
+  const cases = fakeCases();
+  const storeSet = new StoreSet({ api: { cases } });
+  renderApp({ route: 'MainNavigation', fakes: makeFakes(), user: demoUser(), storeSet });
+  await settle();
+  let caseId = '';
+  act(() => void (caseId = raiseCase(storeSet, { latitude: 19.076, longitude: 72.8777 }).data.caseId));
+  await settle();
+  act(() => cases.move(caseId, { stillSearching: true }));
+  expect(cardText(SEARCHING_SUBTITLE)).toBeTruthy();
+  for (const text of ['No Ambulance Yet', 'Still searching — call 108']) expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText(/Ambulance dispatched|En route to your location/i, { includeHiddenElements: true })).toBeNull();
+
+  act(() => cases.move(caseId, { stillSearching: false }));
+  expect(cardText('Ambulance dispatched • Location shared')).toBeTruthy();
+  for (const text of ['Ambulance Dispatched', 'En route to your location']) expect(screen.getByText(text)).toBeTruthy();
 });
 
 test('the card\'s "Cancel SOS" chip ends the SOS; signing out clears the look without calling the service', async () => {

@@ -1,4 +1,4 @@
-import { advance, demoUser, fireEvent, screen } from '../../render';
+import { advance, demoUser, fireEvent, flush, screen } from '../../render';
 import { OPENING_TAP_MS } from '../../../src/ui/settled_dismiss';
 import { inAct, open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
@@ -11,6 +11,8 @@ const addEntry = (button: 'Add allergy' | 'Add medical condition', text: string)
 async function openFromProfile(user = demoUser()) {
   const app = await openProfileTab({ user });
   fireEvent.press(profileTab().getByRole('button', { name: 'Medical Records' }));
+  // The history comes from the back end.
+  await flush();
   return app;
 }
 

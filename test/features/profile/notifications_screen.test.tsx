@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { advance, demoUser, fireEvent, screen, within } from '../../render';
+import { advance, demoUser, fireEvent, flush, screen, within } from '../../render';
 import { open, openProfileTab, pressBack, profileTab } from './profile_harness';
 
 const SWITCHES: [string, boolean][] = [
@@ -30,6 +30,7 @@ const styleOf = (el: { props: Record<string, unknown> }) => StyleSheet.flatten(e
 test('seven switches with their starting values; each one turns on its own; opening again starts afresh', async () => {
   await openProfileTab({ user: demoUser() });
   fireEvent.press(profileTab().getByRole('button', { name: 'Notifications' }));
+  await flush();
   expect(values()).toEqual(SWITCHES.map(([, on]) => on));
 
   setSwitch('SMS Notifications', true);
@@ -39,6 +40,7 @@ test('seven switches with their starting values; each one turns on its own; open
   pressBack();
   await advance(100);
   fireEvent.press(profileTab().getByRole('button', { name: 'Notifications' }));
+  await flush();
   expect(values()).toEqual(SWITCHES.map(([, on]) => on));
 });
 

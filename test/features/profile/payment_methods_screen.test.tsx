@@ -25,7 +25,8 @@ function openSheet() {
   expect(screen.getAllByText('Add Payment Method').length).toBeGreaterThan(1);
 }
 
-function addCard(fields: { number: string; holder?: string; expiry: string; cvv?: string }) {
+/** Adds a card and lets the back end's answer come. */
+async function addCard(fields: { number: string; holder?: string; expiry: string; cvv?: string }) {
   openSheet();
   fireEvent.press(screen.getByRole('button', { name: /Add a card for payments/ }));
   fireEvent.changeText(screen.getByLabelText('Card Number'), fields.number);
@@ -33,13 +34,15 @@ function addCard(fields: { number: string; holder?: string; expiry: string; cvv?
   fireEvent.changeText(screen.getByLabelText('Expiry'), fields.expiry);
   fireEvent.changeText(screen.getByLabelText('CVV'), fields.cvv ?? '123');
   fireEvent.press(screen.getByRole('button', { name: 'Add Card' }));
+  await flush();
 }
 
-function addUpi(id: string) {
+async function addUpi(id: string) {
   openSheet();
   fireEvent.press(screen.getByRole('button', { name: /Add UPI ID for instant payments/ }));
   fireEvent.changeText(screen.getByLabelText('UPI ID'), id);
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await flush();
 }
 
 test('starts from the three built-in methods, the first one default', async () => {
@@ -90,7 +93,7 @@ test('removing all shows the empty card; adding brings the tiles back', async ()
   await open('PaymentMethods');
   for (const tile of [VISA, MASTERCARD, UPI]) await choose(tile, 'Remove');
   expect(screen.getByText('No payment methods added')).toBeTruthy();
-  addUpi('asha@okbank');
+  await addUpi('asha@okbank');
   expect(screen.queryByText('No payment methods added')).toBeNull();
   expect(screen.getByText('asha@okbank')).toBeTruthy();
   expect(screen.getByText('UPI ID added successfully')).toBeTruthy();
@@ -145,7 +148,7 @@ test.each([
   ['12', '**** **** **** 12'],
 ])('card %p is kept only as %p, branded Visa; holder name and CVV are dropped', async (number, masked) => {
   await open('PaymentMethods');
-  addCard({ number, holder: 'Ravi Menon', expiry: '1225', cvv: '987' });
+  await addCard({ number, holder: 'Ravi Menon', expiry: '1225', cvv: '987' });
   expect(screen.getByText('Card added successfully')).toBeTruthy();
   expect(screen.getByText(masked)).toBeTruthy();
   expect(screen.getAllByText('Visa')).toHaveLength(2);
@@ -158,8 +161,8 @@ test.each([
 
 test('two methods added within one millisecond stay apart', async () => {
   await open('PaymentMethods');
-  addUpi('one@upi');
-  addUpi('two@upi');
+  await addUpi('one@upi');
+  await addUpi('two@upi');
   await choose('UPI one@upi', 'Remove');
   expect(screen.getByText('two@upi')).toBeTruthy();
 });
@@ -174,6 +177,7 @@ test('the UPI dialog takes any text as typed and does nothing when empty', async
   expect(screen.queryByRole('alert')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('UPI ID'), ' Tejas Verghese ');
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await flush();
   expect(screen.getByText(' Tejas Verghese ')).toBeTruthy();
 });
 

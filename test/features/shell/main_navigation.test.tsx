@@ -109,3 +109,12 @@ test('back from a pushed screen the shell takes no tap for a moment (the second 
   await advance(REFOCUS_SETTLE_MS);
   expect(screen.queryByTestId('refocus-shield', hidden)).toBeNull();
 });
+
+test.each([
+  ['the tab it is opened on', { tab: 'Profile' as const }, 'Profile'],
+  ['Home without one', undefined, 'Home'],
+])('the shell opens on %s', async (_case, data, shown) => {
+  renderApp({ route: 'MainNavigation', data, user: demoUser() });
+  await advance(50);
+  for (const name of TABS) expect(tab(name).props.accessibilityState.selected).toBe(name === shown);
+});

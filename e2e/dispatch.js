@@ -1,0 +1,129 @@
+// The dispatch server for the journeys that need one: the web build made to use it (exported once), its
+// static host, and the server itself on a fresh database without the simulated fleet. Every journey of a
+// run shares them, so each one keeps to its own patient, crew and part of the map.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { execSync, spawn } = require('child_process');
+const { serve } = require('./server');
+const { seeText } = require('./lib');
+
+const ROOT = path.join(__dirname, '..');
+// Checkouts that run these journeys side by side each set their own.
+const DISPATCH_PORT = Number(process.env.E2E_DISPATCH_PORT || 8797);
+const DISPATCH_URL = `http://127.0.0.1:${DISPATCH_PORT}`;
+// The build made to use the server, beside the runner's own.
+const DIST = `${path.resolve(ROOT, process.env.DIST_DIR || 'dist')}-server`;
+// How often the status page asks for news here (10 s by default).
+const STATUS_POLL_MS = 2000;
+// Texts to this number are refused, and given up at the first refusal (a journey's unreachable contact).
+const UNREACHABLE_CONTACT = '+919811100077';
+
+let started;
+/** The server build, its static host and the dispatch server; `{baseUrl}` is the app's address. */
+function startDispatch() {
+  started ??= (async () => {
+    // The build carries the server's address: one made for another port is made again.
+    const builtFor = path.join(DIST, 'dispatch-url.txt');
+    const reusable = fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === DISPATCH_URL;
+    if (!process.env.SKIP_EXPORT || !reusable) {
+      execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
+      });
+      fs.writeFileSync(builtFor, DISPATCH_URL);
+    }
+    const web = await serve(DIST);
+    const origin = `http://127.0.0.1:${web.address().port}`;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(DISPATCH_PORT),
+        HOST: '127.0.0.1',
+        DEMO_FLEET: '0',
+        DATA_DIR: dataDir,
+        APP_ORIGIN: origin,
+        DATABASE_URL: '',
+        STATUS_POLL_MS: String(STATUS_POLL_MS),
+        DEV_SMS_FAIL_TO: UNREACHABLE_CONTACT,
+        MESSAGE_MAX_ATTEMPTS: '1',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    process.on('exit', () => server.kill());
+    await new Promise((resolve, reject) => {
+      server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
+      server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code}); is port ${DISPATCH_PORT} taken?`)));
+    });
+    return { baseUrl: `${origin}/` };
+  })();
+  return started;
+}
+
+/** Waits in real time (the server's answers, its stream) for a text, the page clock running alongside. */
+async function waitFor(page, text, timeout = 15000) {
+  await seeText(page, text, timeout);
+}
+
+/** One call to the server's API: `{status, body}`. */
+async function api(method, route, { token, body } = {}) {
+  const res = await fetch(`${DISPATCH_URL}${route}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/** One call that must succeed: its body. */
+async function apiOk(method, route, options) {
+  const { status, body } = await api(method, route, options);
+  if (status >= 300) throw new Error(`${method} ${route}: ${status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** A bearer token for a number with the development code, as the app's sign-in gets one. */
+async function apiSignIn(phone, role = 'patient') {
+  const sent = await api('POST', '/v1/auth/otp', { body: { phone, role } });
+  if (sent.status !== 200) throw new Error(`code for ${phone}: ${sent.status} ${JSON.stringify(sent.body)}`);
+  const verified = await api('POST', '/v1/auth/verify', { body: { phone, role, code: sent.body.devCode } });
+  if (verified.status !== 200) throw new Error(`sign-in of ${phone}: ${verified.status} ${JSON.stringify(verified.body)}`);
+  return verified.body.token;
+}
+
+/** What the server has texted (or will text) the emergency contacts, oldest first, from its development page. */
+async function sentMessages() {
+  const res = await fetch(`${DISPATCH_URL}/dev/messages.json`);
+  return (await res.json()).messages.reverse();
+}
+
+/** Polls `probe` (real time) until it answers something truthy, and answers that. */
+async function eventually(probe, what, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+module.exports = {
+  DISPATCH_URL,
+  UNREACHABLE_CONTACT,
+  STATUS_POLL_MS,
+  startDispatch,
+  waitFor,
+  api,
+  apiOk,
+  apiSignIn,
+  sentMessages,
+  eventually,
+};
