@@ -6,6 +6,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { execSync, spawn } = require('child_process');
+const { waitFor } = require('../dispatch');
 const { serve } = require('../server');
 const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { TRACKING_TITLE, dismissLocationPrompt, endSosFromTracking, raiseSos } = require('../steps');
@@ -81,9 +82,6 @@ function inTurn(journey) {
     return run;
   };
 }
-
-/** Waits in real time (the server's answers, its stream) for a text, the page clock running alongside. */
-const waitFor = (page, text, timeout = 15000) => seeText(page, text, timeout);
 
 async function api(method, route, { token, body } = {}) {
   const res = await fetch(`${DISPATCH_URL}${route}`, {
