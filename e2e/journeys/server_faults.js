@@ -352,7 +352,9 @@ exports[
   await raiseSos(patient.page);
   await waitFor(crewA.page, 'New emergency nearby');
   await waitFor(crewA2.page, 'New emergency nearby');
-  await Promise.all([crewA, crewA2].map((c) => c.page.getByRole('button', { name: 'Accept' }).click()));
+  // Pressed where the buttons stand, with no wait between: whichever lands second finds the offer gone.
+  const boxes = await Promise.all([crewA, crewA2].map((c) => c.page.getByRole('button', { name: 'Accept' }).boundingBox()));
+  await Promise.all([crewA, crewA2].map((c, i) => c.page.mouse.click(boxes[i].x + boxes[i].width / 2, boxes[i].y + boxes[i].height / 2)));
   await waitFor(patient.page, 'Driver: Vikram Desai', 20000);
   await waitFor(crewA.page, 'En Route');
   await waitFor(crewA2.page, 'En Route');
