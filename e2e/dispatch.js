@@ -6,7 +6,7 @@ const os = require('os');
 const path = require('path');
 const { execSync, spawn } = require('child_process');
 const { serve } = require('./server');
-const { seeText } = require('./lib');
+const { advance, newPhone, openLogin, seeText, signIn } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 // Checkouts that run these journeys side by side each set their own.
@@ -68,6 +68,17 @@ async function waitFor(page, text, timeout = 15000) {
   await seeText(page, text, timeout);
 }
 
+/** A crew's phone at `position`: signed in with `phone` and gone on duty on its dashboard. */
+async function crewOnDuty(browser, baseUrl, phone, position) {
+  const crew = await newPhone(browser, baseUrl, { position });
+  await openLogin(crew.page);
+  await signIn(crew.page, { role: 'Driver', phone });
+  await waitFor(crew.page, 'Dashboard');
+  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
+  await advance(crew.page, 500);
+  return crew;
+}
+
 /** One call to the server's API: `{status, body}`. */
 async function api(method, route, { token, body } = {}) {
   const res = await fetch(`${DISPATCH_URL}${route}`, {
@@ -119,6 +130,7 @@ module.exports = {
   DISPATCH_URL,
   UNREACHABLE_CONTACT,
   STATUS_POLL_MS,
+  crewOnDuty,
   startDispatch,
   waitFor,
   api,

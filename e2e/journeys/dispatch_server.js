@@ -15,7 +15,7 @@ const {
   until,
 } = require('../lib');
 const { endSosFromTracking, raiseSos } = require('../steps');
-const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor } = require('../dispatch');
+const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor, crewOnDuty } = require('../dispatch');
 
 const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
@@ -26,12 +26,7 @@ exports['patient and crew on the server: SOS → offer → accept → the crew c
     const { baseUrl } = await startDispatch();
 
     // The crew signs in and goes on duty where it stands.
-    const crew = await newPhone(browser, baseUrl, { position: CREW_AT });
-    await openLogin(crew.page);
-    await signIn(crew.page, { role: 'Driver', phone: '9000000001' });
-    await waitFor(crew.page, 'Dashboard');
-    await crew.page.getByRole('radio', { name: 'On Duty' }).click();
-    await advance(crew.page, 500);
+    const crew = await crewOnDuty(browser, baseUrl, '9000000001', CREW_AT);
 
     const patient = await newPhone(browser, baseUrl, { position: PATIENT_AT });
     await openLogin(patient.page);
@@ -140,12 +135,7 @@ exports['an SOS raised offline is kept, said so with "Call 108", and reaches the
   browser,
 }) => {
   const { baseUrl } = await startDispatch();
-  const crew = await newPhone(browser, baseUrl, { position: FAR_CREW });
-  await openLogin(crew.page);
-  await signIn(crew.page, { role: 'Driver', phone: '9000000002' });
-  await waitFor(crew.page, 'Dashboard');
-  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
-  await advance(crew.page, 500);
+  const crew = await crewOnDuty(browser, baseUrl, '9000000002', FAR_CREW);
 
   // A first sign-in makes the account (no C-PIN of its own: the default one confirms).
   const patient = await newPhone(browser, baseUrl, { position: FAR_PATIENT });

@@ -4,7 +4,7 @@
 // Nagpur, apart from the other server journeys.
 const { advance, checkA11y, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { raiseSos } = require('../steps');
-const { apiOk, apiSignIn, eventually, sentMessages, startDispatch, waitFor } = require('../dispatch');
+const { apiOk, apiSignIn, eventually, sentMessages, startDispatch, waitFor, crewOnDuty } = require('../dispatch');
 
 const PATIENT_PHONE = '9811100005';
 const PATIENT_AT = { latitude: 21.1458, longitude: 79.0882, accuracy: 10 };
@@ -15,12 +15,7 @@ exports['Edit Profile on the server: the saved contact is texted at the next SOS
   browser,
 }) => {
   const { baseUrl } = await startDispatch();
-  const crew = await newPhone(browser, baseUrl, { position: CREW_AT });
-  await openLogin(crew.page);
-  await signIn(crew.page, { role: 'Driver', phone: '9000000005' });
-  await waitFor(crew.page, 'Dashboard');
-  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
-  await advance(crew.page, 500);
+  const crew = await crewOnDuty(browser, baseUrl, '9000000005', CREW_AT);
 
   const { context, page, errors } = await newPhone(browser, baseUrl, { position: PATIENT_AT });
   await openLogin(page);

@@ -5,7 +5,7 @@
 const { randomBytes } = require('crypto');
 const { advance, checkA11y, expect, newPhone, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { raiseSos } = require('../steps');
-const { STATUS_POLL_MS, api, apiSignIn, eventually, sentMessages, startDispatch, waitFor } = require('../dispatch');
+const { STATUS_POLL_MS, api, apiSignIn, eventually, sentMessages, startDispatch, waitFor, crewOnDuty } = require('../dispatch');
 
 // Navi Mumbai, kept apart from the other server journeys' patients and crews, near Crestview Hospital.
 const PATIENT_AT = { latitude: 19.03, longitude: 73.02, accuracy: 10 };
@@ -96,12 +96,7 @@ exports[
   const contacts = [{ name: 'Ravi Menon', phone: CONTACT_PHONE, relationship: 'Spouse', primary: true }];
   expect((await api('PUT', '/v1/me/contacts', { token, body: { contacts } })).status === 200, 'contacts saved');
 
-  const crew = await newPhone(browser, baseUrl, { position: CREW_AT });
-  await openLogin(crew.page);
-  await signIn(crew.page, { role: 'Driver', phone: CREW.phone });
-  await waitFor(crew.page, 'Dashboard');
-  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
-  await advance(crew.page, 500);
+  const crew = await crewOnDuty(browser, baseUrl, CREW.phone, CREW_AT);
   const patient = await patientHome(browser, baseUrl);
 
   // The SOS: the crew takes it; the contact's first message carries the link.
