@@ -6,7 +6,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { execSync, spawn } = require('child_process');
-const { waitFor } = require('../dispatch');
+const { crewOnDuty, waitFor } = require('../dispatch');
 const { serve } = require('../server');
 const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { TRACKING_TITLE, dismissLocationPrompt, endSosFromTracking, raiseSos } = require('../steps');
@@ -101,17 +101,6 @@ async function apiSignIn(phone, role) {
   const verified = await api('POST', '/v1/auth/verify', { body: { phone, role, code: sent.body.devCode } });
   if (verified.status !== 200) throw new Error(`sign-in of ${phone}: ${verified.status} ${JSON.stringify(verified.body)}`);
   return verified.body.token;
-}
-
-/** A crew signed in and on duty where it stands. */
-async function crewOnDuty(browser, baseUrl, phone, position) {
-  const crew = await newPhone(browser, baseUrl, { position });
-  await openLogin(crew.page);
-  await signIn(crew.page, { role: 'Driver', phone });
-  await waitFor(crew.page, 'Dashboard');
-  await crew.page.getByRole('radio', { name: 'On Duty' }).click();
-  await advance(crew.page, 500);
-  return crew;
 }
 
 /** A patient signed in on the home screen (a first sign-in makes the account). */
