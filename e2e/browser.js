@@ -31,4 +31,4 @@ async function launch() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-module.exports = { findChromium, launch };
+module.exports = { CHROMIUM_ARGS, findChromium, launch };

@@ -8,7 +8,7 @@ const { serve } = require('../server');
 const { advance, expect, newPhone, openLogin, seeText, signIn } = require('../lib');
 const { writeServiceWorker } = require('../../scripts/service_worker');
 
-// The export the runner serves (e2e/run.js).
+// The export the journeys are served from (e2e/global_setup.js).
 const DIST = path.resolve(__dirname, '..', '..', process.env.DIST_DIR || 'dist');
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 const CHUNK = /^(index|app_loader|leaflet_map_view)-([0-9a-f]{32})\.js$/;
