@@ -103,6 +103,8 @@ export interface EmergencyCase {
   stillSearching?: boolean;
   /** Not yet accepted by the back end (no connection): kept on the phone and sent again. */
   unsent?: boolean;
+  /** Accepted, but the back end cannot be reached for news of it right now. */
+  disconnected?: boolean;
   /** How long until the contacts are told of the case (a cancel before then tells nobody). */
   notifyContactsInMs?: number;
   /** The contacts told of the case and how their message stands. */

@@ -223,6 +223,37 @@ describe('a case on the server', () => {
     expect(seen.at(-1)!.allocation!.ambulance.eta).toBe('Arrived');
   });
 
+  test('while the server cannot be reached the open case says so, over sockets and polling alike, until it answers again', async () => {
+    let up = true;
+    const { apis, opened } = await signedIn({
+      'POST /v1/cases': () => ({ status: 201, body: serverCase() }),
+      'GET /v1/cases/case_1': () => ({ status: 200, body: serverCase() }),
+      'GET /v1/events': () => (up ? { status: 200, body: { events: [], last: 0 } } : 'offline'),
+    });
+    await apis.cases.raise({ id: 'SOS_1700000000005', kind: 'sos', user: USER, position: AT, located: true });
+    const seen: EmergencyCase[] = [];
+    apis.cases.watch('SOS_1700000000005', (c) => seen.push(c));
+    await jest.advanceTimersByTimeAsync(0);
+    opened[0].feed({ type: 'ready', after: 0 });
+    expect(seen.at(-1)?.disconnected ?? false).toBe(false);
+
+    up = false;
+    opened[0].drop();
+    expect(seen.at(-1)).toMatchObject({ disconnected: true, unsent: false });
+    // Sockets that keep failing give way to polling, which fails too.
+    await jest.advanceTimersByTimeAsync(1000);
+    opened[1].drop();
+    await jest.advanceTimersByTimeAsync(2000);
+    opened[2].drop();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(opened).toHaveLength(3);
+    expect(seen.at(-1)!.disconnected).toBe(true);
+
+    up = true;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(seen.at(-1)!.disconnected).toBe(false);
+  });
+
   test('the contacts, the countdown to telling them and the status link come with the case and stay current', async () => {
     const contacts = [
       { index: 1, name: 'Meera Verghese', phone: '+919876543211', primary: true, state: 'queued' as const },
@@ -457,5 +488,35 @@ describe('a crew on the server', () => {
     socket.feed(event(4, 'case.cancelled', { status: 'cancelled', by: 'patient' }));
     expect(apis.crew.state().case!.status).toBe('cancelled');
     stop();
+  });
+
+  test("a fix the server missed goes again once it answers: the patient's map gets the crew's latest place", async () => {
+    const DRIVER = { id: 'driver_001', phone: '+919000000001', role: 'driver', name: 'Arjun Patil' };
+    let up = true;
+    const server = fakeServer({
+      'POST /v1/auth/verify': () => ({ status: 200, body: { token: 'tok', user: DRIVER } }),
+      'GET /v1/drivers/me': () => (up ? { status: 200, body: { onDuty: true, offer: null, case: null } } : 'offline'),
+      'PUT /v1/drivers/me/duty': () => ({ status: 200, body: { onDuty: true } }),
+      'POST /v1/drivers/me/positions': () => (up ? { status: 200, body: { stored: true } } : 'offline'),
+    });
+    const sockets = fakeSockets();
+    const apis = serverApis({ baseUrl: BASE, store: memoryStore(), fetch: server.fetchFn, socket: sockets.factory });
+    await apis.codes.verify('+919000000001', '7306', OtpPurpose.signIn, undefined, 'driver');
+    apis.crew.watch(() => undefined);
+    await apis.crew.setDuty(true);
+    await jest.advanceTimersByTimeAsync(0);
+    sockets.opened[0].feed({ type: 'ready', after: 0 });
+    await jest.advanceTimersByTimeAsync(0);
+
+    up = false;
+    sockets.opened[0].drop();
+    await apis.crew.sendPosition({ latitude: 19.07, longitude: 72.87 });
+    up = true;
+    await jest.advanceTimersByTimeAsync(1000);
+    sockets.opened[1].feed({ type: 'ready', after: 0 });
+    await jest.advanceTimersByTimeAsync(0);
+    const sent = server.calls.filter((c) => c.path === '/v1/drivers/me/positions').map((c) => c.body);
+    expect(sent.at(-1)).toEqual({ lat: 19.07, lng: 72.87 });
+    expect(sent.filter((b) => JSON.stringify(b) === JSON.stringify({ lat: 19.07, lng: 72.87 }))).toHaveLength(2);
   });
 });

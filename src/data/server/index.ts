@@ -38,6 +38,7 @@ export function serverApis({ baseUrl, store, fetch: fetchFn, socket }: ServerApi
     (event) => (session.role === 'driver' ? crew.onEvent(event) : cases.onEvent(event)),
     () => (session.role === 'driver' ? crew.refresh() : cases.refresh()),
     socket,
+    (up) => session.role !== 'driver' && cases.linked(up),
   );
   session.onSignOut(() => {
     stream.stop();

@@ -369,6 +369,8 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
   const api: CasesApi & {
     onEvent: typeof onEvent;
     refresh: typeof refresh;
+    /** The stream lost or found the server again: the open cases say so. */
+    linked(up: boolean): void;
     /**
      * The case kept by an earlier run, with the server's open case (`undefined`: the server could not
      * be asked). A case that never reached the server is sent again.
@@ -415,6 +417,11 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
     },
     onEvent,
     refresh,
+    linked(up) {
+      for (const t of tracked.values()) {
+        if (t.kept.serverId && !ENDED.has(t.status) && !t.value.disconnected !== up) publish(t, { disconnected: !up });
+      }
+    },
     resume(kept, open) {
       if (kept.cancelled) return null;
       const t = track(kept);

@@ -48,6 +48,8 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
   let state: CrewState = { onDuty: false, offer: null, case: null };
   // The latest fix, sent again when the crew goes on duty.
   let lastFix: LatLng | null = null;
+  // The latest fix did not reach the server: it goes again once the server answers.
+  let fixUnsent = false;
   const listeners = new Set<(next: CrewState) => void>();
   const set = (patch: Partial<CrewState>) => {
     state = { ...state, ...patch };
@@ -67,6 +69,7 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
     const keep = state.case?.status === 'cancelled' && !open ? state.case : null;
     set({ onDuty, offer: offer ? offerOf(offer) : null, case: open ? caseOf(open) : keep });
     if (open && !open.patient) void readCase(open.id);
+    if (fixUnsent && lastFix) void api.sendPosition(lastFix);
   };
 
   const onEvent = (event: ServerEvent) => {
@@ -117,7 +120,8 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
     async sendPosition(p) {
       lastFix = { latitude: p.latitude, longitude: p.longitude };
       if (!state.onDuty) return;
-      await http.call('POST', '/v1/drivers/me/positions', { body: { lat: p.latitude, lng: p.longitude } });
+      const answer = await http.call('POST', '/v1/drivers/me/positions', { body: { lat: p.latitude, lng: p.longitude } });
+      fixUnsent = !answer.ok && answer.error.kind !== 'refused';
     },
     async accept(offerId) {
       const answer = await http.call<ServerCrewCase>('POST', `/v1/offers/${offerId}/accept`);
@@ -151,6 +155,7 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
     refresh: () => void refresh(),
     reset() {
       state = { onDuty: false, offer: null, case: null };
+      fixUnsent = false;
     },
   };
   return api;

@@ -41,6 +41,7 @@ export class EventStream {
   #polling = false;
   // Polling reads the followed cases again after a gap, as a socket does on each connection.
   #stale = true;
+  #up: boolean | null = null;
 
   constructor(
     private readonly http: ServerHttp,
@@ -48,7 +49,15 @@ export class EventStream {
     private readonly onEvent: (event: ServerEvent) => void,
     private readonly onReady: () => void,
     private readonly socket: SocketFactory | null = defaultSocket,
+    /** Told when the server stops or starts answering the stream. */
+    private readonly onLink: (up: boolean) => void = () => undefined,
   ) {}
+
+  #link(up: boolean): void {
+    if (this.#up === up) return;
+    this.#up = up;
+    this.onLink(up);
+  }
 
   get after(): number {
     return this.#after;
@@ -68,6 +77,7 @@ export class EventStream {
 
   stop(): void {
     this.#running = false;
+    this.#up = null;
     if (this.#timer) clearTimeout(this.#timer);
     this.#timer = null;
     const socket = this.#socket;
@@ -117,6 +127,7 @@ export class EventStream {
       if (message.type === 'ready') {
         ready = true;
         this.#fails = 0;
+        this.#link(true);
         this.onReady();
       } else if (message.type === 'event' && message.event) this.#deliver(message.event);
     };
@@ -130,6 +141,7 @@ export class EventStream {
 
   #failed(wasReady: boolean): void {
     if (!this.#running) return;
+    this.#link(false);
     if (!wasReady) this.#fails++;
     if (this.#fails >= FAILS_BEFORE_POLLING) this.#polling = true;
     this.#next(RECONNECT_MS[Math.min(this.#fails, RECONNECT_MS.length - 1)]);
@@ -141,12 +153,16 @@ export class EventStream {
       .catch(() => null);
     if (!this.#running) return;
     if (answer?.ok) {
+      this.#link(true);
       if (this.#stale) {
         this.#stale = false;
         this.onReady();
       }
       answer.value.events.forEach((e) => this.#deliver(e));
-    } else this.#stale = true;
+    } else {
+      this.#stale = true;
+      this.#link(false);
+    }
     this.#next(POLL_MS);
   }
 }

@@ -51,6 +51,8 @@ export const LATER_STATUS: Partial<Record<CaseStatus, { title: string; sub: stri
 export const STILL_SEARCHING = 'No ambulance has accepted yet. We are still searching — call 108 now.';
 /** The case could not reach the server; the phone keeps sending it. */
 export const NOT_CONNECTED = 'Not connected — your SOS will be sent as soon as you are back online';
+/** The SOS reached the server, but news of it cannot come in right now. */
+export const CONNECTION_LOST = 'Connection lost — your SOS was received. Updates will resume as soon as you are back online.';
 
 /** The "En Route" line before any real position has arrived. */
 export const EN_ROUTE_UNLOCATED = 'Driver is on the way; your location is not known yet';

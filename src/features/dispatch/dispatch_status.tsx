@@ -6,6 +6,7 @@ import { withAlpha } from '../../ui/with_alpha';
 import type { CaseStatus } from '../../data/api';
 import { EmergencyCallButton } from '../../ui/emergency_call_button';
 import {
+  CONNECTION_LOST,
   EN_ROUTE_UNLOCATED,
   LATER_STATUS,
   NOT_CONNECTED,
@@ -76,13 +77,22 @@ function StageTexts({ title, sub }: { title: string; sub: string }) {
   );
 }
 
-/** Said plainly when the SOS has not reached anyone yet, with "Call 108" in front. */
-export function CaseNotice({ unsent, stillSearching }: { unsent?: boolean; stillSearching?: boolean }) {
-  if (!unsent && !stillSearching) return null;
+/** Said plainly when the SOS has not reached anyone yet or its news is cut off, with "Call 108" in front. */
+export function CaseNotice({
+  unsent,
+  disconnected,
+  stillSearching,
+}: {
+  unsent?: boolean;
+  disconnected?: boolean;
+  stillSearching?: boolean;
+}) {
+  const text = unsent ? NOT_CONNECTED : disconnected ? CONNECTION_LOST : stillSearching ? STILL_SEARCHING : null;
+  if (!text) return null;
   return (
     <View style={[dispatchStyles.card, styles.notice]} role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
       <EmergencyCallButton label="Call 108" />
-      <Text style={styles.noticeText}>{unsent ? NOT_CONNECTED : STILL_SEARCHING}</Text>
+      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }

@@ -105,7 +105,7 @@ export function SosDispatchScreen() {
       </View>
 
       <Screen edges={['bottom']} padBottom={24} contentStyle={styles.content}>
-        <CaseNotice unsent={sos?.unsent} stillSearching={sos?.stillSearching} />
+        <CaseNotice unsent={sos?.unsent} disconnected={sos?.disconnected} stillSearching={sos?.stillSearching} />
         <StatusCard stage={stage} located={live !== null} status={sos?.status} />
         <FamilyStatus sos={sos} onDial={(n) => void dial(n)} />
         <ProgressRow stage={stage} />
