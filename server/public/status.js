@@ -33,7 +33,7 @@
   }
 
   function showMap(s) {
-    if (typeof L === 'undefined') return;
+    if (typeof L === 'undefined' || !s.patient) return;
     let box = document.getElementById('map');
     if (!map) {
       box.hidden = false;
@@ -95,7 +95,9 @@
       setLink('hospitalCall', telOf(s.hospital.phone));
       setLink('directions', s.hospital.directions);
     }
-    setLink('patientMap', s.patient.mapLink);
+    show(part('patientLink'), Boolean(s.patient));
+    show(part('unlocated'), !s.patient);
+    if (s.patient) setLink('patientMap', s.patient.mapLink);
     let updated = field('updated');
     if (updated) {
       updated.textContent = s.updated;

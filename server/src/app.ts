@@ -225,11 +225,16 @@ export async function buildApp(settings: Settings, db: Database, sms: SmsSender)
     );
     const body = parse(
       z
-        .object({ kind: z.enum(['sos', 'ambulance']), severity: z.enum(['critical', 'severe', 'moderate', 'minor']).optional(), position })
+        .object({
+          kind: z.enum(['sos', 'ambulance']),
+          severity: z.enum(['critical', 'severe', 'moderate', 'minor']).optional(),
+          // None while the phone has no fix yet: the first one comes through the positions route.
+          position: position.nullable().optional(),
+        })
         .strict(),
       req.body,
     );
-    const result = await dispatch.createCase(who, key, body);
+    const result = await dispatch.createCase(who, key, { ...body, position: body.position ?? null });
     return reply.status(result.created ? 201 : 200).send(result.case);
   });
 

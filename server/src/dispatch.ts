@@ -20,15 +20,17 @@ export interface Position extends Point {
   accuracy: number;
 }
 
+const located = (c: CaseRow): c is CaseRow & Point => c.lat !== null && c.lng !== null;
+
 export interface CaseRow {
   id: string;
   patient_id: string;
   kind: 'sos' | 'ambulance';
   severity: string | null;
   status: Status;
-  lat: number;
-  lng: number;
-  accuracy: number;
+  lat: number | null;
+  lng: number | null;
+  accuracy: number | null;
   crew_id: string | null;
   hospital: Hospital | null;
   created_at: Date;
@@ -124,7 +126,7 @@ export class Dispatch {
       kind: row.kind,
       severity: row.severity,
       status: row.status,
-      position: { lat: row.lat, lng: row.lng, accuracy: row.accuracy },
+      position: located(row) ? { lat: row.lat, lng: row.lng, accuracy: row.accuracy ?? 0 } : null,
       createdAt: new Date(row.created_at).toISOString(),
       updatedAt: new Date(row.updated_at).toISOString(),
       stillSearching: row.status === 'searching' && ageMs >= this.settings.searchNoticeMs,
@@ -157,7 +159,7 @@ export class Dispatch {
     return r.rows[0] ? this.view(this.db, r.rows[0], viewer) : null;
   }
 
-  async createCase(patient: Principal, key: string, input: { kind: 'sos' | 'ambulance'; severity?: string; position: Position }) {
+  async createCase(patient: Principal, key: string, input: { kind: 'sos' | 'ambulance'; severity?: string; position: Position | null }) {
     return this.writeTx(async (q) => {
       const same = await q.query<CaseRow>('SELECT * FROM cases WHERE patient_id = $1 AND idempotency_key = $2', [patient.id, key]);
       if (same.rows[0]) return { created: false, case: await this.view(q, same.rows[0], patient) };
@@ -167,7 +169,7 @@ export class Dispatch {
       ]);
       if (open.rows[0]) return { created: false, case: await this.view(q, open.rows[0], patient) };
       const id = `case_${randomUUID()}`;
-      const { lat, lng, accuracy } = input.position;
+      const { lat = null, lng = null, accuracy = null } = input.position ?? {};
       const inserted = await q.query<CaseRow>(
         `INSERT INTO cases (id, patient_id, idempotency_key, kind, severity, status, lat, lng, accuracy)
          VALUES ($1, $2, $3, $4, $5, 'searching', $6, $7, $8) RETURNING *`,
@@ -187,15 +189,18 @@ export class Dispatch {
     });
   }
 
-  /** Offers a searching case with no open offer to the nearest free crew: real crews first, then simulated ones. */
+  /**
+   * Offers a searching case with no open offer to the nearest free crew: real crews first, then simulated ones.
+   * A case with no position yet has no distance to sort by: it goes to any free crew (in a stable order).
+   */
   private async offerNext(q: Queryable, caseId: string): Promise<boolean> {
     const found = await q.query<CaseRow>('SELECT * FROM cases WHERE id = $1 FOR UPDATE', [caseId]);
     const c = found.rows[0];
     if (!c || c.status !== 'searching') return false;
     const holder = await q.query(`SELECT 1 FROM offers WHERE case_id = $1 AND state = 'open'`, [caseId]);
     if (holder.rows.length) return false;
-    const crew = await q.query<{ user_id: string; d: number }>(
-      `SELECT c.user_id, ${distanceSql('c')} AS d FROM crews c
+    const crew = await q.query<{ user_id: string; d: number | null }>(
+      `SELECT c.user_id, CASE WHEN $1::double precision IS NULL THEN NULL ELSE ${distanceSql('c')} END AS d FROM crews c
        WHERE c.on_duty AND c.lat IS NOT NULL AND c.lng IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.crew_id = c.user_id AND o.state = 'open')
          AND NOT EXISTS (SELECT 1 FROM cases k WHERE k.crew_id = c.user_id AND k.status IN ${ACTIVE})
@@ -221,8 +226,8 @@ export class Dispatch {
         offerId,
         kind: c.kind,
         severity: c.severity,
-        position: { lat: c.lat, lng: c.lng, accuracy: c.accuracy },
-        distanceM: Math.round(pick.d),
+        position: located(c) ? { lat: c.lat, lng: c.lng, accuracy: c.accuracy ?? 0 } : null,
+        distanceM: pick.d === null ? null : Math.round(pick.d),
         expiresAt: new Date(offer.rows[0].expires_at).toISOString(),
         windowMs: this.settings.offerWindowMs,
       },
@@ -252,7 +257,8 @@ export class Dispatch {
       );
       if (!taken.rows.length || locked.rows[0].status !== 'searching') throw new HttpError(409, 'This offer is no longer open');
       const c = locked.rows[0];
-      const hospital = nearestHospital(c);
+      // Chosen when the patient's first position arrives if it is not known yet.
+      const hospital = located(c) ? nearestHospital(c) : null;
       const updated = await q.query<CaseRow>(
         `UPDATE cases SET status = 'assigned', crew_id = $2, hospital = $3, updated_at = now() WHERE id = $1 RETURNING *`,
         [caseId, crew.id, JSON.stringify(hospital)],
@@ -365,8 +371,20 @@ export class Dispatch {
     return this.writeTx(async (q) => {
       const c = await this.caseFor(q, caseId, patient, true);
       if (ENDED.includes(c.status)) throw new HttpError(409, 'This emergency has already ended');
-      if (distanceM(c, p) < MIN_MOVE_M) return { stored: false };
+      const first = !located(c);
+      if (!first && distanceM(c, p) < MIN_MOVE_M) return { stored: false };
       await q.query('UPDATE cases SET lat = $2, lng = $3, accuracy = $4 WHERE id = $1', [caseId, p.lat, p.lng, p.accuracy]);
+      if (first && c.crew_id && !c.hospital) {
+        const hospital = nearestHospital(p);
+        await q.query('UPDATE cases SET hospital = $2, updated_at = now() WHERE id = $1', [caseId, JSON.stringify(hospital)]);
+        await this.emit(q, {
+          type: 'case.status',
+          caseId,
+          patientId: c.patient_id,
+          crewId: c.crew_id,
+          data: { status: c.status, hospital },
+        });
+      }
       await this.emit(q, {
         type: 'position',
         caseId,
@@ -374,7 +392,8 @@ export class Dispatch {
         crewId: c.crew_id,
         data: { who: 'patient', lat: p.lat, lng: p.lng, accuracy: p.accuracy },
       });
-      await this.family.moved(q, caseId, p);
+      if (first) await this.family.located(q, caseId);
+      else await this.family.moved(q, caseId, p);
       return { stored: true };
     });
   }

@@ -16,8 +16,8 @@ export type ContactState = 'waiting' | 'queued' | 'retrying' | 'sent' | 'failed'
 export interface FamilyCase {
   id: string;
   patient_id: string;
-  lat: number;
-  lng: number;
+  lat: number | null;
+  lng: number | null;
   notify_at: Date | null;
   told_lat: number | null;
   told_lng: number | null;
@@ -135,9 +135,17 @@ export class Family {
   }
 
   async assigned(q: Queryable, c: FamilyCase, crew: { vehicle: string; lat: number | null; lng: number | null }) {
-    const eta = crew.lat === null || crew.lng === null ? null : this.etaMinutes({ lat: crew.lat, lng: crew.lng }, c);
+    const eta =
+      crew.lat === null || crew.lng === null || c.lat === null || c.lng === null
+        ? null
+        : this.etaMinutes({ lat: crew.lat, lng: crew.lng }, { lat: c.lat, lng: c.lng });
     await this.queue(q, c.id, 'assigned', { vehicle: crew.vehicle, eta });
     await q.query('UPDATE cases SET told_lat = lat, told_lng = lng WHERE id = $1', [c.id]);
+  }
+
+  /** The patient's first position: later moves are measured from it. */
+  async located(q: Queryable, caseId: string) {
+    await q.query('UPDATE cases SET told_lat = lat, told_lng = lng WHERE id = $1 AND told_lat IS NULL', [caseId]);
   }
 
   /** The patient moved: the contacts hear of it past the distance, at most so often and so many times. */

@@ -64,7 +64,8 @@ export interface LiveStatus {
   eta: string | null;
   crew: { vehicle: string; phone: string; position: { lat: number; lng: number } | null } | null;
   hospital: { name: string; phone: string; lat: number; lng: number; directions: string } | null;
-  patient: { lat: number; lng: number; mapLink: string };
+  /** None until the patient's phone has a fix. */
+  patient: { lat: number; lng: number; mapLink: string } | null;
   updatedAt: string;
   updated: string;
 }
@@ -93,8 +94,8 @@ export class StatusPage {
     if (!caseId) return { state: 'inactive', text: INACTIVE_TEXT };
     const r = await this.db.query<{
       status: Status;
-      lat: number;
-      lng: number;
+      lat: number | null;
+      lng: number | null;
       hospital: Hospital | null;
       name: string;
       vehicle: string | null;
@@ -114,7 +115,8 @@ export class StatusPage {
     if (k.status === 'completed' || k.status === 'cancelled') return { state: 'ended', text: ENDED_TEXT };
     const first = firstName(k.name);
     const crewAt = k.crew_lat !== null && k.crew_lng !== null ? { lat: k.crew_lat, lng: k.crew_lng } : null;
-    const target = k.status === 'assigned' || k.status === 'en_route' ? k : k.status === 'transporting' ? k.hospital : null;
+    const patientAt = k.lat !== null && k.lng !== null ? { lat: k.lat, lng: k.lng } : null;
+    const target = k.status === 'assigned' || k.status === 'en_route' ? patientAt : k.status === 'transporting' ? k.hospital : null;
     const etaMinutes = crewAt && target ? this.family.etaMinutes(crewAt, target) : null;
     const lastAt = new Date(k.last_at);
     return {
@@ -134,7 +136,7 @@ export class StatusPage {
             directions: mapsLink(k.hospital.lat, k.hospital.lng),
           }
         : null,
-      patient: { lat: k.lat, lng: k.lng, mapLink: mapsLink(k.lat, k.lng) },
+      patient: patientAt && { ...patientAt, mapLink: mapsLink(patientAt.lat, patientAt.lng) },
       updatedAt: lastAt.toISOString(),
       updated: this.clock.format(lastAt),
     };
@@ -175,7 +177,8 @@ export class StatusPage {
       `<div id="map" role="region" aria-label="Map of ${e(s.firstName)} and the ambulance" hidden></div>` +
       `<p class="legend" data-part="legend" hidden><span class="key patient">${e(s.firstName)}</span>` +
       `<span class="key crew" data-part="crewKey">Ambulance</span></p>` +
-      `<p><a data-field="patientMap" href="${e(s.patient.mapLink)}" rel="noreferrer">${e(s.firstName)}'s last position on a map</a></p>` +
+      `<p data-part="patientLink"${hidden(s.patient)}><a data-field="patientMap" href="${e(s.patient?.mapLink ?? '#')}" rel="noreferrer">${e(s.firstName)}'s last position on a map</a></p>` +
+      `<p data-part="unlocated"${hidden(!s.patient)}>${e(s.firstName)}'s position is not known yet.</p>` +
       `</section>` +
       `<p class="updated">Last update: <time data-field="updated" datetime="${e(s.updatedAt)}">${e(s.updated)}</time></p>` +
       `<p class="note" data-field="note">Reload the page for the latest news.</p>` +

@@ -55,6 +55,8 @@ for (const backend of BACKENDS) {
         [{ ...good, position: { ...MUMBAI, lat: 91 } }, {}, /position.lat/],
         [{ ...good, position: { lat: 'x', lng: 1, accuracy: 1 } }, {}, /position.lat/],
         [{ ...good, position: { ...MUMBAI, accuracy: -1 } }, {}, /accuracy/],
+        [{ ...good, position: 'here' }, {}, /position/],
+        [{ ...good, position: {} }, {}, /position.lat/],
         [{ ...good, severity: 'mild' }, {}, /severity/],
         [{ ...good, extra: 1 }, {}, /./],
         [good, { 'idempotency-key': '' }, /Idempotency-Key/],
@@ -184,6 +186,46 @@ for (const backend of BACKENDS) {
       assert.equal((await call(server, 'POST', `/v1/cases/${c.id}/positions`, { token: patient, body: MUMBAI })).status, 409);
       patientPhone.close();
       crewPhone.close();
+    });
+
+    test('a case raised without a position is offered with no distance and takes the first position that arrives', async () => {
+      const crewPhone = new Phone(server, crews[1]);
+      const omitted = await call(server, 'POST', '/v1/cases', {
+        token: patient,
+        body: { kind: 'sos' },
+        headers: { 'idempotency-key': newKey() },
+      });
+      assert.deepEqual([omitted.status, omitted.body.position], [201, null]);
+      await crewPhone.next('offer.created', omitted.body.id);
+      await end(omitted.body.id);
+
+      const raised = await call(server, 'POST', '/v1/cases', {
+        token: patient,
+        body: { kind: 'sos', position: null },
+        headers: { 'idempotency-key': newKey() },
+      });
+      assert.deepEqual([raised.status, raised.body.position], [201, null]);
+      const c = raised.body;
+      const offer = await crewPhone.next('offer.created', c.id);
+      assert.deepEqual([offer.data.distanceM, offer.data.position], [null, null]);
+      const state = await call(server, 'GET', '/v1/drivers/me', { token: crews[1] });
+      assert.deepEqual([state.body.offer.distanceM, state.body.offer.position], [null, null]);
+      const accepted = await call(server, 'POST', `/v1/offers/${offer.data.offerId}/accept`, { token: crews[1] });
+      assert.equal(accepted.status, 200);
+      assert.deepEqual([accepted.body.position, accepted.body.hospital], [null, null]);
+      const page = await fetch(`${server.url}/s/${c.shareLink.split('/s/')[1]}`);
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /position is not known yet/);
+
+      assert.equal((await call(server, 'POST', `/v1/cases/${c.id}/positions`, { token: patient, body: MUMBAI })).status, 200);
+      assert.equal((await crewPhone.next('position', c.id)).data.who, 'patient');
+      assert.equal((await crewPhone.next('case.status', c.id)).data.hospital.name, 'Riverside Hospital');
+      for (const token of [patient, crews[1]]) {
+        const seen = (await call(server, 'GET', `/v1/cases/${c.id}`, { token })).body;
+        assert.deepEqual([seen.position.lat, seen.position.lng, seen.hospital.name], [MUMBAI.lat, MUMBAI.lng, 'Riverside Hospital']);
+      }
+      crewPhone.close();
+      await end(c.id);
     });
 
     test('a cancel reaches the crew holding the offer and the crew on the case', async () => {

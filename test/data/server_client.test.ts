@@ -187,6 +187,21 @@ describe('a case on the server', () => {
     expect(opened[0].url).toBe(`ws://dispatch.test/v1/stream?token=tok&after=0`);
   });
 
+  test('raised before any fix, the case goes without a position and the first real fix follows it', async () => {
+    const { apis, calls } = await signedIn({
+      'POST /v1/cases': () => ({ status: 201, body: serverCase({ position: null }) }),
+      'POST /v1/cases/case_1/positions': () => ({ status: 200, body: { stored: true } }),
+    });
+    const answer = await apis.cases.raise({ id: 'SOS_1700000000010', kind: 'sos', user: USER, position: AT, located: false });
+    expect(answer.ok).toBe(true);
+    expect(calls.find((c) => c.path === '/v1/cases')!.body).toEqual({ kind: 'sos', position: null });
+    expect(calls.some((c) => c.path === '/v1/cases/case_1/positions')).toBe(false);
+    await apis.cases.sendPosition('SOS_1700000000010', USER.id, { latitude: 19.08, longitude: 72.88 });
+    expect(calls.filter((c) => c.path === '/v1/cases/case_1/positions').map((c) => c.body)).toEqual([
+      { lat: 19.08, lng: 72.88, accuracy: 0 },
+    ]);
+  });
+
   test('the stream moves the case: crew, hospital, live position with an ETA, statuses; a drop resumes after the last event', async () => {
     const { apis, opened } = await signedIn({ 'POST /v1/cases': () => ({ status: 201, body: serverCase() }) });
     await apis.cases.raise({ id: 'SOS_1700000000001', kind: 'sos', user: USER, position: AT, located: true });

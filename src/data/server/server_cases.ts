@@ -38,7 +38,8 @@ export interface ServerCase {
   kind: CaseKind;
   severity: string | null;
   status: CaseStatus;
-  position: Point;
+  /** None until the patient's phone has a fix. */
+  position: Point | null;
   createdAt: string;
   stillSearching?: boolean;
   crew: { id: string; name: string; phone: string; vehicle: string; position: Point | null } | null;
@@ -57,6 +58,8 @@ export interface KeptCase {
   userId: string;
   createdAt: number;
   position: LatLng;
+  /** False while `position` is only the default map point, not a fix. */
+  located?: boolean;
   serverId: string | null;
   cancelled?: boolean;
 }
@@ -243,13 +246,14 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
   };
 
   const send = async (t: Tracked): Promise<EmergencyCase> => {
-    const { key, kind, severity, position } = t.kept;
+    const { key, kind, severity, position, located = true } = t.kept;
     const answer = await http.call<ServerCase>('POST', '/v1/cases', {
       headers: { 'Idempotency-Key': key },
       body: {
         kind,
         ...(serverSeverity(severity) ? { severity: serverSeverity(severity) } : {}),
-        position: { lat: position.latitude, lng: position.longitude, accuracy: 0 },
+        // Without a fix the server gets no position: the first real one follows on the positions route.
+        position: located ? { lat: position.latitude, lng: position.longitude, accuracy: 0 } : null,
       },
     });
     if (answer.ok) {
@@ -378,8 +382,8 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
     resume(kept: KeptCase, open: ServerCase | null | undefined): EmergencyCase | null;
     forgetAll(): void;
   } = {
-    async raise({ id, kind, severity, user, position }) {
-      const t = track({ key: id, kind, severity, userId: user.id, createdAt: now(), position, serverId: null });
+    async raise({ id, kind, severity, user, position, located }) {
+      const t = track({ key: id, kind, severity, userId: user.id, createdAt: now(), position, located, serverId: null });
       await keep(t);
       try {
         return { ok: true, value: await send(t) };
@@ -405,6 +409,11 @@ export function serverCases({ http, store, follow, now = Date.now }: ServerCases
       const t = tracked.get(caseId);
       if (!t || ENDED.has(t.status) || t.kept.cancelled) return;
       t.patient = position;
+      if (t.kept.located === false) {
+        // Kept, so a case sent again after a restart goes with the fix.
+        t.kept = { ...t.kept, position, located: true };
+        void keep(t);
+      }
       t.positions.push(position);
       if (t.positions.length > POSITION_QUEUE) t.positions.shift();
       await flushPositions(t);
