@@ -149,11 +149,11 @@ export interface CrewOffer {
   caseId: string;
   kind: CaseKind;
   severity: string | null;
-  /** Straight-line distance from the crew to the patient when offered. */
-  distanceM: number;
+  /** Straight-line distance from the crew to the patient when offered; null while the patient has no fix. */
+  distanceM: number | null;
   /** Epoch milliseconds. */
   expiresAt: number;
-  position: LatLng;
+  position: LatLng | null;
 }
 
 /** A patient's Medical ID as the server keeps it. */
@@ -180,8 +180,8 @@ export interface CrewCase {
   kind: CaseKind;
   severity: string | null;
   status: CaseStatus;
-  /** The patient's latest known position. */
-  patientPosition: LatLng;
+  /** The patient's latest known position (null until the patient's phone has a fix). */
+  patientPosition: LatLng | null;
   patient: CrewPatient | null;
   hospital: { name: string; phone: string } | null;
 }

@@ -505,6 +505,46 @@ describe('a crew on the server', () => {
     stop();
   });
 
+  test('a crew offered a case with no fix yet gets no distance nor position; the first fix and its hospital come later', async () => {
+    const DRIVER = { id: 'driver_001', phone: '+919000000001', role: 'driver', name: 'Arjun Patil' };
+    const server = fakeServer({
+      'POST /v1/auth/verify': () => ({ status: 200, body: { token: 'tok', user: DRIVER } }),
+      'GET /v1/drivers/me': () => ({ status: 200, body: { onDuty: true, offer: null, case: null } }),
+      'POST /v1/offers/offer_1/accept': () => ({
+        status: 200,
+        body: { ...serverCase({ status: 'assigned', crew: CREW, position: null }), patient: null },
+      }),
+    });
+    const sockets = fakeSockets();
+    const apis = serverApis({ baseUrl: BASE, store: memoryStore(), fetch: server.fetchFn, socket: sockets.factory });
+    await apis.codes.verify('+919000000001', '7306', OtpPurpose.signIn, undefined, 'driver');
+    const stop = apis.crew.watch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    const socket = sockets.opened[0];
+    socket.feed({ type: 'ready', after: 0 });
+    socket.feed(
+      event(2, 'offer.created', {
+        offerId: 'offer_1',
+        kind: 'sos',
+        severity: null,
+        position: null,
+        distanceM: null,
+        expiresAt: new Date(Date.now() + 20_000).toISOString(),
+        windowMs: 20_000,
+      }),
+    );
+    expect(apis.crew.state().offer).toMatchObject({ offerId: 'offer_1', distanceM: null, position: null });
+    await apis.crew.accept('offer_1');
+    expect(apis.crew.state().case).toMatchObject({ id: 'case_1', patientPosition: null, hospital: null });
+    socket.feed(event(3, 'position', { who: 'patient', lat: 19.08, lng: 72.88 }));
+    socket.feed(event(4, 'case.status', { status: 'assigned', hospital: HOSPITAL }));
+    expect(apis.crew.state().case).toMatchObject({
+      patientPosition: { latitude: 19.08, longitude: 72.88 },
+      hospital: { name: 'Riverside Hospital', phone: HOSPITAL.phone },
+    });
+    stop();
+  });
+
   test("a fix the server missed goes again once it answers: the patient's map gets the crew's latest place", async () => {
     const DRIVER = { id: 'driver_001', phone: '+919000000001', role: 'driver', name: 'Arjun Patil' };
     let up = true;

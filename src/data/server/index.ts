@@ -1,5 +1,6 @@
 import { CPinResult } from '../../core/models/cpin_result';
 import { OtpPurpose, OtpResult } from '../../core/models/otp_result';
+import { DEFAULT_POINT } from '../../platform/location';
 import { getSettings } from '../../platform/settings';
 import type { KeptStore } from '../../platform/secure_store_types';
 import type { CodesApi, CPinApi, SessionApi } from '../api';
@@ -129,7 +130,10 @@ export function serverApis({ baseUrl, store, fetch: fetchFn, socket }: ServerApi
           severity: open.severity ?? undefined,
           userId: user.id,
           createdAt: Date.parse(open.createdAt) || Date.now(),
-          position: { latitude: open.position.lat, longitude: open.position.lng },
+          position: open.position
+            ? { latitude: open.position.lat, longitude: open.position.lng }
+            : { latitude: DEFAULT_POINT.latitude, longitude: DEFAULT_POINT.longitude },
+          located: open.position !== null,
           serverId: open.id,
         };
       }

@@ -9,8 +9,8 @@ interface ServerOffer {
   caseId: string;
   kind: CrewOffer['kind'];
   severity: string | null;
-  position: { lat: number; lng: number };
-  distanceM: number;
+  position: { lat: number; lng: number } | null;
+  distanceM: number | null;
   expiresAt: string;
   windowMs?: number;
 }
@@ -25,19 +25,24 @@ const offerOf = (o: ServerOffer, fresh = false): CrewOffer => ({
   caseId: o.caseId,
   kind: o.kind,
   severity: o.severity,
-  distanceM: o.distanceM,
+  distanceM: o.distanceM ?? null,
   expiresAt: fresh && o.windowMs ? Date.now() + o.windowMs : Date.parse(o.expiresAt),
-  position: toLatLng(o.position),
+  position: o.position ? toLatLng(o.position) : null,
 });
+
+const hospitalOf = (h: unknown): CrewCase['hospital'] => {
+  const { name, phone } = (h ?? {}) as { name?: unknown; phone?: unknown };
+  return typeof name === 'string' && typeof phone === 'string' ? { name, phone } : null;
+};
 
 const caseOf = (c: ServerCrewCase): CrewCase => ({
   id: c.id,
   kind: c.kind,
   severity: c.severity,
   status: c.status,
-  patientPosition: toLatLng(c.position),
+  patientPosition: c.position ? toLatLng(c.position) : null,
   patient: c.patient ?? null,
-  hospital: c.hospital ? { name: c.hospital.name, phone: c.hospital.phone } : null,
+  hospital: hospitalOf(c.hospital),
 });
 
 /**
@@ -88,7 +93,12 @@ export function serverCrew(http: ServerHttp, follow: () => void) {
         return;
       case 'case.status':
         if (state.case?.id !== event.caseId) return;
-        set({ case: d.status === 'completed' ? null : { ...state.case, status: d.status as CaseStatus } });
+        set({
+          case:
+            d.status === 'completed'
+              ? null
+              : { ...state.case, status: d.status as CaseStatus, hospital: hospitalOf(d.hospital) ?? state.case.hospital },
+        });
         return;
       case 'case.cancelled':
         if (state.offer?.caseId === event.caseId) set({ offer: null });

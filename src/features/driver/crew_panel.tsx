@@ -29,9 +29,11 @@ export const STATUS_WORDS: Record<CaseStatus, string> = {
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-/** "1.2 km away · SOS": how far the offered case is and what it is. */
+export const UNLOCATED = 'Location not known yet';
+
+/** "1.2 km away · SOS": how far the offered case is (if the patient has a fix yet) and what it is. */
 export const offerSummary = (offer: CrewOffer) =>
-  `${km(offer.distanceM / 1000)} away · ${offer.severity ? capitalised(offer.severity) : offer.kind === 'sos' ? 'SOS' : 'Ambulance request'}`;
+  `${offer.distanceM === null ? UNLOCATED : `${km(offer.distanceM / 1000)} away`} · ${offer.severity ? capitalised(offer.severity) : offer.kind === 'sos' ? 'SOS' : 'Ambulance request'}`;
 
 /** Whole seconds left until `until` (epoch milliseconds), counted each second. */
 export function useSecondsLeft(until: number): number {
@@ -118,7 +120,9 @@ export function OpenCaseCard({
         {cancelled ? 'Cancelled by patient' : open.patient?.name || 'Emergency case'}
       </Text>
       {!cancelled && <Text style={styles.status}>{STATUS_WORDS[open.status]}</Text>}
-      <Text style={styles.line}>{`Patient: ${latLngLine(open.patientPosition.latitude, open.patientPosition.longitude, 5)}`}</Text>
+      <Text
+        style={styles.line}
+      >{`Patient: ${open.patientPosition ? latLngLine(open.patientPosition.latitude, open.patientPosition.longitude, 5) : UNLOCATED}`}</Text>
       {open.hospital && <Text style={styles.line}>{`Hospital: ${open.hospital.name}`}</Text>}
       {!cancelled && (
         <>

@@ -57,7 +57,8 @@ export function priorityOf(kind: CaseKind, severity: string | null | undefined):
 export function liveMapCases(open: readonly OpenCase[], crew: CrewState): LiveMapCase[] {
   const items: LiveMapCase[] = open.map((c) => ({ ...c, role: 'open' }));
   const { offer, case: own } = crew;
-  if (offer)
+  // No marker for a patient whose phone has no fix yet.
+  if (offer?.position)
     items.push({
       role: 'offer',
       offerId: offer.offerId,
@@ -66,7 +67,7 @@ export function liveMapCases(open: readonly OpenCase[], crew: CrewState): LiveMa
       location: pointOf(offer.position),
       priority: priorityOf(offer.kind, offer.severity),
     });
-  if (own && own.status !== 'cancelled' && own.status !== 'completed')
+  if (own?.patientPosition && own.status !== 'cancelled' && own.status !== 'completed')
     items.push({
       role: 'assigned',
       caseId: own.id,

@@ -135,6 +135,16 @@ test('an offer shows the distance, severity and the seconds left; Accept opens t
   expect(screen.queryByText('Tejas Verghese')).toBeNull();
 });
 
+test('a patient with no fix yet: the offer and the case say the location is not known, then show it once it comes', async () => {
+  const crew = await open();
+  act(() => crew.set({ offer: { ...offer(20_000), distanceM: null, position: null } }));
+  expect(screen.getByText('Location not known yet · Critical')).toBeTruthy();
+  act(() => crew.set({ offer: null, case: { ...OPEN, patientPosition: null, hospital: null } }));
+  expect(screen.getByText('Patient: Location not known yet')).toBeTruthy();
+  act(() => crew.set({ case: { ...OPEN, patientPosition: { latitude: 19.08, longitude: 72.88 } } }));
+  expect(screen.getByText('Patient: Lat: 19.08000  Lng: 72.88000')).toBeTruthy();
+});
+
 test('Decline lets the offer go; a case cancelled by the patient says so until acknowledged', async () => {
   const crew = await open();
   act(() => crew.set({ offer: offer(20_000) }));
@@ -205,6 +215,16 @@ describe('the live map', () => {
 
     act(() => crew.set({ case: { ...crew.state().case!, status: 'cancelled' } }));
     expect(caseIds(map)).toEqual([]);
+  });
+
+  test('no marker is drawn for a patient whose phone has no fix yet', async () => {
+    const { crew, map } = await openMap();
+    act(() => crew.set({ offer: { ...offer(20_000), distanceM: null, position: null } }));
+    expect(caseIds(map)).toEqual([]);
+    act(() => crew.set({ offer: null, case: { ...OPEN, patientPosition: null } }));
+    expect(caseIds(map)).toEqual([]);
+    act(() => crew.set({ case: OPEN }));
+    expect(caseIds(map)).toEqual(['assigned:case_1']);
   });
 
   test('an offer that lapses closes its sheet; Decline declines; a refused accept is told', async () => {
