@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../core/format';
 import { useApi, useAuthProvider } from '../../core/providers/store_set';
-import type { CaseStatus, CrewState } from '../../data/api';
+import type { CaseStatus, CrewCase, CrewState } from '../../data/api';
 import { useMessenger } from '../../ui/messenger';
 import { Colors } from '../../core/theme/app_theme';
 import { POSITION_TIME_LIMIT_MS } from '../../platform/location';
@@ -31,6 +31,18 @@ const CREW_DISTANCE_FILTER_M = 5;
 const CONSOLE_GROUND = '#F5F7FA';
 
 /** The ambulance driver's home: duty switch, live status with a small map, recent cases. */
+/** The live status card: the staged text, unless the dispatch server says the crew is off duty or on a case. */
+function liveStatusOf(live: boolean, onDuty: boolean, open: CrewCase | null | undefined) {
+  if (live && open && open.status !== 'cancelled' && open.status !== 'completed') {
+    return { title: ['On a Case'], lines: ['Responding to an emergency.', 'New offers wait until this case ends.'] };
+  }
+  if (live && !onDuty) return { title: ['Off Duty'], lines: ['Not taking emergencies.', 'Go on duty to receive offers.'] };
+  return {
+    title: ['Available for', 'Dispatch'],
+    lines: ['Currently staged in Central Zone.', 'Vehicle 42-B is fully operational and', 'awaiting assignment.'],
+  };
+}
+
 export function DriverDashboard() {
   const nav = useNav();
   const auth = useAuthProvider();
@@ -93,6 +105,8 @@ export function DriverDashboard() {
     }
   }, [auth, isMounted, nav]);
 
+  const liveStatus = liveStatusOf(crewApi.live === true, onDuty, crew.case);
+
   return (
     // The bars pad the safe areas themselves.
     <Screen
@@ -129,12 +143,17 @@ export function DriverDashboard() {
           <View style={styles.liveDot} aria-hidden />
           <Text style={styles.liveText}>LIVE STATUS</Text>
         </View>
-        <Text style={styles.statusTitle}>Available for</Text>
-        <Text style={styles.statusTitle}>Dispatch</Text>
+        {liveStatus.title.map((line) => (
+          <Text key={line} style={styles.statusTitle}>
+            {line}
+          </Text>
+        ))}
         <View style={styles.statusLines}>
-          <Text style={styles.statusLine}>Currently staged in Central Zone.</Text>
-          <Text style={styles.statusLine}>Vehicle 42-B is fully operational and</Text>
-          <Text style={styles.statusLine}>awaiting assignment.</Text>
+          {liveStatus.lines.map((line) => (
+            <Text key={line} style={styles.statusLine}>
+              {line}
+            </Text>
+          ))}
         </View>
         <EmbeddedMap position={driverPosition} onMapCreated={onMapCreated} onOpenMap={openMap} />
       </View>

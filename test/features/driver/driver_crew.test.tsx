@@ -168,6 +168,21 @@ test('the duty switch goes to the server', async () => {
   expect(screen.getByRole('radio', { name: 'Off Duty' }).props.accessibilityState?.checked).toBe(true);
 });
 
+test('the live status card says when the crew is on a case or off duty, and is staged again when free', async () => {
+  const crew = await open();
+  const staged = () => screen.queryByText('awaiting assignment.');
+  expect(staged()).toBeTruthy();
+  act(() => crew.set({ case: OPEN }));
+  expect(screen.getByText('On a Case')).toBeTruthy();
+  expect(staged()).toBeNull();
+  act(() => crew.set({ case: { ...OPEN, status: 'cancelled' } }));
+  expect(staged()).toBeTruthy();
+  act(() => crew.set({ case: null, onDuty: false }));
+  expect(screen.getByText('Not taking emergencies.')).toBeTruthy();
+  expect(screen.getByText('Go on duty to receive offers.')).toBeTruthy();
+  expect(staged()).toBeNull();
+});
+
 describe('the live map', () => {
   async function openMap() {
     const crew = fakeCrew();
