@@ -19,45 +19,57 @@ const STATUS_POLL_MS = 2000;
 // Texts to this number are refused, and given up at the first refusal (a journey's unreachable contact).
 const UNREACHABLE_CONTACT = '+919811100077';
 
+/** The web build made to use the server at `url`, in `dist`; one made for another address is made again. */
+function exportFor(url, dist) {
+  const builtFor = path.join(dist, 'dispatch-url.txt');
+  const reusable = fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === url;
+  if (process.env.SKIP_EXPORT && reusable) return;
+  execSync(`npx expo export -p web --output-dir ${JSON.stringify(dist)}`, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: url },
+  });
+  fs.writeFileSync(builtFor, url);
+}
+
+/** The dispatch server on `port` without the simulated fleet, once it listens. */
+async function spawnServer({ port, dataDir, origin, env = {} }) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO_FLEET: '0',
+      DATA_DIR: dataDir,
+      APP_ORIGIN: origin,
+      DATABASE_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
+    server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code}); is port ${port} taken?`)));
+  });
+  return server;
+}
+
 let started;
 /** The server build, its static host and the dispatch server; `{baseUrl}` is the app's address. */
 function startDispatch() {
   started ??= (async () => {
-    // The build carries the server's address: one made for another port is made again.
-    const builtFor = path.join(DIST, 'dispatch-url.txt');
-    const reusable = fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === DISPATCH_URL;
-    if (!process.env.SKIP_EXPORT || !reusable) {
-      execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
-      });
-      fs.writeFileSync(builtFor, DISPATCH_URL);
-    }
+    exportFor(DISPATCH_URL, DIST);
     const web = await serve(DIST);
     const origin = `http://127.0.0.1:${web.address().port}`;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(DISPATCH_PORT),
-        HOST: '127.0.0.1',
-        DEMO_FLEET: '0',
-        DATA_DIR: dataDir,
-        APP_ORIGIN: origin,
-        DATABASE_URL: '',
-        STATUS_POLL_MS: String(STATUS_POLL_MS),
-        DEV_SMS_FAIL_TO: UNREACHABLE_CONTACT,
-        MESSAGE_MAX_ATTEMPTS: '1',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    const server = await spawnServer({
+      port: DISPATCH_PORT,
+      dataDir,
+      origin,
+      env: { STATUS_POLL_MS: String(STATUS_POLL_MS), DEV_SMS_FAIL_TO: UNREACHABLE_CONTACT, MESSAGE_MAX_ATTEMPTS: '1' },
     });
     process.on('exit', () => server.kill());
-    await new Promise((resolve, reject) => {
-      server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
-      server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code}); is port ${DISPATCH_PORT} taken?`)));
-    });
     return { baseUrl: `${origin}/` };
   })();
   return started;
@@ -79,9 +91,9 @@ async function crewOnDuty(browser, baseUrl, phone, position) {
   return crew;
 }
 
-/** One call to the server's API: `{status, body}`. */
-async function api(method, route, { token, body } = {}) {
-  const res = await fetch(`${DISPATCH_URL}${route}`, {
+/** One call to the server's API (the shared server unless `server` names another): `{status, body}`. */
+async function api(method, route, { token, body, server = DISPATCH_URL } = {}) {
+  const res = await fetch(`${server}${route}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -101,10 +113,10 @@ async function apiOk(method, route, options) {
 }
 
 /** A bearer token for a number with the development code, as the app's sign-in gets one. */
-async function apiSignIn(phone, role = 'patient') {
-  const sent = await api('POST', '/v1/auth/otp', { body: { phone, role } });
+async function apiSignIn(phone, role = 'patient', server = DISPATCH_URL) {
+  const sent = await api('POST', '/v1/auth/otp', { body: { phone, role }, server });
   if (sent.status !== 200) throw new Error(`code for ${phone}: ${sent.status} ${JSON.stringify(sent.body)}`);
-  const verified = await api('POST', '/v1/auth/verify', { body: { phone, role, code: sent.body.devCode } });
+  const verified = await api('POST', '/v1/auth/verify', { body: { phone, role, code: sent.body.devCode }, server });
   if (verified.status !== 200) throw new Error(`sign-in of ${phone}: ${verified.status} ${JSON.stringify(verified.body)}`);
   return verified.body.token;
 }
@@ -127,6 +139,8 @@ async function eventually(probe, what, timeout = 20000) {
 }
 
 module.exports = {
+  exportFor,
+  spawnServer,
   DISPATCH_URL,
   UNREACHABLE_CONTACT,
   STATUS_POLL_MS,

@@ -5,8 +5,8 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { execSync, spawn } = require('child_process');
-const { crewOnDuty, waitFor } = require('../dispatch');
+const shared = require('../dispatch');
+const { crewOnDuty, exportFor, spawnServer, waitFor } = shared;
 const { serve } = require('../server');
 const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { TRACKING_TITLE, dismissLocationPrompt, endSosFromTracking, raiseSos } = require('../steps');
@@ -21,16 +21,7 @@ let harness;
 /** The build for this server (exported once), its static host, and a data folder kept across restarts. */
 function startHarness() {
   harness ??= (async () => {
-    const builtFor = path.join(DIST, 'dispatch-url.txt');
-    const reusable = fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === DISPATCH_URL;
-    if (!process.env.SKIP_EXPORT || !reusable) {
-      execSync(`npx expo export -p web --output-dir ${JSON.stringify(DIST)}`, {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_DISPATCH_URL: DISPATCH_URL },
-      });
-      fs.writeFileSync(builtFor, DISPATCH_URL);
-    }
+    exportFor(DISPATCH_URL, DIST);
     const web = await serve(DIST);
     const origin = `http://127.0.0.1:${web.address().port}`;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-faults-'));
@@ -43,24 +34,7 @@ function startHarness() {
 }
 
 async function startServer(h) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DEMO_FLEET: '0',
-      DATA_DIR: h.dataDir,
-      APP_ORIGIN: h.origin,
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  h.server = server;
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes('Dispatch server on') && resolve());
-    server.on('exit', (code) => reject(new Error(`the dispatch server stopped (${code}); is port ${PORT} taken?`)));
-  });
+  h.server = await spawnServer({ port: PORT, dataDir: h.dataDir, origin: h.origin });
 }
 
 /** Kills the server as a crash would: no shutdown of any kind. */
@@ -83,25 +57,8 @@ function inTurn(journey) {
   };
 }
 
-async function api(method, route, { token, body } = {}) {
-  const res = await fetch(`${DISPATCH_URL}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function apiSignIn(phone, role) {
-  const sent = await api('POST', '/v1/auth/otp', { body: { phone, role } });
-  const verified = await api('POST', '/v1/auth/verify', { body: { phone, role, code: sent.body.devCode } });
-  if (verified.status !== 200) throw new Error(`sign-in of ${phone}: ${verified.status} ${JSON.stringify(verified.body)}`);
-  return verified.body.token;
-}
+const api = (method, route, options = {}) => shared.api(method, route, { ...options, server: DISPATCH_URL });
+const apiSignIn = (phone, role) => shared.apiSignIn(phone, role, DISPATCH_URL);
 
 /** A patient signed in on the home screen (a first sign-in makes the account). */
 async function patientHome(browser, baseUrl, phone, position, options = {}) {
