@@ -1,12 +1,12 @@
 // The browser journeys on Playwright's test runner: global_setup.js exports and serves the web build,
-// journeys.spec.js runs every e2e/journeys/*.js in Chromium.
+// journey_list.js runs every e2e/journeys/*.js in Chromium.
 const os = require('os');
 const path = require('path');
 const { defineConfig } = require('@playwright/test');
 const { CHROMIUM_ARGS, findChromium } = require('./browser');
 
 module.exports = defineConfig({
-  testMatch: 'journeys.spec.js',
+  testMatch: 'journey_list.js',
   globalSetup: require.resolve('./global_setup'),
   outputDir: path.join(__dirname, '..', 'e2e-output', 'runner'),
   // One worker per two CPUs, up to four: each drives a browser and the page's own timers, which a loaded
