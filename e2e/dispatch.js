@@ -91,6 +91,25 @@ async function crewOnDuty(browser, baseUrl, phone, position) {
   return crew;
 }
 
+/** The tracking screen's "<n> min ETA" chip as it reads now, or null. */
+const etaText = (page) =>
+  page.evaluate(() => {
+    const chip = [...document.querySelectorAll('div')].find((d) => /^\d+ min ETA$/.test(d.textContent || '') && d.children.length === 0);
+    return chip ? chip.textContent : null;
+  });
+
+/** Waits in real time until the ETA chip reads other than `before`. */
+async function etaChange(page, before, timeout) {
+  await page.waitForFunction(
+    (was) => {
+      const chip = [...document.querySelectorAll('div')].find((d) => /^\d+ min ETA$/.test(d.textContent || '') && d.children.length === 0);
+      return chip && chip.textContent !== was;
+    },
+    before,
+    { timeout },
+  );
+}
+
 /** One call to the server's API (the shared server unless `server` names another): `{status, body}`. */
 async function api(method, route, { token, body, server = DISPATCH_URL } = {}) {
   const res = await fetch(`${server}${route}`, {
@@ -139,6 +158,8 @@ async function eventually(probe, what, timeout = 20000) {
 }
 
 module.exports = {
+  etaText,
+  etaChange,
   exportFor,
   spawnServer,
   DISPATCH_URL,

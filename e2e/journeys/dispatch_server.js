@@ -15,7 +15,7 @@ const {
   until,
 } = require('../lib');
 const { endSosFromTracking, raiseSos } = require('../steps');
-const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor, crewOnDuty } = require('../dispatch');
+const { UNREACHABLE_CONTACT, apiOk, apiSignIn, startDispatch, waitFor, crewOnDuty, etaChange } = require('../dispatch');
 
 const PATIENT_AT = { latitude: 19.076, longitude: 72.8777, accuracy: 10 };
 const CREW_AT = { latitude: 19.0433, longitude: 72.8397, accuracy: 10 };
@@ -82,16 +82,7 @@ exports['patient and crew on the server: SOS → offer → accept → the crew c
 
     // The crew moves: its position reaches the patient's map and the ETA follows.
     await crew.context.setGeolocation(CREW_CLOSER);
-    await patient.page.waitForFunction(
-      (before) => {
-        const chip = [...document.querySelectorAll('div')].find(
-          (d) => /^\d+ min ETA$/.test(d.textContent || '') && d.children.length === 0,
-        );
-        return chip && chip.textContent !== before;
-      },
-      etaBefore,
-      { timeout: 15000 },
-    );
+    await etaChange(patient.page, etaBefore, 15000);
     await screenshot(patient.page, 'dispatch-server-allocated');
 
     for (const [button, title] of [

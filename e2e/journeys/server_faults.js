@@ -6,7 +6,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const shared = require('../dispatch');
-const { crewOnDuty, exportFor, spawnServer, waitFor } = shared;
+const { crewOnDuty, etaChange, etaText, exportFor, spawnServer, waitFor } = shared;
 const { serve } = require('../server');
 const { advance, expect, newPhone, notSeeText, openLogin, screenshot, seeText, signIn } = require('../lib');
 const { TRACKING_TITLE, dismissLocationPrompt, endSosFromTracking, raiseSos } = require('../steps');
@@ -73,12 +73,6 @@ async function patientHome(browser, baseUrl, phone, position, options = {}) {
 
 const LOST = 'Connection lost — your SOS was received. Updates will resume as soon as you are back online.';
 
-const etaText = (page) =>
-  page.evaluate(() => {
-    const chip = [...document.querySelectorAll('div')].find((d) => /^\d+ min ETA$/.test(d.textContent || '') && d.children.length === 0);
-    return chip ? chip.textContent : null;
-  });
-
 function noErrors(...phones) {
   for (const [name, phone] of phones) expect(phone.errors.length === 0, `${name} page errors: ${phone.errors.join(' | ')}`);
 }
@@ -144,16 +138,7 @@ exports['the server killed mid-case and started again on its data: both pages ca
     await advance(crew.page, 6000);
     await screenshot(patient.page, 'server-faults-down-en-route');
     await startServer(h);
-    await patient.page.waitForFunction(
-      (before) => {
-        const chip = [...document.querySelectorAll('div')].find(
-          (d) => /^\d+ min ETA$/.test(d.textContent || '') && d.children.length === 0,
-        );
-        return chip && chip.textContent !== before;
-      },
-      etaBefore,
-      { timeout: 30000 },
-    );
+    await etaChange(patient.page, etaBefore, 30000);
     await waitFor(patient.page, 'Ambulance En Route to You');
 
     // The server's own record: every event once, in order; the patient's positions as sent.
